@@ -1,0 +1,77 @@
+import {
+  CHANNEL_IDS,
+  type ChannelMap,
+  DEFAULT_CHANNEL_ICONS,
+  DEFAULT_CHANNEL_LABELS,
+} from './keys';
+
+export function createDefaultChannels(): ChannelMap {
+  const map = {} as ChannelMap;
+  for (const id of CHANNEL_IDS) {
+    map[id] = { on: false, label: DEFAULT_CHANNEL_LABELS[id], icon: DEFAULT_CHANNEL_ICONS[id] };
+  }
+  return map;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Stored records for channels 1-4 replace the defaults whole (unvalidated); other members ride
+ * along and are written back. Arrays, JSON strings and non-object channel members fall back to
+ * the default so that every channel always has a record.
+ */
+export function parseChannels(text: string | null | undefined): ChannelMap {
+  const defaults = createDefaultChannels();
+  if (!text) return defaults;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return defaults;
+  }
+  if (!isPlainObject(parsed)) return defaults;
+  const map: Record<string, unknown> = { ...defaults };
+  for (const [name, value] of Object.entries(parsed)) {
+    if (name === '1' || name === '2' || name === '3' || name === '4') {
+      if (isPlainObject(value)) map[name] = value;
+    } else {
+      map[name] = value;
+    }
+  }
+  return map as unknown as ChannelMap;
+}
+
+export function serializeChannels(map: ChannelMap): string {
+  return JSON.stringify(map);
+}
+
+export function parseWeatherCache(text: string | null | undefined): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+// Plain decimal text only: Number() would also take hex ("0x1A") and blank text (as 0).
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+export function parseCoordinate(text: string | null | undefined): number | null {
+  if (text == null) return null;
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Shortest text that reads back as the same number. */
+export function formatCoordinate(value: number): string {
+  return String(value);
+}
+
+export function parseFlag(text: string | null | undefined, trueText: 'true' | 'false'): boolean {
+  return trueText === 'true' ? text === 'true' : text !== 'false';
+}

@@ -1,0 +1,65 @@
+export type ChannelId = 1 | 2 | 3 | 4;
+
+export const CHANNEL_IDS: readonly ChannelId[] = [1, 2, 3, 4];
+
+export interface ChannelState {
+  on: boolean;
+  label: string;
+  icon: string;
+}
+
+export type ChannelMap = Record<ChannelId, ChannelState>;
+
+export type ThemeMode = 'light' | 'dark';
+
+export const STORAGE_KEYS = {
+  pairedDeviceId: 'pairedDeviceId',
+  hasCompletedOnboarding: 'hasCompletedOnboarding',
+  channels: 'channels',
+  stateConfirmed: 'stateConfirmed',
+  pinHash: 'pinHash',
+  pinSalt: 'pinSalt',
+  themeMode: 'themeMode',
+  userName: 'userName',
+  cityName: 'cityName',
+  latitude: 'latitude',
+  longitude: 'longitude',
+  weatherCache: 'weatherCache',
+} as const;
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+
+export const ALL_STORAGE_KEYS: readonly StorageKey[] = Object.values(STORAGE_KEYS);
+
+export const DEFAULT_CHANNEL_LABELS: Readonly<Record<ChannelId, string>> = {
+  1: 'Channel 1',
+  2: 'Channel 2',
+  3: 'Channel 3',
+  4: 'Channel 4',
+};
+
+export const DEFAULT_CHANNEL_ICONS: Readonly<Record<ChannelId, string>> = {
+  1: 'Lightbulb',
+  2: 'Fan',
+  3: 'Plug',
+  4: 'Tv',
+};
+
+export const AVAILABLE_CHANNEL_ICONS = [
+  'Lightbulb',
+  'Fan',
+  'Plug',
+  'Tv',
+  'Lamp',
+  'Heater',
+  'Refrigerator',
+  'Zap',
+] as const;
+
+export type ChannelIconName = (typeof AVAILABLE_CHANNEL_ICONS)[number];
+
+export const PIN_LENGTH = 4;
+
+export function isChannelId(value: unknown): value is ChannelId {
+  return value === 1 || value === 2 || value === 3 || value === 4;
+}

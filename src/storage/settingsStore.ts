@@ -1,0 +1,278 @@
+import { type WeatherSnapshot } from '@/weather/types';
+
+import {
+  parseChannels,
+  parseCoordinate,
+  parseFlag,
+  parseWeatherCache,
+  serializeChannels,
+  formatCoordinate,
+  createDefaultChannels,
+} from './formats';
+import {
+  ALL_STORAGE_KEYS,
+  type ChannelId,
+  type ChannelMap,
+  type ChannelState,
+  STORAGE_KEYS,
+  type ThemeMode,
+} from './keys';
+import { asyncStorageStore, type KeyValueStore } from './keyValueStore';
+
+export { createDefaultChannels };
+
+export interface SettingsCache {
+  pairedDeviceId: string | null;
+  hasCompletedOnboarding: boolean;
+  stateConfirmed: boolean;
+  channels: ChannelMap;
+  pinHash: string | null;
+  pinSalt: string | null;
+  themeMode: ThemeMode;
+  userName: string | null;
+  cityName: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  weatherCache: WeatherSnapshot | null;
+}
+
+function defaultCache(): SettingsCache {
+  return {
+    pairedDeviceId: null,
+    hasCompletedOnboarding: false,
+    stateConfirmed: true,
+    channels: createDefaultChannels(),
+    pinHash: null,
+    pinSalt: null,
+    themeMode: 'light',
+    userName: null,
+    cityName: null,
+    latitude: null,
+    longitude: null,
+    weatherCache: null,
+  };
+}
+
+let backend: KeyValueStore = asyncStorageStore;
+let cache: SettingsCache | null = null;
+// The last write started for each key. A new write to a key waits for the one before it, so
+// writes to one key land in the order they were started (a channel switch and its roll-back can
+// both be in flight) whatever order the platform would complete them in.
+let tails = new Map<string, Promise<void>>();
+
+function current(): SettingsCache {
+  if (!cache) cache = defaultCache();
+  return cache;
+}
+
+function enqueue(keys: readonly string[], write: (store: KeyValueStore) => Promise<void>): void {
+  const store = backend;
+  const before = keys.map((key) => tails.get(key)).filter((p) => p !== undefined);
+  // With nothing ahead of it the write starts now, not on a later tick.
+  const started = before.length
+    ? Promise.all(before).then(() => write(store))
+    : new Promise<void>((resolve) => resolve(write(store)));
+  const done = started.catch(() => {
+    // A failed write is not reported: the cache keeps the new value for this run.
+  });
+  for (const key of keys) tails.set(key, done);
+  void done.then(() => {
+    for (const key of keys) if (tails.get(key) === done) tails.delete(key);
+  });
+}
+
+/** Resolves once every write started so far has settled. */
+export async function flushStorageWrites(): Promise<void> {
+  while (tails.size > 0) await Promise.all(tails.values());
+}
+
+/** Points the settings store at another key-value store (tests, other platforms). */
+export function setKeyValueStore(store: KeyValueStore): void {
+  backend = store;
+}
+
+export function getKeyValueStore(): KeyValueStore {
+  return backend;
+}
+
+/** Drops the in-memory cache; only tests use this, to simulate a fresh process. */
+export function resetSettingsCacheForTests(): void {
+  cache = null;
+  tails = new Map();
+}
+
+export async function hydrateStorage(): Promise<void> {
+  const rows = await backend.multiGet(ALL_STORAGE_KEYS);
+  const stored = new Map<string, string | null>();
+  for (const [key, value] of rows) stored.set(key, value ?? null);
+  const get = (key: string) => stored.get(key) ?? null;
+  cache = {
+    pairedDeviceId: get(STORAGE_KEYS.pairedDeviceId),
+    hasCompletedOnboarding: parseFlag(get(STORAGE_KEYS.hasCompletedOnboarding), 'true'),
+    stateConfirmed: parseFlag(get(STORAGE_KEYS.stateConfirmed), 'false'),
+    channels: parseChannels(get(STORAGE_KEYS.channels)),
+    pinHash: get(STORAGE_KEYS.pinHash),
+    pinSalt: get(STORAGE_KEYS.pinSalt),
+    themeMode: get(STORAGE_KEYS.themeMode) === 'light' ? 'light' : 'dark',
+    userName: get(STORAGE_KEYS.userName),
+    cityName: get(STORAGE_KEYS.cityName),
+    latitude: parseCoordinate(get(STORAGE_KEYS.latitude)),
+    longitude: parseCoordinate(get(STORAGE_KEYS.longitude)),
+    weatherCache: parseWeatherCache(get(STORAGE_KEYS.weatherCache)) as WeatherSnapshot | null,
+  };
+}
+
+export function getPairedDeviceId(): string | null {
+  return current().pairedDeviceId;
+}
+
+export function setPairedDeviceId(id: string | null | undefined): void {
+  current().pairedDeviceId = id ? id : null;
+  if (id) enqueue([STORAGE_KEYS.pairedDeviceId], (s) => s.setItem(STORAGE_KEYS.pairedDeviceId, id));
+  else enqueue([STORAGE_KEYS.pairedDeviceId], (s) => s.removeItem(STORAGE_KEYS.pairedDeviceId));
+}
+
+export function getHasCompletedOnboarding(): boolean {
+  return current().hasCompletedOnboarding;
+}
+
+export function setHasCompletedOnboarding(value: boolean): void {
+  current().hasCompletedOnboarding = value;
+  enqueue([STORAGE_KEYS.hasCompletedOnboarding], (s) =>
+    s.setItem(STORAGE_KEYS.hasCompletedOnboarding, value ? 'true' : 'false'),
+  );
+}
+
+export function getStateConfirmed(): boolean {
+  return current().stateConfirmed;
+}
+
+export function setStateConfirmed(value: boolean): void {
+  current().stateConfirmed = value;
+  enqueue([STORAGE_KEYS.stateConfirmed], (s) =>
+    s.setItem(STORAGE_KEYS.stateConfirmed, value ? 'true' : 'false'),
+  );
+}
+
+export function getChannels(): ChannelMap {
+  return current().channels;
+}
+
+export function setChannels(map: ChannelMap): void {
+  current().channels = map;
+  const text = serializeChannels(map);
+  enqueue([STORAGE_KEYS.channels], (s) => s.setItem(STORAGE_KEYS.channels, text));
+}
+
+export function updateChannelInStorage(
+  channel: ChannelId,
+  changes: Partial<ChannelState>,
+): ChannelMap {
+  const map = current().channels;
+  const next = { ...map, [channel]: { ...map[channel], ...changes } } as ChannelMap;
+  setChannels(next);
+  return next;
+}
+
+export function clearAllStorage(): void {
+  const c = current();
+  c.pairedDeviceId = null;
+  c.stateConfirmed = true;
+  c.channels = createDefaultChannels();
+  const keys = [STORAGE_KEYS.pairedDeviceId, STORAGE_KEYS.channels, STORAGE_KEYS.stateConfirmed];
+  enqueue(keys, (s) => s.multiRemove(keys));
+}
+
+export function hasPinConfigured(): boolean {
+  return getPinCredentials() !== null;
+}
+
+export function getPinCredentials(): { hash: string; salt: string } | null {
+  const { pinHash, pinSalt } = current();
+  return pinHash && pinSalt ? { hash: pinHash, salt: pinSalt } : null;
+}
+
+export function setPinCredentials(hash: string, salt: string): void {
+  const c = current();
+  c.pinHash = hash;
+  c.pinSalt = salt;
+  enqueue([STORAGE_KEYS.pinHash, STORAGE_KEYS.pinSalt], (s) =>
+    s.multiSet([
+      [STORAGE_KEYS.pinHash, hash],
+      [STORAGE_KEYS.pinSalt, salt],
+    ]),
+  );
+}
+
+export function clearPinCredentials(): void {
+  const c = current();
+  c.pinHash = null;
+  c.pinSalt = null;
+  const keys = [STORAGE_KEYS.pinHash, STORAGE_KEYS.pinSalt];
+  enqueue(keys, (s) => s.multiRemove(keys));
+}
+
+export function getThemeMode(): ThemeMode {
+  return current().themeMode;
+}
+
+export function setThemeMode(mode: ThemeMode): void {
+  current().themeMode = mode;
+  enqueue([STORAGE_KEYS.themeMode], (s) => s.setItem(STORAGE_KEYS.themeMode, mode));
+}
+
+export function getUserName(): string | null {
+  return current().userName;
+}
+
+export function setUserName(name: string): void {
+  current().userName = name;
+  enqueue([STORAGE_KEYS.userName], (s) => s.setItem(STORAGE_KEYS.userName, name));
+}
+
+export function getCityName(): string | null {
+  return current().cityName;
+}
+
+export function getCoordinates(): { latitude: number; longitude: number } | null {
+  const { latitude, longitude } = current();
+  return latitude !== null && longitude !== null ? { latitude, longitude } : null;
+}
+
+export function setCityLocation(cityName: string, latitude: number, longitude: number): void {
+  const c = current();
+  c.cityName = cityName;
+  c.latitude = latitude;
+  c.longitude = longitude;
+  enqueue([STORAGE_KEYS.cityName, STORAGE_KEYS.latitude, STORAGE_KEYS.longitude], (s) =>
+    s.multiSet([
+      [STORAGE_KEYS.cityName, cityName],
+      [STORAGE_KEYS.latitude, formatCoordinate(latitude)],
+      [STORAGE_KEYS.longitude, formatCoordinate(longitude)],
+    ]),
+  );
+}
+
+export function hasCityProfile(): boolean {
+  const c = current();
+  return !!c.cityName && getCoordinates() !== null;
+}
+
+export function hasUserProfile(): boolean {
+  const name = current().userName;
+  return !!name && name.trim().length > 0;
+}
+
+export function getWeatherCache(): WeatherSnapshot | null {
+  return current().weatherCache;
+}
+
+export function setWeatherCache(snapshot: WeatherSnapshot | null): void {
+  current().weatherCache = snapshot;
+  if (snapshot) {
+    const text = JSON.stringify(snapshot);
+    enqueue([STORAGE_KEYS.weatherCache], (s) => s.setItem(STORAGE_KEYS.weatherCache, text));
+  } else {
+    enqueue([STORAGE_KEYS.weatherCache], (s) => s.removeItem(STORAGE_KEYS.weatherCache));
+  }
+}
