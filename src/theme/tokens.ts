@@ -1,0 +1,169 @@
+import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
+import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
+import { DMSans_600SemiBold } from '@expo-google-fonts/dm-sans/600SemiBold';
+import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
+
+import { type ThemeMode } from '@/storage/keys';
+
+export type { ThemeMode };
+
+export interface ThemeColors {
+  background: string;
+  surface: string;
+  surfaceBorder: string;
+  textPrimary: string;
+  textSecondary: string;
+  textInverse: string;
+  textOnHero: string;
+  primary: string;
+  primaryDark: string;
+  primaryMuted: string;
+  surfaceActive: string;
+  divider: string;
+  disabled: string;
+  destructive: string;
+  success: string;
+  statusConnected: string;
+  statusDisconnected: string;
+  statusConnecting: string;
+  shadow: string;
+  tabBar: string;
+}
+
+export interface Theme {
+  readonly mode: ThemeMode;
+  readonly colors: Readonly<ThemeColors>;
+  readonly statusBarStyle: 'dark' | 'light';
+}
+
+export const lightTheme: Theme = Object.freeze({
+  mode: 'light',
+  colors: Object.freeze({
+    background: '#F3F6FA',
+    surface: '#FFFFFF',
+    surfaceBorder: '#E8EDF3',
+    textPrimary: '#1A2433',
+    textSecondary: '#8B95A8',
+    textInverse: '#FFFFFF',
+    textOnHero: '#FFFFFF',
+    primary: '#38BDF8',
+    primaryDark: '#0EA5E9',
+    primaryMuted: 'rgba(56, 189, 248, 0.14)',
+    surfaceActive: '#EFF8FF',
+    divider: '#EEF2F6',
+    disabled: 'rgba(139, 149, 168, 0.45)',
+    destructive: '#EF4444',
+    success: '#22C55E',
+    statusConnected: '#22C55E',
+    statusDisconnected: '#8B95A8',
+    statusConnecting: '#38BDF8',
+    shadow: 'rgba(26, 36, 51, 0.08)',
+    tabBar: '#FFFFFF',
+  }),
+  statusBarStyle: 'dark',
+});
+
+export const darkTheme: Theme = Object.freeze({
+  mode: 'dark',
+  colors: Object.freeze({
+    background: '#0F1419',
+    surface: '#1A2332',
+    surfaceBorder: '#2A3544',
+    textPrimary: '#F5F7FA',
+    textSecondary: '#94A3B8',
+    textInverse: '#FFFFFF',
+    textOnHero: '#FFFFFF',
+    primary: '#38BDF8',
+    primaryDark: '#0EA5E9',
+    primaryMuted: 'rgba(56, 189, 248, 0.2)',
+    surfaceActive: '#1E3A4F',
+    divider: '#243041',
+    disabled: 'rgba(148, 163, 184, 0.4)',
+    destructive: '#F87171',
+    success: '#4ADE80',
+    statusConnected: '#4ADE80',
+    statusDisconnected: '#64748B',
+    statusConnecting: '#38BDF8',
+    shadow: 'rgba(0, 0, 0, 0.35)',
+    tabBar: '#1A2332',
+  }),
+  statusBarStyle: 'light',
+});
+
+export const themes: Readonly<Record<ThemeMode, Theme>> = Object.freeze({
+  dark: darkTheme,
+  light: lightTheme,
+});
+
+export const spacing = Object.freeze({ xs: 8, sm: 16, md: 24, lg: 32 });
+
+export const radius = Object.freeze({ card: 20, hero: 28, button: 14, pill: 999, tabBar: 32 });
+
+export const fontFamily = Object.freeze({
+  regular: 'DMSans_400Regular',
+  medium: 'DMSans_500Medium',
+  semiBold: 'DMSans_600SemiBold',
+  bold: 'DMSans_700Bold',
+});
+
+export const appFontAssets = Object.freeze({
+  DMSans_400Regular,
+  DMSans_500Medium,
+  DMSans_600SemiBold,
+  DMSans_700Bold,
+});
+
+export const navigationFonts = Object.freeze({
+  regular: { fontFamily: fontFamily.regular, fontWeight: '400' },
+  medium: { fontFamily: fontFamily.medium, fontWeight: '500' },
+  bold: { fontFamily: fontFamily.semiBold, fontWeight: '600' },
+  heavy: { fontFamily: fontFamily.semiBold, fontWeight: '600' },
+} as const);
+
+export interface TextStyleToken {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly lineHeight: number;
+}
+
+const textStyle = (family: string, fontSize: number, lineHeight: number): TextStyleToken =>
+  Object.freeze({ fontFamily: family, fontSize, lineHeight });
+
+export const typography = Object.freeze({
+  display: textStyle(fontFamily.bold, 32, 38),
+  title: textStyle(fontFamily.semiBold, 22, 28),
+  cardTitle: textStyle(fontFamily.medium, 16, 22),
+  body: textStyle(fontFamily.regular, 14, 20),
+  caption: textStyle(fontFamily.regular, 12, 16),
+  button: textStyle(fontFamily.medium, 14, 20),
+  keypad: textStyle(fontFamily.medium, 22, 28),
+  label: textStyle(fontFamily.regular, 13, 18),
+});
+
+export interface ShadowStyle {
+  shadowColor: string;
+  shadowOffset: { width: number; height: number };
+  shadowOpacity: number;
+  shadowRadius: number;
+  elevation: number;
+}
+
+export function cardShadow(theme: Theme): ShadowStyle {
+  return {
+    shadowColor: theme.colors.shadow,
+    shadowOffset: { width: 0, height: 8 },
+    shadowOpacity: 1,
+    shadowRadius: 20,
+    elevation: 6,
+  };
+}
+
+export function tabBarShadow(theme: Theme): ShadowStyle {
+  return {
+    shadowColor: theme.colors.shadow,
+    shadowOffset: { width: 0, height: 10 },
+    shadowOpacity: 1,
+    shadowRadius: 24,
+    elevation: 12,
+  };
+}
