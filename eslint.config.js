@@ -30,7 +30,7 @@ module.exports = defineConfig([
       ],
     },
   },
-  { rules: { 'no-console': 'error' } },
+  { rules: { 'no-console': 'error', 'import/no-named-as-default-member': 'off' } },
   {
     files: ['e2e/**', 'bench/**', 'scripts/**', '*.config.js'],
     rules: { 'no-console': 'off' },

@@ -1,0 +1,306 @@
+import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+
+import { createDefaultChannels } from './formats';
+import { STORAGE_KEYS } from './keys';
+import * as settings from './settingsStore';
+
+let store: FakeKeyValueStore;
+
+async function hydrateFrom(initial: Record<string, string>) {
+  store = new FakeKeyValueStore(initial);
+  settings.setKeyValueStore(store);
+  await settings.hydrateStorage();
+}
+
+beforeEach(() => {
+  settings.resetSettingsCacheForTests();
+  store = new FakeKeyValueStore();
+  settings.setKeyValueStore(store);
+});
+
+describe('before hydration', () => {
+  test('every getter answers from the defaults, without touching storage', () => {
+    expect(settings.getThemeMode()).toBe('light');
+    expect(settings.getStateConfirmed()).toBe(true);
+    expect(settings.getHasCompletedOnboarding()).toBe(false);
+    expect(settings.getChannels()).toEqual(createDefaultChannels());
+    expect(settings.getPairedDeviceId()).toBeNull();
+    expect(settings.getPinCredentials()).toBeNull();
+    expect(settings.getUserName()).toBeNull();
+    expect(settings.getCityName()).toBeNull();
+    expect(settings.getCoordinates()).toBeNull();
+    expect(settings.getWeatherCache()).toBeNull();
+    expect(settings.hasPinConfigured()).toBe(false);
+    expect(settings.hasCityProfile()).toBe(false);
+    expect(settings.hasUserProfile()).toBe(false);
+    expect(store.calls).toEqual([]);
+  });
+});
+
+describe('hydration', () => {
+  test('reads all twelve keys in one batch; an empty store reads as the documented defaults', async () => {
+    await hydrateFrom({});
+    expect(store.calls).toEqual([{ op: 'multiGet', args: [Object.values(STORAGE_KEYS)] }]);
+    expect(settings.getThemeMode()).toBe('dark');
+    expect(settings.getStateConfirmed()).toBe(true);
+    expect(settings.getHasCompletedOnboarding()).toBe(false);
+    expect(settings.getChannels()).toEqual(createDefaultChannels());
+    expect(settings.getCoordinates()).toBeNull();
+  });
+
+  type Case = { key: string; text: string; read: () => unknown; expected: unknown };
+  test.each<Case>([
+    {
+      key: 'pairedDeviceId',
+      text: '00:11:22:33:44:55',
+      read: settings.getPairedDeviceId,
+      expected: '00:11:22:33:44:55',
+    },
+    {
+      key: 'hasCompletedOnboarding',
+      text: 'true',
+      read: settings.getHasCompletedOnboarding,
+      expected: true,
+    },
+    {
+      key: 'hasCompletedOnboarding',
+      text: 'TRUE',
+      read: settings.getHasCompletedOnboarding,
+      expected: false,
+    },
+    { key: 'stateConfirmed', text: 'false', read: settings.getStateConfirmed, expected: false },
+    { key: 'stateConfirmed', text: 'False', read: settings.getStateConfirmed, expected: true },
+    { key: 'themeMode', text: 'light', read: settings.getThemeMode, expected: 'light' },
+    { key: 'themeMode', text: 'Light', read: settings.getThemeMode, expected: 'dark' },
+    { key: 'themeMode', text: 'sepia', read: settings.getThemeMode, expected: 'dark' },
+    { key: 'userName', text: '  Ada ', read: settings.getUserName, expected: '  Ada ' },
+    {
+      key: 'cityName',
+      text: 'Berlin, Germany',
+      read: settings.getCityName,
+      expected: 'Berlin, Germany',
+    },
+    { key: 'weatherCache', text: 'not json', read: settings.getWeatherCache, expected: null },
+    {
+      key: 'weatherCache',
+      text: '{"temperatureC":3}',
+      read: settings.getWeatherCache,
+      expected: { temperatureC: 3 },
+    },
+    { key: 'channels', text: '{}', read: settings.getChannels, expected: createDefaultChannels() },
+  ])('$key stored as $text reads as $expected', async ({ key, text, read, expected }) => {
+    await hydrateFrom({ [key]: text });
+    expect(read()).toEqual(expected);
+  });
+
+  test.each([
+    [
+      { latitude: '0', longitude: '0' },
+      { latitude: 0, longitude: 0 },
+    ],
+    [
+      { latitude: '52.52', longitude: '-13.4' },
+      { latitude: 52.52, longitude: -13.4 },
+    ],
+    [{ latitude: '52.52' }, null],
+    [{ latitude: 'north', longitude: '13.4' }, null],
+    [{ latitude: 'Infinity', longitude: '13.4' }, null],
+  ])('coordinates %p read as %p', async (stored, expected) => {
+    await hydrateFrom(stored);
+    expect(settings.getCoordinates()).toEqual(expected);
+  });
+
+  test('a failed batched read fails hydration and leaves the cache as it was', async () => {
+    settings.setThemeMode('dark');
+    store.failNext('multiGet', new Error('disk unavailable'));
+    await expect(settings.hydrateStorage()).rejects.toThrow('disk unavailable');
+    expect(settings.getThemeMode()).toBe('dark');
+    expect(settings.getChannels()).toEqual(createDefaultChannels());
+  });
+
+  test('damaged values are not written back', async () => {
+    await hydrateFrom({ channels: '{oops', themeMode: 'Light' });
+    await settings.flushStorageWrites();
+    expect(store.calls.map((c) => c.op)).toEqual(['multiGet']);
+    expect(store.snapshot()).toEqual({ channels: '{oops', themeMode: 'Light' });
+  });
+});
+
+describe('profile rules', () => {
+  test.each([
+    [{ userName: 'Ada' }, true],
+    [{ userName: '   ' }, false],
+    [{ userName: '' }, false],
+  ])('hasUserProfile for %p is %p', async (stored, expected) => {
+    await hydrateFrom(stored);
+    expect(settings.hasUserProfile()).toBe(expected);
+  });
+
+  test.each([
+    [{ cityName: 'Null Island', latitude: '0', longitude: '0' }, true],
+    [{ cityName: '', latitude: '1', longitude: '2' }, false],
+    [{ cityName: 'Berlin', latitude: '1' }, false],
+  ])('hasCityProfile for %p is %p', async (stored, expected) => {
+    await hydrateFrom(stored);
+    expect(settings.hasCityProfile()).toBe(expected);
+  });
+
+  test('a hash without its salt is no PIN', async () => {
+    await hydrateFrom({ pinHash: 'abc' });
+    expect(settings.getPinCredentials()).toBeNull();
+    expect(settings.hasPinConfigured()).toBe(false);
+  });
+});
+
+describe('writes', () => {
+  beforeEach(async () => {
+    await hydrateFrom({});
+    store.calls.length = 0;
+  });
+
+  test('a setter updates the cache at once and starts its write', async () => {
+    settings.setThemeMode('light');
+    expect(settings.getThemeMode()).toBe('light');
+    expect(store.calls).toEqual([{ op: 'setItem', args: ['themeMode', 'light'] }]);
+    await settings.flushStorageWrites();
+    expect(store.data.get('themeMode')).toBe('light');
+  });
+
+  test.each([
+    ['flags', () => settings.setStateConfirmed(false), { stateConfirmed: 'false' }],
+    [
+      'onboarding',
+      () => settings.setHasCompletedOnboarding(true),
+      { hasCompletedOnboarding: 'true' },
+    ],
+    ['a name, untrimmed', () => settings.setUserName(' Ada '), { userName: ' Ada ' }],
+    ['a paired id', () => settings.setPairedDeviceId('AA:BB'), { pairedDeviceId: 'AA:BB' }],
+  ])('%s are written as text', async (_name, act, expected) => {
+    act();
+    await settings.flushStorageWrites();
+    expect(store.snapshot()).toEqual(expected);
+  });
+
+  test.each([null, ''])('setPairedDeviceId(%p) removes the key', async (id) => {
+    settings.setPairedDeviceId('AA:BB');
+    settings.setPairedDeviceId(id);
+    await settings.flushStorageWrites();
+    expect(settings.getPairedDeviceId()).toBeNull();
+    expect(store.calls.at(-1)).toEqual({ op: 'removeItem', args: ['pairedDeviceId'] });
+    expect(store.data.has('pairedDeviceId')).toBe(false);
+  });
+
+  test('the PIN pair and the city triple each go in one multi-set; the pair leaves in one multi-remove', async () => {
+    settings.setPinCredentials('hash', 'salt');
+    settings.setCityLocation('Berlin, Germany', 52.52437, -0.5);
+    settings.clearPinCredentials();
+    await settings.flushStorageWrites();
+    expect(store.calls).toEqual([
+      {
+        op: 'multiSet',
+        args: [
+          [
+            ['pinHash', 'hash'],
+            ['pinSalt', 'salt'],
+          ],
+        ],
+      },
+      {
+        op: 'multiSet',
+        args: [
+          [
+            ['cityName', 'Berlin, Germany'],
+            ['latitude', '52.52437'],
+            ['longitude', '-0.5'],
+          ],
+        ],
+      },
+      { op: 'multiRemove', args: [['pinHash', 'pinSalt']] },
+    ]);
+    expect(settings.hasPinConfigured()).toBe(false);
+  });
+
+  test('setWeatherCache(null) removes the key', async () => {
+    settings.setWeatherCache({ temperatureC: 1 } as never);
+    settings.setWeatherCache(null);
+    await settings.flushStorageWrites();
+    expect(store.data.has('weatherCache')).toBe(false);
+  });
+
+  test('updateChannelInStorage changes one field of one channel and writes the whole map', async () => {
+    settings.setChannels({
+      ...createDefaultChannels(),
+      2: { on: true, label: 'Channel 2', icon: 'Fan' },
+    });
+    const map = settings.updateChannelInStorage(2, { label: 'Ceiling fan' });
+    await settings.flushStorageWrites();
+    expect(map[2]).toEqual({ on: true, label: 'Ceiling fan', icon: 'Fan' });
+    expect(map[1]).toEqual(createDefaultChannels()[1]);
+    expect(settings.getChannels()).toBe(map);
+    expect(JSON.parse(store.data.get('channels')!)).toEqual(map);
+  });
+
+  test('clearAllStorage forgets only the device and keeps PIN, profile, theme and weather', async () => {
+    await hydrateFrom({
+      pairedDeviceId: 'AA:BB',
+      stateConfirmed: 'false',
+      channels: '{"1":{"on":true,"label":"Lamp","icon":"Lamp"}}',
+      pinHash: 'h',
+      pinSalt: 's',
+      userName: 'Ada',
+      cityName: 'Berlin',
+      latitude: '1',
+      longitude: '2',
+      themeMode: 'light',
+      hasCompletedOnboarding: 'true',
+      weatherCache: '{"temperatureC":3}',
+    });
+    settings.clearAllStorage();
+    await settings.flushStorageWrites();
+    expect(store.calls.at(-1)).toEqual({
+      op: 'multiRemove',
+      args: [['pairedDeviceId', 'channels', 'stateConfirmed']],
+    });
+    expect(settings.getChannels()).toEqual(createDefaultChannels());
+    expect(settings.getStateConfirmed()).toBe(true);
+    expect(settings.hasPinConfigured()).toBe(true);
+    expect(Object.keys(store.snapshot()).sort()).toEqual([
+      'cityName',
+      'hasCompletedOnboarding',
+      'latitude',
+      'longitude',
+      'pinHash',
+      'pinSalt',
+      'themeMode',
+      'userName',
+      'weatherCache',
+    ]);
+  });
+
+  test('writes to one key land in the order they were started, whatever order the platform finishes them', async () => {
+    store.holdWrites = true;
+    const on = {
+      ...createDefaultChannels(),
+      1: { on: true, label: 'Channel 1', icon: 'Lightbulb' },
+    };
+    settings.setChannels(on);
+    settings.setChannels(createDefaultChannels());
+    // Only the first write has reached the platform; the roll-back waits for it.
+    expect(store.pendingWrites).toBe(1);
+    store.release();
+    for (let i = 0; i < 20 && store.pendingWrites === 0; i++) await Promise.resolve();
+    expect(store.pendingWrites).toBe(1);
+    store.release();
+    await settings.flushStorageWrites();
+    expect(JSON.parse(store.data.get('channels')!)[1].on).toBe(false);
+  });
+
+  test('a failed write keeps the new value in memory and lets later writes through', async () => {
+    store.failNext('setItem');
+    settings.setThemeMode('light');
+    settings.setThemeMode('dark');
+    await settings.flushStorageWrites();
+    expect(settings.getThemeMode()).toBe('dark');
+    expect(store.data.get('themeMode')).toBe('dark');
+  });
+});
