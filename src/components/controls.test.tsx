@@ -1,0 +1,91 @@
+import { screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { darkTheme } from '@/theme/tokens';
+
+import { EmptyState } from './EmptyState';
+import { KorvelLogo } from './KorvelLogo';
+import { PrimaryButton } from './PrimaryButton';
+import { SecondaryButton } from './SecondaryButton';
+
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+
+describe.each([
+  ['PrimaryButton', PrimaryButton],
+  ['SecondaryButton', SecondaryButton],
+])('%s', (_name, Button) => {
+  test('calls onPress when pressed', async () => {
+    const onPress = jest.fn();
+    await renderWithProviders(<Button label="Save" onPress={onPress} />);
+    await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['disabled', { disabled: true }],
+    ['loading', { loading: true }],
+  ])('ignores presses while %s and is drawn at half opacity', async (_state, props) => {
+    const onPress = jest.fn();
+    await renderWithProviders(<Button label="Save" onPress={onPress} {...props} />);
+    const button = screen.getByRole('button', { name: 'Save' });
+    await userEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+    expect(flat(button).opacity).toBe(0.5);
+  });
+
+  test('shows a spinner instead of the label while loading', async () => {
+    await renderWithProviders(<Button label="Save" onPress={() => {}} loading />);
+    expect(screen.queryByText('Save')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveAccessibleName('Save');
+  });
+});
+
+describe('PrimaryButton variants', () => {
+  test.each([
+    ['primary', darkTheme.colors.primary, darkTheme.colors.textInverse],
+    ['destructive', darkTheme.colors.surface, darkTheme.colors.destructive],
+    ['fancy', darkTheme.colors.primary, darkTheme.colors.textInverse],
+  ])('%s is filled %s with a %s label', async (variant, fill, labelColour) => {
+    await renderWithProviders(<PrimaryButton label="Go" onPress={() => {}} variant={variant} />);
+    expect(flat(screen.getByRole('button', { name: 'Go' })).backgroundColor).toBe(fill);
+    expect(flat(screen.getByText('Go')).color).toBe(labelColour);
+  });
+});
+
+describe('KorvelLogo', () => {
+  test('keeps the logo aspect ratio at the given width', async () => {
+    await renderWithProviders(<KorvelLogo width={96} />);
+    const image = screen.getByLabelText('Korvel');
+    expect(flat(image).width).toBe(96);
+    expect(flat(image).height).toBeCloseTo(47.04, 10);
+  });
+
+  test('an explicitly empty label stays empty', async () => {
+    await renderWithProviders(<KorvelLogo accessibilityLabel="" />);
+    expect(screen.queryByLabelText('Korvel')).toBeNull();
+  });
+});
+
+describe('EmptyState', () => {
+  test('shows title, description and action', async () => {
+    await renderWithProviders(
+      <EmptyState
+        icon={<Text>icon</Text>}
+        title="No devices found"
+        description="Scan again"
+        action={<PrimaryButton label="Scan" onPress={() => {}} />}
+      />,
+    );
+    expect(screen.getByText('No devices found')).toBeTruthy();
+    expect(screen.getByText('Scan again')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Scan' })).toBeTruthy();
+  });
+
+  test('an empty description draws no line', async () => {
+    await renderWithProviders(<EmptyState title="Nothing here" description="" />);
+    expect(screen.queryAllByText(/./)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,125 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as NavigationBar from 'expo-navigation-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useLayoutEffect } from 'react';
+import { Platform, Text } from 'react-native';
+
+import * as settings from '@/storage/settingsStore';
+import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+
+import { type ThemeContextValue, ThemeProvider, useTheme } from './ThemeProvider';
+import { cardShadow, darkTheme, lightTheme, navigationFonts, themes } from './tokens';
+
+let store: FakeKeyValueStore;
+let latest: ThemeContextValue;
+
+function Probe() {
+  const value = useTheme();
+  useLayoutEffect(() => {
+    latest = value;
+  });
+  return <Text>{value.theme.colors.background}</Text>;
+}
+
+async function mountWithStored(stored: Record<string, string>) {
+  settings.resetSettingsCacheForTests();
+  store = new FakeKeyValueStore(stored);
+  settings.setKeyValueStore(store);
+  await settings.hydrateStorage();
+  store.calls.length = 0;
+  await render(
+    <ThemeProvider>
+      <Probe />
+    </ThemeProvider>,
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('ThemeProvider', () => {
+  test('starts dark when nothing is stored, and light when "light" is stored', async () => {
+    await mountWithStored({});
+    expect(latest.mode).toBe('dark');
+    expect(screen.getByText('#0F1419')).toBeTruthy();
+    await mountWithStored({ themeMode: 'light' });
+    expect(latest.theme).toBe(lightTheme);
+    expect(latest.isDark).toBe(false);
+  });
+
+  test('setMode persists every call, even for the mode already current', async () => {
+    await mountWithStored({ themeMode: 'light' });
+    await act(async () => latest.setMode('light'));
+    await settings.flushStorageWrites();
+    expect(store.calls).toEqual([{ op: 'setItem', args: ['themeMode', 'light'] }]);
+    expect(screen.getByText('#F3F6FA')).toBeTruthy();
+  });
+
+  test('toggleMode flips both ways, keeps its identity and survives a restart', async () => {
+    await mountWithStored({});
+    const toggle = latest.toggleMode;
+    await act(async () => latest.toggleMode());
+    expect(latest.mode).toBe('light');
+    expect(latest.toggleMode).toBe(toggle);
+    await act(async () => latest.toggleMode());
+    expect(latest.mode).toBe('dark');
+    await act(async () => latest.toggleMode());
+    await settings.flushStorageWrites();
+    await mountWithStored(store.snapshot());
+    expect(latest.mode).toBe('light');
+  });
+
+  test.each([
+    ['dark', '#0F1419', 'light'],
+    ['light', '#F3F6FA', 'dark'],
+  ] as const)(
+    'switching to %s sets the window to %s and the navigation bar to %s',
+    async (mode, bg, bar) => {
+      const os = Platform.OS;
+      Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+      try {
+        await mountWithStored({ themeMode: mode === 'dark' ? 'light' : 'dark' });
+        jest.clearAllMocks();
+        await act(async () => latest.setMode(mode));
+        expect(SystemUI.setBackgroundColorAsync).toHaveBeenLastCalledWith(bg);
+        expect(NavigationBar.setStyle).toHaveBeenLastCalledWith(bar);
+      } finally {
+        Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      }
+    },
+  );
+
+  test('a failing window-colour call does not break the provider', async () => {
+    (SystemUI.setBackgroundColorAsync as jest.Mock).mockRejectedValueOnce(new Error('no window'));
+    await mountWithStored({});
+    expect(screen.getByText('#0F1419')).toBeTruthy();
+  });
+
+  test('useTheme outside a provider fails with a clear message', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(render(<Probe />)).rejects.toThrow('useTheme must be used within ThemeProvider');
+  });
+});
+
+describe('tokens', () => {
+  test('themes maps each mode to the record of that mode', () => {
+    expect(Object.keys(themes).sort()).toEqual(['dark', 'light']);
+    expect(themes.dark.mode).toBe('dark');
+    expect(themes.light.mode).toBe('light');
+    expect(themes.dark).toBe(darkTheme);
+  });
+
+  test('the card shadow differs between themes only in colour', () => {
+    const { shadowColor: light, ...restLight } = cardShadow(lightTheme);
+    const { shadowColor: dark, ...restDark } = cardShadow(darkTheme);
+    expect(light).not.toBe(dark);
+    expect(restLight).toEqual(restDark);
+  });
+
+  test('the navigator bold and heavy fonts are the 600 face', () => {
+    for (const font of [navigationFonts.bold, navigationFonts.heavy]) {
+      expect(font).toEqual({ fontFamily: 'DMSans_600SemiBold', fontWeight: '600' });
+    }
+  });
+});
