@@ -17,7 +17,8 @@ import {
   STORAGE_KEYS,
   type ThemeMode,
 } from './keys';
-import { asyncStorageStore, type KeyValueStore } from './keyValueStore';
+import { type KeyValueStore } from './keyValueStore';
+import { platformKeyValueStore } from './secureKeyValueStore';
 
 export { createDefaultChannels };
 
@@ -53,7 +54,7 @@ function defaultCache(): SettingsCache {
   };
 }
 
-let backend: KeyValueStore = asyncStorageStore;
+let backend: KeyValueStore = platformKeyValueStore;
 let cache: SettingsCache | null = null;
 // The last write started for each key. A new write to a key waits for the one before it, so
 // writes to one key land in the order they were started (a channel switch and its roll-back can
