@@ -1,0 +1,87 @@
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import { ChannelCard, type ChannelCardProps } from './ChannelCard';
+
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+
+async function renderCard(props: Partial<ChannelCardProps> = {}) {
+  const onToggle = jest.fn();
+  const onLongPress = jest.fn();
+  await renderWithProviders(
+    <ChannelCard
+      label="Desk lamp"
+      icon="Lamp"
+      isOn={false}
+      confirmed
+      onToggle={onToggle}
+      onLongPress={onLongPress}
+      {...props}
+    />,
+  );
+  return { onToggle, onLongPress, card: screen.getByRole('button', { name: /Desk lamp/ }) };
+}
+
+describe('ChannelCard', () => {
+  test.each([
+    [{ disabled: false, confirmed: true }, 1],
+    [{ disabled: false, confirmed: false }, 0.8],
+    [{ disabled: true, confirmed: true }, 0.72],
+    [{ disabled: true, confirmed: false }, 0.72],
+  ] satisfies [Partial<ChannelCardProps>, number][])(
+    '%j is drawn at opacity %d',
+    async (props, opacity) => {
+      const { card } = await renderCard(props);
+      expect(flat(card).opacity).toBe(opacity);
+    },
+  );
+
+  test.each([
+    { disabled: false, confirmed: true },
+    { disabled: true, confirmed: false },
+  ])('while pressed %j is drawn at 0.96', async (props) => {
+    const { card } = await renderCard(props);
+    // A finger that goes down and stays down.
+    await fireEvent(card, 'responderGrant', {
+      persist: () => {},
+      nativeEvent: { timestamp: Date.now(), pageX: 0, pageY: 0 },
+      currentTarget: { measure: () => {} },
+    });
+    expect(flat(card).opacity).toBe(0.96);
+  });
+
+  test('a tap reports the toggle, also when disabled', async () => {
+    const { card, onToggle } = await renderCard({ disabled: true });
+    expect(card).toBeDisabled();
+    await userEvent.press(card);
+    expect(onToggle).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [false, 1],
+    [true, 0],
+  ])('a long press with disabled %s reports %i long presses', async (disabled, count) => {
+    const { card, onLongPress } = await renderCard({ disabled });
+    await userEvent.longPress(card);
+    expect(onLongPress).toHaveBeenCalledTimes(count);
+  });
+
+  test.each([
+    [true, 'ON', 'Desk lamp, on'],
+    [false, 'OFF', 'Desk lamp, off'],
+  ])('isOn %s shows %s', async (isOn, text, name) => {
+    await renderCard({ isOn });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  });
+
+  test('keeps a long label on one line, cut at the end', async () => {
+    await renderCard();
+    const label = screen.getByText('Desk lamp');
+    expect(label).toHaveProp('numberOfLines', 1);
+    expect(label).toHaveProp('ellipsizeMode', 'tail');
+  });
+});

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Providers, renderWithProviders } from '@/test/renderWithProviders';
+
+import { ConnectPromptModal, type ConnectPromptModalProps } from './ConnectPromptModal';
+
+// Animations run in JS here, so that the opening can be watched.
+jest.mock('@/platform/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+
+function prompt(props: Partial<ConnectPromptModalProps> = {}) {
+  return (
+    <ConnectPromptModal
+      visible
+      variant="disconnected"
+      onConnect={jest.fn()}
+      onDismiss={jest.fn()}
+      {...props}
+    />
+  );
+}
+
+async function renderPrompt(props: Partial<ConnectPromptModalProps> = {}) {
+  const onConnect = jest.fn();
+  const onDismiss = jest.fn();
+  const result = await renderWithProviders(prompt({ onConnect, onDismiss, ...props }));
+  return { ...result, onConnect, onDismiss };
+}
+
+describe('ConnectPromptModal', () => {
+  test('the disconnected form offers to connect', async () => {
+    const { onConnect, onDismiss } = await renderPrompt();
+    expect(screen.getByRole('header', { name: 'Connect your device' })).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Pair your Korvel device over Bluetooth to control lights and appliances from here.',
+      ),
+    ).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Connect device' }));
+    expect(onConnect).toHaveBeenCalledTimes(1);
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['"Not now"', () => screen.getByRole('button', { name: 'Not now' })],
+    ['the backdrop', () => screen.getByRole('button', { name: 'Close' })],
+  ])('in the disconnected form %s dismisses', async (_what, target) => {
+    const { onConnect, onDismiss } = await renderPrompt();
+    await userEvent.press(target());
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onConnect).not.toHaveBeenCalled();
+  });
+
+  test('the system back action dismisses', async () => {
+    const { onDismiss } = await renderPrompt();
+    // The modal receives the system back action; it bubbles there from any of its content.
+    await fireEvent(screen.getByText('Connect your device'), 'requestClose');
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  test('the connecting form only asks to wait: "Got it" dismisses, nothing connects', async () => {
+    const { onConnect, onDismiss } = await renderPrompt({ variant: 'connecting' });
+    expect(screen.getByRole('header', { name: 'Connecting\u2026' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('Your device is still connecting. Give it a moment, then try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Not now' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Connect device' })).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: 'Got it' }));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onConnect).not.toHaveBeenCalled();
+  });
+
+  test('shows nothing while not visible', async () => {
+    await renderPrompt({ visible: false });
+    expect(screen.queryByText('Connect your device')).toBeNull();
+  });
+
+  describe('opening', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const card = () => screen.getByText('Connect your device').parent!;
+    const look = () => {
+      const style = flat(card());
+      const transform = style.transform as { scale: number }[];
+      return { opacity: Number(style.opacity), scale: Number(transform[0].scale) };
+    };
+
+    test('each opening replays the scale and fade from 0.92 and 0', async () => {
+      const { rerender } = await renderWithProviders(prompt());
+      expect(look()).toEqual({ opacity: 0, scale: 0.92 });
+      await act(() => jest.advanceTimersByTime(1000));
+      expect(look().opacity).toBe(1);
+      expect(look().scale).toBeCloseTo(1, 2);
+
+      await rerender(<Providers>{prompt({ visible: false })}</Providers>);
+      await rerender(<Providers>{prompt()}</Providers>);
+      expect(look()).toEqual({ opacity: 0, scale: 0.92 });
+      await act(() => jest.advanceTimersByTime(1000));
+      expect(look().opacity).toBe(1);
+    });
+  });
+});

@@ -1,0 +1,95 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { type ConnectionStatus } from '@/device/types';
+import { Providers, renderWithProviders } from '@/test/renderWithProviders';
+import { darkTheme } from '@/theme/tokens';
+
+import { ConnectionBadge, ConnectionStatusPill } from './ConnectionStatusPill';
+
+// Animations run in JS here, so that the pulse can be watched frame by frame.
+jest.mock('@/platform/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+
+const dotOpacity = () => Number(flat(screen.getByTestId('connection-dot')).opacity);
+
+describe('ConnectionStatusPill', () => {
+  test('is also exported as ConnectionBadge', () => {
+    expect(ConnectionBadge).toBe(ConnectionStatusPill);
+  });
+
+  test.each([
+    ['connected', 'Connected', darkTheme.colors.statusConnected, 'rgba(34, 197, 94, 0.12)'],
+    [
+      'connecting',
+      'Connecting\u2026',
+      darkTheme.colors.statusConnecting,
+      darkTheme.colors.primaryMuted,
+    ],
+    ['disconnected', 'Disconnected', darkTheme.colors.textSecondary, darkTheme.colors.surface],
+  ] satisfies [ConnectionStatus, string, string, string][])(
+    '%s reads %j in its own colours',
+    async (status, label, labelColour, fill) => {
+      await renderWithProviders(<ConnectionStatusPill status={status} />);
+      const text = screen.getByText(label);
+      expect(flat(text).color).toBe(labelColour);
+      expect(flat(text.parent!).backgroundColor).toBe(fill);
+    },
+  );
+
+  test.each([
+    ['disconnected', 'Disconnected. Tap to connect.'],
+    ['connecting', 'Connecting\u2026. Tap to connect.'],
+  ] satisfies [ConnectionStatus, string][])(
+    'while %s with an action it is a button named %j',
+    async (status, name) => {
+      const onPress = jest.fn();
+      await renderWithProviders(<ConnectionStatusPill status={status} onPress={onPress} />);
+      await userEvent.press(screen.getByRole('button', { name }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each([
+    ['connected', jest.fn()],
+    ['disconnected', undefined],
+  ] satisfies [ConnectionStatus, (() => void) | undefined][])(
+    'while %s it stays a plain badge',
+    async (status, onPress) => {
+      await renderWithProviders(<ConnectionStatusPill status={status} onPress={onPress} />);
+      expect(screen.queryByRole('button')).toBeNull();
+      expect(screen.queryByLabelText(/Tap to connect/)).toBeNull();
+    },
+  );
+
+  describe('the dot', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('pulses while connecting and is back at full opacity once connected', async () => {
+      const { rerender } = await renderWithProviders(<ConnectionStatusPill status="connecting" />);
+      await act(() => jest.advanceTimersByTime(650));
+      expect(dotOpacity()).toBeCloseTo(0.35, 1);
+      await act(() => jest.advanceTimersByTime(325));
+      expect(dotOpacity()).toBeGreaterThan(0.35);
+      expect(dotOpacity()).toBeLessThan(1);
+
+      await rerender(
+        <Providers>
+          <ConnectionStatusPill status="connected" />
+        </Providers>,
+      );
+      expect(dotOpacity()).toBe(1);
+      await act(() => jest.advanceTimersByTime(2000));
+      expect(dotOpacity()).toBe(1);
+    });
+
+    test('stays still while disconnected', async () => {
+      await renderWithProviders(<ConnectionStatusPill status="disconnected" />);
+      await act(() => jest.advanceTimersByTime(650));
+      expect(dotOpacity()).toBe(1);
+    });
+  });
+});

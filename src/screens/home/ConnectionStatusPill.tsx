@@ -1,0 +1,142 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type ConnectionStatus } from '@/device/types';
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { useThemedStyles } from '@/theme/ThemeProvider';
+import { radius, type Theme, typography } from '@/theme/tokens';
+
+export const CONNECTION_STATUS_LABELS: Readonly<Record<ConnectionStatus, string>> = {
+  connected: 'Connected',
+  connecting: 'Connecting\u2026',
+  disconnected: 'Disconnected',
+};
+
+const makeStyles = (theme: Theme) => {
+  const looks: Record<
+    ConnectionStatus,
+    { fill: string; border: string; dot: string; text: string }
+  > = {
+    connected: {
+      fill: 'rgba(34, 197, 94, 0.12)',
+      border: 'rgba(34, 197, 94, 0.28)',
+      dot: theme.colors.statusConnected,
+      text: theme.colors.statusConnected,
+    },
+    connecting: {
+      fill: theme.colors.primaryMuted,
+      border: 'rgba(56, 189, 248, 0.35)',
+      dot: theme.colors.statusConnecting,
+      text: theme.colors.statusConnecting,
+    },
+    disconnected: {
+      fill: theme.colors.surface,
+      border: theme.colors.surfaceBorder,
+      dot: theme.colors.statusDisconnected,
+      text: theme.colors.textSecondary,
+    },
+  };
+  const byStatus = <T,>(make: (look: (typeof looks)[ConnectionStatus]) => T) => ({
+    connected: make(looks.connected),
+    connecting: make(looks.connecting),
+    disconnected: make(looks.disconnected),
+  });
+  return {
+    base: StyleSheet.create({
+      pill: {
+        flexDirection: 'row',
+        alignItems: 'center',
+        alignSelf: 'flex-start',
+        paddingHorizontal: 12,
+        paddingVertical: 6,
+        borderRadius: radius.pill,
+        borderWidth: 1,
+      },
+      pressed: { opacity: 0.88 },
+      dot: { width: 7, height: 7, borderRadius: radius.pill },
+      label: {
+        marginLeft: 6,
+        fontSize: typography.caption.fontSize,
+        lineHeight: typography.caption.lineHeight,
+        fontFamily: typography.button.fontFamily,
+      },
+    }),
+    pill: StyleSheet.create(
+      byStatus((look) => ({ backgroundColor: look.fill, borderColor: look.border })),
+    ),
+    dot: StyleSheet.create(byStatus((look) => ({ backgroundColor: look.dot }))),
+    label: StyleSheet.create(byStatus((look) => ({ color: look.text }))),
+  };
+};
+
+export interface ConnectionStatusPillProps {
+  status: ConnectionStatus;
+  /** Makes the pill a button while not connected. */
+  onPress?: () => void;
+}
+
+export function ConnectionStatusPill({ status, onPress }: ConnectionStatusPillProps) {
+  const styles = useThemedStyles(makeStyles);
+  const [dotOpacity] = useState(() => new Animated.Value(1));
+  const connecting = status === 'connecting';
+
+  useEffect(() => {
+    if (!connecting) return;
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(dotOpacity, {
+          toValue: 0.35,
+          duration: 650,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+        Animated.timing(dotOpacity, {
+          toValue: 1,
+          duration: 650,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+      ]),
+    );
+    pulse.start();
+    return () => {
+      pulse.stop();
+      dotOpacity.setValue(1);
+    };
+  }, [connecting, dotOpacity]);
+
+  const label = CONNECTION_STATUS_LABELS[status];
+  const content = (
+    <>
+      <Animated.View
+        testID="connection-dot"
+        style={[styles.base.dot, styles.dot[status], { opacity: connecting ? dotOpacity : 1 }]}
+      />
+      <Text style={[styles.base.label, styles.label[status]]}>{label}</Text>
+    </>
+  );
+
+  if (onPress && status !== 'connected') {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}. Tap to connect.`}
+        onPress={onPress}
+        style={({ pressed }) => [
+          styles.base.pill,
+          styles.pill[status],
+          pressed && styles.base.pressed,
+        ]}
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  return (
+    <View pointerEvents="none" style={[styles.base.pill, styles.pill[status]]}>
+      {content}
+    </View>
+  );
+}
+
+export { ConnectionStatusPill as ConnectionBadge };
