@@ -1,0 +1,28 @@
+import { type ChannelId } from '@/storage/keys';
+
+export type ConnectionStatus = 'disconnected' | 'connecting' | 'connected';
+
+/** A found or bonded device. `id` is what the app connects to and stores as the paired kit. */
+export interface BluetoothDevice {
+  id: string;
+  name: string;
+  address: string;
+  bonded: boolean;
+}
+
+export type Unsubscribe = () => void;
+export type ConnectionListener = (status: ConnectionStatus) => void;
+export type DataListener = (line: string) => void;
+
+/** What the device store, the supervisor and the screens need of a link to the kit. */
+export interface LinkService {
+  getConnectionStatus(): ConnectionStatus;
+  scanForDevices(): Promise<BluetoothDevice[]>;
+  getPairedDevices(): Promise<BluetoothDevice[]>;
+  connect(deviceId: string): Promise<void>;
+  disconnect(): Promise<void>;
+  isConnected(): boolean;
+  setChannel(channel: ChannelId, on: boolean): Promise<void>;
+  onConnectionChange(listener: ConnectionListener): Unsubscribe;
+  onDataReceived(listener: DataListener): Unsubscribe;
+}
