@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { type ConnectionStatus } from '@/device/types';
+import { useThemedStyles } from '@/theme/ThemeProvider';
+import { radius, spacing, type Theme, typography } from '@/theme/tokens';
+import { useProfileStore } from '@/weather/profileStore';
+
+import { ConnectionStatusPill } from './ConnectionStatusPill';
+import { buildFriendlySubtitle, buildPersonalGreeting, getInitials } from './greeting';
+
+export interface HomeHeaderProps {
+  connectionStatus: ConnectionStatus;
+  /** Opens pairing; the pill only offers it while not connected. */
+  onConnectPress?: () => void;
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    root: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      paddingVertical: spacing.sm,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: theme.colors.divider,
+    },
+    avatar: {
+      width: 48,
+      height: 48,
+      borderRadius: radius.pill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.colors.primaryMuted,
+    },
+    initials: { ...typography.cardTitle, color: theme.colors.primaryDark },
+    texts: { flex: 1, minWidth: 0 },
+    greeting: { ...typography.cardTitle, color: theme.colors.textPrimary },
+    subtitle: { ...typography.caption, color: theme.colors.textSecondary, marginTop: 2 },
+  });
+
+function HomeHeaderView({ connectionStatus, onConnectPress }: HomeHeaderProps) {
+  const styles = useThemedStyles(makeStyles);
+  const userName = useProfileStore((s) => s.userName);
+  // Worked out at each draw: the header follows the clock whenever anything redraws it.
+  const now = new Date();
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.avatar} importantForAccessibility="no-hide-descendants">
+        <Text style={styles.initials} accessible={false}>
+          {getInitials(userName)}
+        </Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.greeting} accessibilityRole="header" numberOfLines={1}>
+          {buildPersonalGreeting(userName ?? '', now)}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {buildFriendlySubtitle(now)}
+        </Text>
+      </View>
+      <ConnectionStatusPill
+        status={connectionStatus}
+        onPress={connectionStatus === 'connected' ? undefined : onConnectPress}
+      />
+    </View>
+  );
+}
+
+export const HomeHeader = memo(HomeHeaderView);
