@@ -1,0 +1,208 @@
+import { useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { screen, userEvent, within } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useDeviceStore } from '@/device/deviceStore';
+import { type ConnectionStatus } from '@/device/types';
+import { useSecurityStore } from '@/security/securityStore';
+import {
+  flushStorageWrites,
+  getThemeMode,
+  resetSettingsCacheForTests,
+  setKeyValueStore,
+} from '@/storage/settingsStore';
+import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { darkTheme, lightTheme } from '@/theme/tokens';
+import { useProfileStore } from '@/weather/profileStore';
+
+import { SettingsScreen } from './SettingsScreen';
+
+const Stack = createNativeStackNavigator();
+const TARGETS = ['Pairing', 'About', 'HelpCenter', 'ChangePin', 'RemovePin'] as const;
+
+function RouteStandIn({ route }: { route: { name: string } }) {
+  const navigation = useNavigation();
+  const finish = () => {
+    if (route.name === 'RemovePin') useSecurityStore.setState({ hasPin: false });
+    navigation.goBack();
+  };
+  return (
+    <>
+      <Text>{`Route: ${route.name}`}</Text>
+      <Pressable accessibilityRole="button" onPress={finish}>
+        <Text>Finish</Text>
+      </Pressable>
+    </>
+  );
+}
+
+async function renderSettings(themeMode: 'light' | 'dark' = 'dark') {
+  return renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="Settings" component={SettingsScreen} />
+      {TARGETS.map((name) => (
+        <Stack.Screen key={name} name={name} component={RouteStandIn} />
+      ))}
+    </Stack.Navigator>,
+    { navigation: true, themeMode },
+  );
+}
+
+function seed({
+  userName = null,
+  cityName = null,
+  hasPin = false,
+  firmwareLogs = [],
+  connectionStatus = 'disconnected',
+}: {
+  userName?: string | null;
+  cityName?: string | null;
+  hasPin?: boolean;
+  firmwareLogs?: string[];
+  connectionStatus?: ConnectionStatus;
+}) {
+  useProfileStore.setState({ userName, cityName });
+  useSecurityStore.setState({ hasPin, isUnlocked: true });
+  useDeviceStore.setState({ firmwareLogs, connectionStatus });
+}
+
+/** The section card that holds the given title. */
+const section = (title: string) => screen.getByRole('header', { name: title }).parent!;
+
+let kv: FakeKeyValueStore;
+
+beforeEach(() => {
+  kv = new FakeKeyValueStore();
+  setKeyValueStore(kv);
+  resetSettingsCacheForTests();
+});
+
+describe('SettingsScreen profile', () => {
+  test.each([
+    [{ userName: 'Sam', cityName: 'Leeds, England' }, 'Name: Sam', 'City: Leeds, England'],
+    [{}, 'Name: Not set', 'City: Not set'],
+    [{ userName: '', cityName: '' }, 'Name: Not set', 'City: Not set'],
+  ])('with %j shows "%s" and "%s"', async (profile, nameLine, cityLine) => {
+    seed(profile);
+    await renderSettings();
+    expect(screen.getByText(nameLine)).toBeOnTheScreen();
+    expect(screen.getByText(cityLine)).toBeOnTheScreen();
+  });
+});
+
+describe('SettingsScreen security', () => {
+  test('with a PIN offers to change or remove it', async () => {
+    seed({ hasPin: true });
+    await renderSettings();
+    expect(screen.getByText('A 4-digit PIN is required to open the app.')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Change PIN' }));
+    expect(screen.getByText('Route: ChangePin')).toBeOnTheScreen();
+  });
+
+  test('comes back from a successful removal showing the no-PIN state', async () => {
+    seed({ hasPin: true });
+    await renderSettings();
+    await userEvent.press(screen.getByRole('button', { name: 'Remove PIN' }));
+    expect(screen.getByText('Route: RemovePin')).toBeOnTheScreen();
+
+    // What the PIN screen does once the right PIN was entered: the store drops it, then back.
+    await userEvent.press(screen.getByRole('button', { name: 'Finish' }));
+    expect(screen.getByText('No PIN configured on this device.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Change PIN' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remove PIN' })).toBeNull();
+  });
+
+  test('without a PIN says so and offers no buttons', async () => {
+    seed({ hasPin: false });
+    await renderSettings();
+    expect(screen.getByText('No PIN configured on this device.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Change PIN' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remove PIN' })).toBeNull();
+  });
+});
+
+describe('SettingsScreen firmware log', () => {
+  test('is absent while the kit has sent nothing', async () => {
+    seed({ firmwareLogs: [] });
+    await renderSettings();
+    expect(screen.queryByRole('header', { name: 'Recent firmware log' })).toBeNull();
+  });
+
+  test('shows the eight newest of twelve lines, newest first and as received', async () => {
+    // The store keeps the newest line first.
+    const lines = Array.from({ length: 12 }, (_, i) => `  OK ch${12 - i}  `);
+    seed({ firmwareLogs: lines });
+    await renderSettings();
+    const log = within(section('Recent firmware log'));
+    const shown = log.getAllByText(/OK ch/).map((node) => node.props.children);
+    expect(shown).toEqual(lines.slice(0, 8));
+    expect(log.queryByText('  OK ch4  ')).toBeNull();
+    const font = StyleSheet.flatten(log.getByText(lines[0]).props.style).fontFamily;
+    expect(font).toMatch(/^(monospace|Menlo)$/);
+  });
+});
+
+describe('SettingsScreen links', () => {
+  test.each([
+    ['About Korvel Ltd', 'Route: About'],
+    ['Help Center', 'Route: HelpCenter'],
+  ])('the "%s" row opens %s', async (row, target) => {
+    seed({});
+    await renderSettings();
+    await userEvent.press(screen.getByRole('button', { name: row }));
+    expect(screen.getByText(target)).toBeOnTheScreen();
+  });
+
+  test.each(['disconnected', 'connecting'] satisfies ConnectionStatus[])(
+    'the status pill opens pairing while %s',
+    async (connectionStatus) => {
+      seed({ connectionStatus });
+      await renderSettings();
+      await userEvent.press(screen.getByRole('button', { name: /Tap to connect/ }));
+      expect(screen.getByText('Route: Pairing')).toBeOnTheScreen();
+    },
+  );
+
+  test('the status pill cannot be pressed while connected', async () => {
+    seed({ connectionStatus: 'connected' });
+    await renderSettings();
+    expect(screen.getByText('Connected')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Tap to connect/ })).toBeNull();
+  });
+});
+
+describe('ThemeModeToggle on the Settings screen', () => {
+  test('switches the whole screen to the light theme and stores the choice', async () => {
+    seed({});
+    await renderSettings('dark');
+    expect(screen.getByRole('button', { name: 'Dark' })).toBeSelected();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Light' }));
+    expect(screen.getByRole('button', { name: 'Light' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Dark' })).not.toBeSelected();
+    expect(getThemeMode()).toBe('light');
+    await flushStorageWrites();
+    expect(kv.data.get('themeMode')).toBe('light');
+    expect(StyleSheet.flatten(section('Profile').props.style).backgroundColor).toBe(
+      lightTheme.colors.surface,
+    );
+  });
+
+  test('stores the mode again when the selected option is pressed', async () => {
+    seed({});
+    await renderSettings('dark');
+    await flushStorageWrites();
+    kv.calls.splice(0);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Dark' }));
+    await flushStorageWrites();
+    const themeWrites = kv.calls.filter((call) => JSON.stringify(call.args).includes('themeMode'));
+    expect(themeWrites).toHaveLength(1);
+    expect(kv.data.get('themeMode')).toBe('dark');
+    expect(StyleSheet.flatten(section('Profile').props.style).backgroundColor).toBe(
+      darkTheme.colors.surface,
+    );
+  });
+});

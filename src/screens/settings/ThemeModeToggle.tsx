@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type ThemeMode } from '@/storage/keys';
+import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
+import { radius, spacing, type Theme, typography } from '@/theme/tokens';
+
+const OPTIONS: readonly { label: string; mode: ThemeMode }[] = [
+  { label: 'Dark', mode: 'dark' },
+  { label: 'Light', mode: 'light' },
+];
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: spacing.xs },
+    option: {
+      flex: 1,
+      minHeight: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: radius.button,
+      borderWidth: 1,
+      backgroundColor: theme.colors.background,
+      borderColor: theme.colors.surfaceBorder,
+    },
+    optionSelected: { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary },
+    label: { ...typography.button, color: theme.colors.textPrimary },
+    labelSelected: { color: theme.colors.textInverse },
+  });
+
+export function ThemeModeToggle() {
+  const styles = useThemedStyles(makeStyles);
+  const { mode, setMode } = useTheme();
+  return (
+    <View style={styles.row}>
+      {OPTIONS.map((option) => {
+        const selected = option.mode === mode;
+        return (
+          <Pressable
+            key={option.mode}
+            accessibilityRole="button"
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected }}
+            // Also when already selected: the choice is stored again, as the user asked.
+            onPress={() => setMode(option.mode)}
+            style={[styles.option, selected && styles.optionSelected]}
+          >
+            <Text style={[styles.label, selected && styles.labelSelected]}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
