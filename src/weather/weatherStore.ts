@@ -1,0 +1,69 @@
+import { create } from 'zustand';
+
+import { getCoordinates, getWeatherCache, setWeatherCache } from '@/storage/settingsStore';
+
+import { type WeatherSnapshot, type WeatherStatus } from './types';
+import { getWeatherService } from './weatherService';
+
+export const FALLBACK_WEATHER_ERROR = 'Could not load weather';
+
+export interface WeatherState {
+  status: WeatherStatus;
+  snapshot: WeatherSnapshot | null;
+  /** The message of the last failed fetch; null in every other state. */
+  error: string | null;
+  /** Takes over the cached snapshot without a request; start-up calls it once. */
+  hydrateFromStorage: () => void;
+  /**
+   * Brings the conditions up to date: a fresh snapshot is served as it is unless `force` is
+   * true. Never fails; a failed fetch is recorded in `status` and `error`.
+   */
+  refresh: (force?: boolean) => Promise<void>;
+}
+
+// The stored record is read back unchecked; anything but an object cannot be a snapshot.
+function cachedSnapshot(): WeatherSnapshot | null {
+  const cached: unknown = getWeatherCache();
+  return typeof cached === 'object' && cached !== null && !Array.isArray(cached)
+    ? (cached as WeatherSnapshot)
+    : null;
+}
+
+function messageOf(failure: unknown): string {
+  const message = failure instanceof Error ? failure.message : undefined;
+  return typeof message === 'string' && message ? message : FALLBACK_WEATHER_ERROR;
+}
+
+export const useWeatherStore = create<WeatherState>()((set, get) => ({
+  status: 'idle',
+  snapshot: null,
+  error: null,
+
+  hydrateFromStorage: () => {
+    set({ snapshot: cachedSnapshot() });
+  },
+
+  refresh: async (force) => {
+    const coordinates = getCoordinates();
+    if (!coordinates) {
+      set({ status: 'idle', snapshot: null, error: null });
+      return;
+    }
+    const service = getWeatherService();
+    const known = get().snapshot ?? cachedSnapshot();
+    if (force !== true && known && service.isCacheValid(known.fetchedAt)) {
+      set({ status: 'ready', snapshot: known, error: null });
+      return;
+    }
+    set({ status: 'loading', error: null });
+    try {
+      const snapshot = await service.fetchCurrent(coordinates);
+      setWeatherCache(snapshot);
+      set({ status: 'ready', snapshot, error: null });
+    } catch (failure) {
+      // Keep the newest conditions on screen: a refresh that overlapped this one may already
+      // have put a newer snapshot in place than the one known when this one started.
+      set({ status: 'error', error: messageOf(failure), snapshot: get().snapshot ?? known });
+    }
+  },
+}));
