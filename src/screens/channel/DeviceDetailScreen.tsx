@@ -1,12 +1,130 @@
-import { Text } from 'react-native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { type RootStackParamList } from '@/app/navigation/types';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { useDeviceStore } from '@/device/deviceStore';
+import { getChannelIcon } from '@/screens/home/getChannelIcon';
+import { AVAILABLE_CHANNEL_ICONS } from '@/storage/keys';
+import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
+import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 
-// Placeholder until the real screen lands.
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    content: { flex: 1, paddingTop: spacing.md, paddingBottom: spacing.sm },
+    title: { ...typography.title, color: theme.colors.textPrimary },
+    intro: {
+      ...typography.body,
+      color: theme.colors.textSecondary,
+      marginTop: 4,
+      marginBottom: spacing.md,
+    },
+    caption: { ...typography.caption, color: theme.colors.textSecondary, marginBottom: spacing.xs },
+    field: {
+      ...typography.body,
+      color: theme.colors.textPrimary,
+      backgroundColor: theme.colors.surface,
+      borderWidth: 1,
+      borderColor: theme.colors.surfaceBorder,
+      borderRadius: radius.button,
+      paddingHorizontal: spacing.sm - 2,
+      paddingVertical: spacing.sm - 4,
+      marginBottom: spacing.md,
+    },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+    iconButton: {
+      width: 56,
+      height: 56,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: radius.button,
+      borderWidth: 1,
+      borderColor: theme.colors.surfaceBorder,
+      backgroundColor: theme.colors.surface,
+    },
+    iconSelected: {
+      borderColor: theme.colors.primary,
+      backgroundColor: theme.colors.surfaceActive,
+    },
+    iconPressed: { opacity: 0.85 },
+    spacer: { flex: 1 },
+  });
+
 export function DeviceDetailScreen() {
+  const navigation = useNavigation();
+  const { channelId } = useRoute<RouteProp<RootStackParamList, 'DeviceDetail'>>().params;
+  const channel = useDeviceStore((s) => s.channels[channelId]);
+  const renameChannel = useDeviceStore((s) => s.renameChannel);
+  const setChannelIcon = useDeviceStore((s) => s.setChannelIcon);
+  const styles = useThemedStyles(makeStyles);
+  const { theme } = useTheme();
+
+  // Both start from the stored channel once; nothing is stored until Save.
+  const [labelText, setLabelText] = useState(channel.label);
+  const [selectedIcon, setSelectedIcon] = useState(channel.icon);
+
+  const handleSave = () => {
+    const trimmed = labelText.trim();
+    const label = trimmed || useDeviceStore.getState().channels[channelId].label;
+    renameChannel(channelId, label);
+    setChannelIcon(channelId, selectedIcon);
+    navigation.goBack();
+  };
+
   return (
     <ScreenContainer>
-      <Text>DeviceDetailScreen</Text>
+      <View style={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          {`Channel ${channelId}`}
+        </Text>
+        <Text style={styles.intro}>Rename and choose an icon for this channel.</Text>
+
+        <Text style={styles.caption} nativeID="channel-label-caption">
+          Label
+        </Text>
+        <TextInput
+          value={labelText}
+          onChangeText={setLabelText}
+          placeholder="Channel name"
+          placeholderTextColor={theme.colors.textSecondary}
+          accessibilityLabel="Label"
+          accessibilityLabelledBy="channel-label-caption"
+          returnKeyType="done"
+          style={styles.field}
+        />
+
+        <Text style={styles.caption}>Icon</Text>
+        <View style={styles.grid}>
+          {AVAILABLE_CHANNEL_ICONS.map((name) => {
+            const Glyph = getChannelIcon(name);
+            const selected = name === selectedIcon;
+            return (
+              <Pressable
+                key={name}
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                accessibilityState={{ selected }}
+                onPress={() => setSelectedIcon(name)}
+                style={({ pressed }) => [
+                  styles.iconButton,
+                  selected && styles.iconSelected,
+                  pressed && styles.iconPressed,
+                ]}
+              >
+                <Glyph
+                  size={22}
+                  color={selected ? theme.colors.primary : theme.colors.textSecondary}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <View style={styles.spacer} />
+        <PrimaryButton label="Save" onPress={handleSave} />
+      </View>
     </ScreenContainer>
   );
 }

@@ -1,0 +1,168 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { screen, userEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { type RootStackParamList } from '@/app/navigation/types';
+import { resetDeviceStoreForTests, useDeviceStore } from '@/device/deviceStore';
+import {
+  AVAILABLE_CHANNEL_ICONS,
+  type ChannelId,
+  type ChannelMap,
+  STORAGE_KEYS,
+} from '@/storage/keys';
+import {
+  flushStorageWrites,
+  hydrateStorage,
+  resetSettingsCacheForTests,
+  setKeyValueStore,
+} from '@/storage/settingsStore';
+import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import { DeviceDetailScreen } from './DeviceDetailScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const STORED_CHANNELS: ChannelMap = {
+  1: { on: true, label: 'Desk lamp', icon: 'Lamp' },
+  2: { on: false, label: 'Fan', icon: 'Fan' },
+  3: { on: true, label: 'Kettle', icon: 'Toaster' },
+  4: { on: false, label: 'Channel 4', icon: 'Tv' },
+};
+
+function HomeStandIn() {
+  const channels = useDeviceStore((s) => s.channels);
+  return (
+    <>
+      <Text>Home</Text>
+      {([1, 2, 3, 4] as const).map((id) => (
+        <Text key={id}>{`${id}: ${channels[id].label} / ${channels[id].icon}`}</Text>
+      ))}
+    </>
+  );
+}
+
+let kv: FakeKeyValueStore;
+
+async function openEditor(channelId: ChannelId) {
+  const user = userEvent.setup();
+  // The home screen lies below the editor, as when a card's long press opened it.
+  await renderWithProviders(
+    <NavigationContainer
+      initialState={{
+        index: 1,
+        routes: [{ name: 'MainTabs' }, { name: 'DeviceDetail', params: { channelId } }],
+      }}
+    >
+      <Stack.Navigator>
+        <Stack.Screen name="MainTabs" component={HomeStandIn} />
+        <Stack.Screen
+          name="DeviceDetail"
+          component={DeviceDetailScreen}
+          options={{ title: 'Edit channel' }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return user;
+}
+
+beforeEach(async () => {
+  resetSettingsCacheForTests();
+  resetDeviceStoreForTests();
+  kv = new FakeKeyValueStore({ [STORAGE_KEYS.channels]: JSON.stringify(STORED_CHANNELS) });
+  setKeyValueStore(kv);
+  await hydrateStorage();
+  await useDeviceStore.getState().hydrateFromStorage();
+});
+
+function storedChannels(): ChannelMap {
+  return JSON.parse(kv.data.get(STORAGE_KEYS.channels) ?? 'null') as ChannelMap;
+}
+
+/** The channel maps written to storage, in the order they were written. */
+function channelWrites(): ChannelMap[] {
+  return kv.calls
+    .filter((call) => call.op === 'setItem' && call.args[0] === STORAGE_KEYS.channels)
+    .map((call) => JSON.parse(call.args[1] as string) as ChannelMap);
+}
+
+function iconButton(name: string) {
+  return screen.getByRole('button', { name });
+}
+
+async function save(user: ReturnType<typeof userEvent.setup>) {
+  await user.press(screen.getByRole('button', { name: 'Save' }));
+  await flushStorageWrites();
+}
+
+describe('DeviceDetailScreen', () => {
+  test('starts from the stored label and icon, with only that icon highlighted', async () => {
+    await openEditor(1);
+    expect(screen.getByText('Channel 1')).toBeTruthy();
+    expect(screen.getByText('Rename and choose an icon for this channel.')).toBeTruthy();
+    expect(screen.getByLabelText('Label')).toHaveDisplayValue('Desk lamp');
+    for (const name of AVAILABLE_CHANNEL_ICONS) {
+      if (name === 'Lamp') expect(iconButton(name)).toBeSelected();
+      else expect(iconButton(name)).not.toBeSelected();
+    }
+  });
+
+  test('picking an icon moves the highlight to it', async () => {
+    const user = await openEditor(1);
+    await user.press(iconButton('Zap'));
+    expect(iconButton('Zap')).toBeSelected();
+    expect(iconButton('Lamp')).not.toBeSelected();
+  });
+
+  test.each([
+    { label: 'blanks around it', typed: '  Reading lamp  ', stored: 'Reading lamp' },
+    { label: 'blanks inside it', typed: ' Ceiling  fan\t', stored: 'Ceiling  fan' },
+    { label: 'blanks only', typed: '   ', stored: 'Fan' },
+    { label: 'an emptied field', typed: '', stored: 'Fan' },
+  ] satisfies { label: string; typed: string; stored: string }[])(
+    'a label of $label is saved as "$stored" with the picked icon, then the editor closes',
+    async ({ typed, stored }) => {
+      const user = await openEditor(2);
+      const field = screen.getByLabelText('Label');
+      await user.clear(field);
+      if (typed) await user.type(field, typed);
+      await user.press(iconButton('Zap'));
+      await save(user);
+
+      expect(storedChannels()).toEqual({
+        ...STORED_CHANNELS,
+        2: { on: false, label: stored, icon: 'Zap' },
+      });
+      expect(useDeviceStore.getState().channels).toEqual(storedChannels());
+      expect(screen.getByText(`2: ${stored} / Zap`)).toBeTruthy();
+      expect(screen.queryByLabelText('Label')).toBeNull();
+    },
+  );
+
+  test('nothing is stored before Save', async () => {
+    const user = await openEditor(2);
+    await user.type(screen.getByLabelText('Label'), ' and heater');
+    await user.press(iconButton('Heater'));
+    await flushStorageWrites();
+    expect(channelWrites()).toEqual([]);
+    expect(useDeviceStore.getState().channels).toEqual(STORED_CHANNELS);
+  });
+
+  test('saving without changes writes the same label and icon again and goes back', async () => {
+    const user = await openEditor(1);
+    await save(user);
+    expect(channelWrites()).toEqual([STORED_CHANNELS, STORED_CHANNELS]);
+    expect(screen.getByText('Home')).toBeTruthy();
+  });
+
+  test('an unknown stored icon highlights nothing and is kept when none is picked', async () => {
+    const user = await openEditor(3);
+    for (const name of AVAILABLE_CHANNEL_ICONS) expect(iconButton(name)).not.toBeSelected();
+    await user.clear(screen.getByLabelText('Label'));
+    await user.type(screen.getByLabelText('Label'), 'Toaster');
+    await save(user);
+    expect(storedChannels()[3]).toEqual({ on: true, label: 'Toaster', icon: 'Toaster' });
+  });
+});
