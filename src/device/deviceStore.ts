@@ -1,7 +1,5 @@
 import { create } from 'zustand';
 
-import { type ConnectionStatus, type LinkService } from './types';
-
 import { lightTap } from '@/platform/haptics';
 import { type ChannelId, type ChannelMap } from '@/storage/keys';
 import {
@@ -18,6 +16,8 @@ import {
   setStateConfirmed,
   updateChannelInStorage,
 } from '@/storage/settingsStore';
+
+import { type ConnectionStatus, type LinkService } from './types';
 
 export const FIRMWARE_LOG_LIMIT = 50;
 
