@@ -1,0 +1,277 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
+
+import * as settings from '@/storage/settingsStore';
+import { FakeFetch } from '@/test/fakeFetch';
+import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { darkTheme } from '@/theme/tokens';
+
+import { useProfileStore } from './profileStore';
+import { type WeatherSnapshot, type WeatherStatus } from './types';
+import { WeatherHeroCard } from './WeatherHeroCard';
+import { useWeatherStore } from './weatherStore';
+
+const SNAPSHOT: WeatherSnapshot = {
+  temperatureC: 21.4,
+  apparentTemperatureC: 20.9,
+  humidityPercent: 55,
+  precipitationMm: 0,
+  windSpeedKmh: 11.2,
+  weatherCode: 3,
+  fetchedAt: Date.now(),
+};
+
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+
+let fake: FakeFetch;
+let restoreFetch: () => void;
+
+function setWindowWidth(width: number) {
+  const size = { width, height: 900, scale: 2, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+}
+
+function given({
+  city = 'Berlin, Berlin' as string | null,
+  status = 'ready' as WeatherStatus,
+  snapshot = SNAPSHOT as WeatherSnapshot | null,
+  error = null as string | null,
+} = {}) {
+  useProfileStore.setState({ cityName: city });
+  useWeatherStore.setState({ status, snapshot, error });
+}
+
+const renderCard = () => renderWithProviders(<WeatherHeroCard />);
+const refreshButton = () => screen.getByRole('button', { name: 'Refresh weather' });
+
+beforeEach(() => {
+  settings.resetSettingsCacheForTests();
+  settings.setKeyValueStore(new FakeKeyValueStore());
+  settings.setCityLocation('Berlin, Berlin', 52.52437, 13.41053);
+  useProfileStore.setState(useProfileStore.getInitialState(), true);
+  useWeatherStore.setState(useWeatherStore.getInitialState(), true);
+  fake = new FakeFetch();
+  restoreFetch = fake.install();
+  setWindowWidth(390);
+});
+
+afterEach(async () => {
+  restoreFetch();
+  await settings.flushStorageWrites();
+});
+
+describe('visibility', () => {
+  test.each([
+    ['no city', null],
+    ['an empty city name', ''],
+  ])('shows nothing with %s, even with a snapshot', async (_case, city) => {
+    given({ city, snapshot: SNAPSHOT });
+    await renderCard();
+    expect(screen.queryByText('KORVEL Smart Home')).toBeNull();
+    expect(screen.queryByText('21°C')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Refresh weather' })).toBeNull();
+  });
+});
+
+describe('content', () => {
+  test('shows the title, the city, the three metrics and the temperature', async () => {
+    given();
+    await renderCard();
+    expect(screen.getByRole('header', { name: 'KORVEL Smart Home' })).toBeOnTheScreen();
+    expect(flat(screen.getByText('KORVEL Smart Home')).textTransform).toBe('uppercase');
+    expect(screen.getByText('Berlin, Berlin')).toBeOnTheScreen();
+    expect(screen.getByText('HUMIDITY')).toBeOnTheScreen();
+    expect(screen.getByText('55%')).toBeOnTheScreen();
+    expect(screen.getByText('WIND')).toBeOnTheScreen();
+    expect(screen.getByText('11 km/h')).toBeOnTheScreen();
+    expect(screen.getByText('SKY')).toBeOnTheScreen();
+    expect(screen.getByText('OVERCAST')).toBeOnTheScreen();
+    expect(screen.getByText('21°C')).toBeOnTheScreen();
+    expect(refreshButton()).toBeEnabled();
+  });
+
+  test('is filled with the theme colour', async () => {
+    given();
+    await renderCard();
+    const card = screen.getByTestId('weather-card');
+    expect(flat(card).backgroundColor).toBe(darkTheme.colors.primary);
+  });
+
+  test.each([
+    [3, 'OVERCAST'],
+    [61, 'LIGHT RAIN'],
+    [0, 'CLEAR'],
+    [85, 'UNKNOWN'],
+    [4, 'UNKNOWN'],
+  ])('writes the sky for code %p in capitals: %s', async (weatherCode, sky) => {
+    given({ snapshot: { ...SNAPSHOT, weatherCode } });
+    await renderCard();
+    expect(screen.getByText(sky)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a sun for clear skies', { weatherCode: 0, temperatureC: 20 }, 'sunny'],
+    ['a thermometer for 8 °C or less', { weatherCode: 0, temperatureC: 8 }, 'cold'],
+    ['a cloud with lightning for a storm', { weatherCode: 95, temperatureC: 20 }, 'stormy'],
+  ])('shows %s', async (_case, values, mood) => {
+    given({ snapshot: { ...SNAPSHOT, ...values } });
+    await renderCard();
+    expect(
+      screen.getByTestId(`weather-mood-${mood}`, { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+  });
+
+  test('shows "Weather unavailable", "--°C" and a plain cloud with nothing to show', async () => {
+    given({ status: 'idle', snapshot: null });
+    await renderCard();
+    expect(screen.getByText('Weather unavailable')).toBeOnTheScreen();
+    expect(screen.getByText('--°C')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('weather-mood-cloudy', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('HUMIDITY')).toBeNull();
+  });
+
+  test('shows the error with "--°C" when a fetch failed with nothing cached', async () => {
+    given({ status: 'error', snapshot: null, error: 'Weather is unavailable right now' });
+    await renderCard();
+    expect(screen.getByText('Weather is unavailable right now')).toBeOnTheScreen();
+    expect(screen.getByText('--°C')).toBeOnTheScreen();
+    expect(refreshButton()).toBeEnabled();
+  });
+
+  test('keeps the old values and shows no error when a fetch failed with a snapshot', async () => {
+    given({ status: 'error', snapshot: SNAPSHOT, error: 'Weather is unavailable right now' });
+    await renderCard();
+    expect(screen.getByText('21°C')).toBeOnTheScreen();
+    expect(screen.getByText('55%')).toBeOnTheScreen();
+    expect(screen.queryByText('Weather is unavailable right now')).toBeNull();
+  });
+
+  test('never shows NaN or undefined for a damaged snapshot', async () => {
+    const damaged = { weatherCode: 'fog', fetchedAt: 1 } as unknown as WeatherSnapshot;
+    given({ snapshot: damaged });
+    await renderCard();
+    expect(screen.getByText('--°C')).toBeOnTheScreen();
+    expect(screen.getByText('--%')).toBeOnTheScreen();
+    expect(screen.getByText('-- km/h')).toBeOnTheScreen();
+    expect(screen.getByText('UNKNOWN')).toBeOnTheScreen();
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/NaN|undefined/);
+  });
+});
+
+describe('loading', () => {
+  test('shows a spinner and "--°C" without a snapshot, and the refresh button is busy', async () => {
+    given({ status: 'loading', snapshot: null });
+    await renderCard();
+    expect(screen.getByLabelText('Loading weather')).toBeOnTheScreen();
+    expect(screen.getByText('--°C')).toBeOnTheScreen();
+    expect(screen.queryByText('Weather unavailable')).toBeNull();
+    expect(refreshButton()).toBeDisabled();
+    expect(refreshButton()).toBeBusy();
+  });
+
+  test('keeps the old values on the card while a snapshot is being replaced', async () => {
+    given({ status: 'loading', snapshot: SNAPSHOT });
+    await renderCard();
+    expect(screen.queryByLabelText('Loading weather')).toBeNull();
+    expect(screen.getByText('21°C')).toBeOnTheScreen();
+    expect(refreshButton()).toBeDisabled();
+  });
+
+  test('the refresh button forces a fetch, shows the spinner until it ends, then the values', async () => {
+    given({ status: 'idle', snapshot: null });
+    await renderCard();
+    fake.hold();
+    await userEvent.press(refreshButton());
+    expect(screen.getByLabelText('Loading weather')).toBeOnTheScreen();
+    expect(refreshButton()).toBeDisabled();
+    await userEvent.press(refreshButton());
+    expect(fake.service.requestsTo('forecast')).toHaveLength(1);
+
+    await act(async () => fake.release());
+    expect(screen.getByText('21°C')).toBeOnTheScreen();
+    expect(screen.getByText('OVERCAST')).toBeOnTheScreen();
+    expect(refreshButton()).toBeEnabled();
+  });
+
+  test('a press refetches even when the snapshot is fresh', async () => {
+    given({ snapshot: { ...SNAPSHOT, temperatureC: 5 } });
+    await renderCard();
+    await userEvent.press(refreshButton());
+    expect(fake.service.requestsTo('forecast')).toHaveLength(1);
+    expect(await screen.findByText('21°C')).toBeOnTheScreen();
+  });
+
+  test('a failed refresh with nothing cached shows the message and enables the button again', async () => {
+    given({ status: 'idle', snapshot: null });
+    fake.service.setMode('503');
+    await renderCard();
+    await userEvent.press(refreshButton());
+    expect(await screen.findByText('Weather is unavailable right now')).toBeOnTheScreen();
+    expect(screen.getByText('--°C')).toBeOnTheScreen();
+    expect(refreshButton()).toBeEnabled();
+  });
+});
+
+describe('refresh spin', () => {
+  const rotation = () => {
+    const transform = flat(screen.getByTestId('refresh-glyph')).transform as
+      { rotate: string }[] | undefined;
+    return transform?.[0]?.rotate;
+  };
+
+  test('turns once every 900 ms, clockwise, at an even speed while loading, and snaps back to 0° after', async () => {
+    // Off the native driver (as on the web) the turn is visible to the test.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.useFakeTimers();
+    try {
+      given({ status: 'loading', snapshot: SNAPSHOT });
+      await renderCard();
+      await act(async () => jest.advanceTimersByTime(450));
+      expect(rotation()).toBe('180deg');
+      await act(async () => jest.advanceTimersByTime(900 + 225));
+      expect(rotation()).toBe('270deg');
+      await act(async () => useWeatherStore.setState({ status: 'ready' }));
+      expect(rotation()).toBe('0deg');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('width classes', () => {
+  test.each([
+    [379, 'compact', 32, 44, undefined],
+    [380, 'regular', 40, 50, undefined],
+    [767, 'regular', 40, 50, undefined],
+    [768, 'tablet', 52, 58, 520],
+  ])('a window %p wide is %s', async (width, _size, fontSize, badge, maxWidth) => {
+    setWindowWidth(width);
+    given();
+    await renderCard();
+    expect(flat(screen.getByText('21°C')).fontSize).toBe(fontSize);
+    expect(
+      flat(screen.getByTestId('weather-mood-cloudy', { includeHiddenElements: true })).width,
+    ).toBe(badge);
+    const card = screen.getByTestId('weather-card');
+    expect(flat(card).maxWidth).toBe(maxWidth);
+  });
+
+  test('the layout follows a change of width', async () => {
+    given();
+    await renderCard();
+    expect(flat(screen.getByText('21°C')).fontSize).toBe(40);
+    await act(async () => setWindowWidth(1024));
+    expect(flat(screen.getByText('21°C')).fontSize).toBe(52);
+  });
+
+  test('the placeholder is 4 smaller than the temperature', async () => {
+    setWindowWidth(379);
+    given({ snapshot: null, status: 'idle' });
+    await renderCard();
+    expect(flat(screen.getByText('--°C'))).toMatchObject({ fontSize: 28, lineHeight: 32 });
+  });
+});

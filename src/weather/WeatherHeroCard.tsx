@@ -1,0 +1,225 @@
+import { type LucideIcon } from 'lucide-react-native';
+import Cloud from 'lucide-react-native/icons/cloud';
+import CloudFog from 'lucide-react-native/icons/cloud-fog';
+import CloudLightning from 'lucide-react-native/icons/cloud-lightning';
+import CloudRain from 'lucide-react-native/icons/cloud-rain';
+import CloudSnow from 'lucide-react-native/icons/cloud-snow';
+import Droplets from 'lucide-react-native/icons/droplets';
+import Sun from 'lucide-react-native/icons/sun';
+import Thermometer from 'lucide-react-native/icons/thermometer';
+import Wind from 'lucide-react-native/icons/wind';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useTheme } from '@/theme/ThemeProvider';
+import { fontFamily, radius, spacing, type Theme, typography } from '@/theme/tokens';
+
+import { getHeroLayout, type HeroLayout } from './heroLayout';
+import { useProfileStore } from './profileStore';
+import { type WeatherMood } from './types';
+import {
+  HERO_OUTLINE,
+  HERO_RULE,
+  HERO_WHITE,
+  HERO_WHITE_FAINT,
+  HERO_WHITE_SOFT,
+  IconCircle,
+  MetricLine,
+  RefreshIconCircle,
+} from './WeatherHeroParts';
+import {
+  formatHumidity,
+  formatTemperature,
+  formatWindSpeed,
+  getWeatherMood,
+  weatherCodeLabel,
+} from './weatherRules';
+import { useWeatherStore } from './weatherStore';
+
+export const MOOD_GLYPHS: Readonly<Record<WeatherMood, LucideIcon>> = {
+  sunny: Sun,
+  rainy: CloudRain,
+  snowy: CloudSnow,
+  stormy: CloudLightning,
+  foggy: CloudFog,
+  cold: Thermometer,
+  cloudy: Cloud,
+};
+
+export const HERO_TITLE = 'KORVEL Smart Home';
+export const NO_WEATHER_TEXT = 'Weather unavailable';
+export const NO_TEMPERATURE_TEXT = '--°C';
+
+const makeStyles = (theme: Theme, layout: HeroLayout) =>
+  StyleSheet.create({
+    card: {
+      width: '100%',
+      maxWidth: layout.maxWidth,
+      alignSelf: 'center',
+      backgroundColor: theme.colors.primary,
+      borderRadius: radius.hero,
+      borderWidth: 1,
+      borderColor: HERO_RULE,
+      paddingHorizontal: layout.sideInset,
+      paddingTop: layout.topInset,
+      overflow: 'hidden',
+    },
+    title: {
+      fontFamily: fontFamily.semiBold,
+      fontSize: layout.title.fontSize,
+      lineHeight: layout.title.lineHeight,
+      letterSpacing: 1,
+      textTransform: 'uppercase',
+      color: HERO_WHITE,
+    },
+    city: { ...typography.body, marginTop: 2, color: HERO_WHITE_SOFT },
+    body: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: layout.gap,
+      minHeight: layout.bodyMinHeight,
+      marginTop: spacing.xs,
+    },
+    badge: {
+      width: layout.badgeSize,
+      height: layout.badgeSize,
+      borderRadius: layout.badgeSize / 2,
+      borderWidth: 1,
+      borderColor: HERO_OUTLINE,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    metrics: { flex: 1, minWidth: 0, justifyContent: 'center', gap: 4 },
+    message: { ...typography.label, color: HERO_WHITE },
+    divider: { width: 1, height: layout.dividerHeight, backgroundColor: HERO_RULE },
+    temperaturePanel: {
+      minWidth: layout.temperatureMinWidth,
+      maxWidth: layout.temperatureMaxWidth,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    temperature: {
+      fontFamily: fontFamily.bold,
+      fontSize: layout.temperature.fontSize,
+      lineHeight: layout.temperature.lineHeight,
+      color: HERO_WHITE,
+    },
+    placeholder: {
+      fontFamily: fontFamily.bold,
+      fontSize: layout.temperature.fontSize - 4,
+      lineHeight: layout.temperature.lineHeight - 4,
+      color: HERO_WHITE_FAINT,
+    },
+    icons: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      gap: layout.gap,
+      marginTop: spacing.xs,
+      paddingVertical: layout.size === 'compact' ? spacing.xs : spacing.sm,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: HERO_RULE,
+    },
+  });
+
+/** The home screen's weather card: the home city's current conditions and a refresh button. */
+export function WeatherHeroCard() {
+  const cityName = useProfileStore((s) => s.cityName);
+  const status = useWeatherStore((s) => s.status);
+  const snapshot = useWeatherStore((s) => s.snapshot);
+  const error = useWeatherStore((s) => s.error);
+  const refresh = useWeatherStore((s) => s.refresh);
+  const { theme } = useTheme();
+  const { width } = useWindowDimensions();
+  const layout = useMemo(() => getHeroLayout(width), [width]);
+  const styles = useMemo(() => makeStyles(theme, layout), [theme, layout]);
+  const handleRefresh = useCallback(() => {
+    void refresh(true);
+  }, [refresh]);
+
+  if (!cityName) return null;
+
+  const loading = status === 'loading';
+  const mood = snapshot ? getWeatherMood(snapshot.weatherCode, snapshot.temperatureC) : 'cloudy';
+  const MoodGlyph = MOOD_GLYPHS[mood];
+
+  let metrics;
+  if (loading && !snapshot) {
+    metrics = <ActivityIndicator color={HERO_WHITE} accessibilityLabel="Loading weather" />;
+  } else if (snapshot) {
+    metrics = (
+      <>
+        <MetricLine
+          label="HUMIDITY"
+          value={formatHumidity(snapshot.humidityPercent)}
+          layout={layout}
+        />
+        <MetricLine label="WIND" value={formatWindSpeed(snapshot.windSpeedKmh)} layout={layout} />
+        <MetricLine
+          label="SKY"
+          value={weatherCodeLabel(snapshot.weatherCode).toUpperCase()}
+          layout={layout}
+        />
+      </>
+    );
+  } else {
+    metrics = (
+      <Text style={styles.message} numberOfLines={3}>
+        {error ?? NO_WEATHER_TEXT}
+      </Text>
+    );
+  }
+
+  return (
+    <View style={styles.card} testID="weather-card">
+      <Text
+        style={styles.title}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.85}
+        accessibilityRole="header"
+      >
+        {HERO_TITLE}
+      </Text>
+      <Text style={styles.city} numberOfLines={1} ellipsizeMode="tail">
+        {cityName}
+      </Text>
+
+      <View style={styles.body}>
+        <View
+          style={styles.badge}
+          testID={`weather-mood-${mood}`}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <MoodGlyph size={layout.badgeGlyphSize} color={HERO_WHITE} strokeWidth={2} />
+        </View>
+        <View style={styles.metrics}>{metrics}</View>
+        <View style={styles.divider} />
+        <View style={styles.temperaturePanel}>
+          {snapshot ? (
+            <Text
+              style={styles.temperature}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.75}
+            >
+              {formatTemperature(snapshot.temperatureC)}
+            </Text>
+          ) : (
+            <Text style={styles.placeholder} numberOfLines={1}>
+              {NO_TEMPERATURE_TEXT}
+            </Text>
+          )}
+        </View>
+      </View>
+
+      <View style={styles.icons}>
+        <IconCircle Icon={Droplets} layout={layout} />
+        <IconCircle Icon={Wind} layout={layout} />
+        <IconCircle Icon={MoodGlyph} layout={layout} />
+        <RefreshIconCircle layout={layout} loading={loading} onPress={handleRefresh} />
+      </View>
+    </View>
+  );
+}
