@@ -1,0 +1,167 @@
+import { type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { useDeviceStore } from '@/device/deviceStore';
+import { type ConnectionStatus } from '@/device/types';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { darkTheme } from '@/theme/tokens';
+
+import { CENTRE_BUTTON_LABELS, CustomTabBar } from './CustomTabBar';
+
+// Animations run in JS here, so that the pulse can be watched frame by frame.
+jest.mock('@/platform/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+
+function fakeTabs(selected: 'Home' | 'Settings', { prevent = false } = {}) {
+  const routes = [
+    { key: 'Home-1', name: 'Home' },
+    { key: 'Settings-2', name: 'Settings' },
+  ];
+  const navigation = {
+    emit: jest.fn(() => ({ defaultPrevented: prevent })),
+    navigate: jest.fn(),
+  };
+  const props = {
+    state: { index: routes.findIndex((r) => r.name === selected), routes, key: 'tabs' },
+    navigation,
+    descriptors: {},
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  } as unknown as BottomTabBarProps;
+  return { props, navigation };
+}
+
+const setStatus = (connectionStatus: ConnectionStatus) =>
+  act(() => useDeviceStore.setState({ connectionStatus }));
+
+/** The centre button's look: the pressable's fill and ring, and the floating holder's opacity. */
+function centre(name: string) {
+  const button = screen.getByRole('button', { name });
+  const style = flat(button);
+  return {
+    fill: style.backgroundColor,
+    ring: style.borderWidth ? `${style.borderWidth} ${style.borderColor}` : null,
+    opacity: Number(flat(button.parent!).opacity),
+    hintDot: button.children.length > 1,
+  };
+}
+
+// Fake timers throughout: a pulse left running on real time would update outside act.
+const press = (element: Parameters<typeof userEvent.press>[0]) =>
+  userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(element);
+
+describe('CustomTabBar', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    useDeviceStore.setState({ connectionStatus: 'disconnected' });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['disconnected', 'Connect your device', darkTheme.colors.primary, null, true],
+    ['connecting', 'Connecting to device', darkTheme.colors.primary, null, false],
+    ['connected', 'Device connected', darkTheme.colors.success, '2 rgba(255,255,255,0.45)', false],
+  ] satisfies [ConnectionStatus, string, string, string | null, boolean][])(
+    'while %s the centre button is %j',
+    async (status, name, fill, ring, hintDot) => {
+      useDeviceStore.setState({ connectionStatus: status });
+      const { props } = fakeTabs('Home');
+      await renderWithProviders(<CustomTabBar {...props} />);
+      expect(centre(name)).toMatchObject({ fill, ring, hintDot });
+    },
+  );
+
+  test.each(['disconnected', 'connecting', 'connected'] satisfies ConnectionStatus[])(
+    'the centre button opens pairing while %s',
+    async (status) => {
+      useDeviceStore.setState({ connectionStatus: status });
+      const { props, navigation } = fakeTabs('Settings');
+      await renderWithProviders(<CustomTabBar {...props} />);
+      await press(screen.getByRole('button', { name: CENTRE_BUTTON_LABELS[status] }));
+      expect(navigation.navigate).toHaveBeenCalledWith('Pairing');
+    },
+  );
+
+  test('marks the selected tab and colours it with the primary colour', async () => {
+    const { props } = fakeTabs('Settings');
+    await renderWithProviders(<CustomTabBar {...props} />);
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Home' })).not.toBeSelected();
+    expect(flat(screen.getByText('Settings')).color).toBe(darkTheme.colors.primary);
+    expect(flat(screen.getByText('Home')).color).toBe(darkTheme.colors.textSecondary);
+  });
+
+  test('a press on an unselected tab announces it and switches to it', async () => {
+    const { props, navigation } = fakeTabs('Home');
+    await renderWithProviders(<CustomTabBar {...props} />);
+    await press(screen.getByRole('button', { name: 'Settings' }));
+    expect(navigation.emit).toHaveBeenCalledWith({
+      type: 'tabPress',
+      target: 'Settings-2',
+      canPreventDefault: true,
+    });
+    expect(navigation.navigate).toHaveBeenCalledWith('Settings', undefined);
+  });
+
+  test('a press on the selected tab is announced but switches nothing', async () => {
+    const { props, navigation } = fakeTabs('Home');
+    await renderWithProviders(<CustomTabBar {...props} />);
+    await press(screen.getByRole('button', { name: 'Home' }));
+    expect(navigation.emit).toHaveBeenCalledWith(expect.objectContaining({ target: 'Home-1' }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('a prevented press does not switch', async () => {
+    const { props, navigation } = fakeTabs('Home', { prevent: true });
+    await renderWithProviders(<CustomTabBar {...props} />);
+    await press(screen.getByRole('button', { name: 'Settings' }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [0, 12],
+    [8, 12],
+    [34, 34],
+  ])('with a bottom inset of %i it keeps %i free below the bar', async (inset, space) => {
+    const { props } = fakeTabs('Home');
+    await renderWithProviders(
+      <CustomTabBar {...props} insets={{ ...props.insets, bottom: inset }} />,
+    );
+    const strip = screen.getByRole('button', { name: 'Home' }).parent!.parent!;
+    expect(flat(strip).paddingBottom).toBe(space);
+  });
+
+  describe('pulse', () => {
+    test('follows the link from disconnected through connecting to connected', async () => {
+      const { props } = fakeTabs('Home');
+      await renderWithProviders(<CustomTabBar {...props} />);
+      expect(centre('Connect your device').opacity).toBe(1);
+
+      await setStatus('connecting');
+      await act(() => jest.advanceTimersByTime(700));
+      expect(centre('Connecting to device').opacity).toBeCloseTo(0.7, 1);
+      await act(() => jest.advanceTimersByTime(350));
+      expect(centre('Connecting to device').opacity).toBeGreaterThan(0.7);
+
+      await setStatus('connected');
+      expect(centre('Device connected').opacity).toBe(1);
+      await act(() => jest.advanceTimersByTime(1400));
+      expect(centre('Device connected').opacity).toBe(1);
+    });
+
+    test('a failed attempt stops the pulse at full opacity and brings the hint dot back', async () => {
+      const { props } = fakeTabs('Home');
+      await renderWithProviders(<CustomTabBar {...props} />);
+      await setStatus('connecting');
+      await act(() => jest.advanceTimersByTime(500));
+      expect(centre('Connecting to device').opacity).toBeLessThan(1);
+      await setStatus('disconnected');
+      expect(centre('Connect your device')).toMatchObject({ opacity: 1, hintDot: true });
+      await setStatus('connecting');
+      // The next attempt pulses again from full opacity.
+      expect(centre('Connecting to device').opacity).toBe(1);
+    });
+  });
+});
