@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import {
+  closeBrowser,
+  holdRequests,
+  openApp,
+  readStorage,
+  screenshot,
+  withAppPage,
+  writeStorage,
+} from './support/browser';
+import { expectFirstScreen, loadingView } from './support/routes';
+import type { InitialRouteName } from '../src/app/navigation/types';
+
+const LOADING_BACKGROUND = 'rgb(243, 246, 250)';
+
+const CITY = { cityName: 'Leeds', latitude: '53.7965', longitude: '-1.5478' };
+const NAME = { userName: 'Sam' };
+
+after(closeBrowser);
+
+describe('start-up', () => {
+  test('shows the loading view on an empty store, then onboarding', async (t) => {
+    await withAppPage(t, {}, async (page) => {
+      const fonts = await holdRequests(page, '**/*.ttf');
+      await openApp(page);
+      await fonts.seen;
+
+      const { logo, spinner } = loadingView(page);
+      await logo.waitFor({ state: 'visible' });
+      await spinner.waitFor({ state: 'visible' });
+      // Light even though the theme of an empty store is dark: the theme is not known yet.
+      const background = await spinner.evaluate((element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          const color = getComputedStyle(node).backgroundColor;
+          if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+        }
+        return null;
+      });
+      assert.equal(background, LOADING_BACKGROUND);
+
+      fonts.release();
+      await expectFirstScreen(page, 'Onboarding');
+      await spinner.waitFor({ state: 'detached' });
+      await screenshot(page, 'startup-onboarding');
+    });
+  });
+
+  test('takes state stored before a reload into account', async (t) => {
+    await withAppPage(t, {}, async (page) => {
+      await openApp(page);
+      await expectFirstScreen(page, 'Onboarding');
+
+      await writeStorage(page, { hasCompletedOnboarding: 'true', ...CITY, ...NAME });
+      await page.reload({ waitUntil: 'domcontentloaded' });
+
+      await expectFirstScreen(page, 'SetupPin');
+      // Starting up reads the stored state and leaves it as it was.
+      assert.deepEqual(await readStorage(page), {
+        hasCompletedOnboarding: 'true',
+        ...CITY,
+        ...NAME,
+      });
+    });
+  });
+
+  const storedStates = [
+    {
+      name: 'everything but the welcome flag',
+      storage: { ...CITY, ...NAME, hasCompletedOnboarding: 'false' },
+      route: 'Onboarding',
+    },
+    {
+      name: 'the welcome flag only',
+      storage: { hasCompletedOnboarding: 'true' },
+      route: 'SetupCity',
+    },
+    {
+      name: 'a city whose coordinates do not read back',
+      storage: { hasCompletedOnboarding: 'true', ...CITY, latitude: 'north', ...NAME },
+      route: 'SetupCity',
+    },
+    {
+      name: 'a city and a blank name',
+      storage: { hasCompletedOnboarding: 'true', ...CITY, userName: '   ' },
+      route: 'SetupName',
+    },
+    {
+      name: 'a PIN hash without its salt',
+      storage: { hasCompletedOnboarding: 'true', ...CITY, ...NAME, pinHash: 'ab'.repeat(32) },
+      route: 'SetupPin',
+    },
+  ] satisfies { name: string; storage: Record<string, string>; route: InitialRouteName }[];
+
+  for (const { name, storage, route } of storedStates) {
+    test(`starts on ${route} with ${name} stored`, async (t) => {
+      await withAppPage(t, { storage }, async (page) => {
+        await openApp(page);
+        await expectFirstScreen(page, route);
+      });
+    });
+  }
+});
