@@ -1,0 +1,84 @@
+import { createHash } from 'node:crypto';
+
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import * as settings from '@/storage/settingsStore';
+import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import { ChangePinScreen } from './ChangePinScreen';
+import { RemovePinScreen } from './RemovePinScreen';
+import { useSecurityStore } from './securityStore';
+import { SetupPinScreen } from './SetupPinScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-crypto', () => require('@/test/fakeCrypto').expoCryptoModule);
+
+const mockNavigation = {
+  replace: jest.fn(),
+  goBack: jest.fn(),
+  navigate: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const SALT = 'fedcba9876543210fedcba9876543210';
+const PIN = '4321';
+const initialState = useSecurityStore.getState();
+
+jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
+async function type(digits: string) {
+  for (const digit of digits)
+    await user.press(screen.getByRole('button', { name: `Digit ${digit}` }));
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockNavigation.canGoBack.mockReturnValue(true);
+  const hash = createHash('sha256').update(`${SALT}:${PIN}`).digest('hex');
+  settings.resetSettingsCacheForTests();
+  settings.setKeyValueStore(new FakeKeyValueStore({ pinHash: hash, pinSalt: SALT }));
+  await settings.hydrateStorage();
+  useSecurityStore.setState(initialState, true);
+  useSecurityStore.getState().syncFromStorage();
+  await useSecurityStore.getState().unlock(PIN);
+});
+
+test('set-up offers no way out and replaces itself with the main screen when done', async () => {
+  await renderWithProviders(<SetupPinScreen />);
+  expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  await type('11111111');
+  await waitFor(() => expect(mockNavigation.replace).toHaveBeenCalledWith('MainTabs'));
+  expect(mockNavigation.goBack).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['change', ChangePinScreen, `${PIN}55555555`],
+  ['remove', RemovePinScreen, PIN],
+])('%s goes back when done', async (_name, Screen, digits) => {
+  await renderWithProviders(<Screen />);
+  await type(digits);
+  await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalledTimes(1));
+});
+
+test.each([
+  ['change', ChangePinScreen],
+  ['remove', RemovePinScreen],
+])(
+  '%s goes back on Cancel, or to the main screen when there is nothing behind it',
+  async (_n, Screen) => {
+    await renderWithProviders(<Screen />);
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+
+    mockNavigation.canGoBack.mockReturnValue(false);
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('MainTabs');
+    expect(useSecurityStore.getState().hasPin).toBe(true);
+  },
+);
