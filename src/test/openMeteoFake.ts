@@ -394,7 +394,12 @@ export class OpenMeteoFake {
             .filter((place) => place.name.toLowerCase().startsWith(wanted))
             .slice(0, count);
     if (found.length === 0) return this.json(200, noMatchFixture);
-    return this.json(200, { results: found, generationtime_ms: 0.40197372 });
+    const results = found.map((place) =>
+      typeof place.elevation === 'number'
+        ? { ...place, elevation: new Fixed(place.elevation, 1) }
+        : place,
+    );
+    return this.json(200, { results, generationtime_ms: 0.40197372 });
   }
 
   private forecast(params: Map<string, string>): FakeReply {
