@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { type StaticServer, startStaticServer } from './support/staticServer';
+
+describe('the static server of the web export', () => {
+  let dir: string;
+  let server: StaticServer;
+
+  before(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'e2e-static-'));
+    const root = path.join(dir, 'site');
+    mkdirSync(path.join(root, '_expo'), { recursive: true });
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(root, '_expo', 'entry.js'), 'console.log(1)');
+    writeFileSync(path.join(root, 'logo.png'), 'png');
+    writeFileSync(path.join(dir, 'secret.txt'), 'outside the site');
+    server = await startStaticServer({ root });
+  });
+
+  after(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const served = [
+    { path: '/', type: 'text/html; charset=utf-8', body: '<!doctype html><title>app</title>' },
+    { path: '/_expo/entry.js', type: 'text/javascript; charset=utf-8', body: 'console.log(1)' },
+    { path: '/logo.png', type: 'image/png', body: 'png' },
+    // App routes load the app, which then shows the route.
+    { path: '/settings/about', type: 'text/html; charset=utf-8', body: '<!doctype html>' },
+  ];
+  for (const { path: urlPath, type, body } of served) {
+    test(`serves ${urlPath} as ${type}`, async () => {
+      const response = await fetch(server.url + urlPath);
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('content-type'), type);
+      assert.ok((await response.text()).startsWith(body));
+    });
+  }
+
+  test('answers a missing asset with 404, not the app page', async () => {
+    const response = await fetch(`${server.url}/_expo/missing.js`);
+    assert.equal(response.status, 404);
+  });
+
+  for (const attempt of ['/..%2fsecret.txt', '/%2e%2e/secret.txt', '/_expo/..%2f..%2fsecret.txt']) {
+    test(`never serves a file outside the site for ${attempt}`, async () => {
+      const response = await fetch(server.url + attempt);
+      assert.notEqual(await response.text(), 'outside the site');
+    });
+  }
+
+  test('takes only GET and HEAD', async () => {
+    const response = await fetch(`${server.url}/`, { method: 'POST', body: 'x' });
+    assert.equal(response.status, 405);
+  });
+});
