@@ -180,6 +180,7 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
         : mode === 'change' && changeStepRef.current === 'confirm'
           ? NOT_UPDATED
           : NOT_CHECKED;
+    let succeeded = false;
     try {
       if (mode === 'setup') {
         if (setupStepRef.current === 'create') {
@@ -192,11 +193,11 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
           firstEntryRef.current = '';
         } else {
           await setupPin(pin);
-          onSuccess();
+          succeeded = true;
         }
       } else if (mode === 'unlock' || mode === 'remove') {
         const ok = await (mode === 'unlock' ? unlock(pin) : removePin(pin));
-        if (ok) onSuccess();
+        if (ok) succeeded = true;
         else showError(INCORRECT);
       } else if (changeStepRef.current === 'current') {
         if (await unlock(pin)) {
@@ -215,7 +216,7 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
         setChangeStep('new');
         firstEntryRef.current = '';
       } else if (await changePin(currentPinRef.current, pin)) {
-        onSuccess();
+        succeeded = true;
       } else {
         showError(NOT_UPDATED);
         setChangeStep('current');
@@ -228,6 +229,8 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
     } finally {
       setBusy(false);
     }
+    // Outside the try: a failing success action is not a failure to check or save the PIN.
+    if (succeeded) onSuccess();
   };
 
   const handleDigit = (digit: string) => {
