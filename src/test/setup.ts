@@ -1,12 +1,15 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
 // Native modules that do not exist under Jest are replaced here, once for every test file.
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+
+// Real SHA-256 and random bytes (jest-expo's own mock returns nothing usable).
+jest.mock('expo-crypto', () => require('@/test/fakeCrypto').expoCryptoModule);
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
