@@ -1,12 +1,167 @@
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { useDeviceStore } from '@/device/deviceStore';
+import { showAlert } from '@/platform/alert';
+import { CHANNEL_IDS, type ChannelId } from '@/storage/keys';
+import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
+import { spacing, type Theme, typography } from '@/theme/tokens';
+import { WeatherHeroCard } from '@/weather/WeatherHeroCard';
+import { useWeatherStore } from '@/weather/weatherStore';
 
-// Placeholder until the real screen lands.
+import { ChannelCard } from './ChannelCard';
+import { ConnectPromptModal, type ConnectPromptVariant } from './ConnectPromptModal';
+import { HomeHeader } from './HomeHeader';
+
+/** Room left under the content for the floating tab bar. */
+const TAB_BAR_SPACE = 120;
+export const TOGGLE_FAILED_TITLE = 'Toggle failed';
+export const TOGGLE_FALLBACK_MESSAGE = 'Could not send command';
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    container: { paddingBottom: TAB_BAR_SPACE },
+    content: { gap: spacing.sm, paddingBottom: spacing.sm },
+    sectionHeading: {
+      flexDirection: 'row',
+      alignItems: 'baseline',
+      justifyContent: 'space-between',
+      marginTop: spacing.xs,
+    },
+    sectionTitle: { ...typography.cardTitle, color: theme.colors.textPrimary },
+    sectionCount: { ...typography.caption, color: theme.colors.textSecondary },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  });
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error && error.message.trim()) return error.message;
+  return TOGGLE_FALLBACK_MESSAGE;
+}
+
+interface PromptState {
+  visible: boolean;
+  variant: ConnectPromptVariant;
+}
+
 export function HomeScreen() {
+  const navigation = useNavigation();
+  const styles = useThemedStyles(makeStyles);
+  const { theme } = useTheme();
+  const connectionStatus = useDeviceStore((s) => s.connectionStatus);
+  const stateConfirmed = useDeviceStore((s) => s.stateConfirmed);
+  const channels = useDeviceStore((s) => s.channels);
+  const refreshWeather = useWeatherStore((s) => s.refresh);
+  const [refreshing, setRefreshing] = useState(false);
+  const [prompt, setPrompt] = useState<PromptState>({ visible: false, variant: 'disconnected' });
+
+  const connected = connectionStatus === 'connected';
+
+  useEffect(() => {
+    // Served from the cache while it is fresh.
+    refreshWeather(false).catch(() => {
+      // The store records a failed fetch as its own state, which the weather card shows.
+    });
+  }, [refreshWeather]);
+
+  // The handlers read the store when they run, so they keep one identity and the cards, which
+  // redraw only when their props change, are not redrawn for a change of another channel.
+  const handleToggle = useCallback(async (channel: ChannelId) => {
+    const { connectionStatus: status, toggleChannel } = useDeviceStore.getState();
+    if (status !== 'connected') {
+      setPrompt({
+        visible: true,
+        variant: status === 'connecting' ? 'connecting' : 'disconnected',
+      });
+      return;
+    }
+    try {
+      await toggleChannel(channel);
+    } catch (error) {
+      // The store has already put the channel back; the user still has to hear about it.
+      showAlert(TOGGLE_FAILED_TITLE, messageOf(error));
+    }
+  }, []);
+
+  const cardActions = useMemo(() => {
+    const actions = {} as Record<ChannelId, { onToggle: () => void; onLongPress: () => void }>;
+    for (const id of CHANNEL_IDS) {
+      actions[id] = {
+        onToggle: () => void handleToggle(id),
+        onLongPress: () => navigation.navigate('DeviceDetail', { channelId: id }),
+      };
+    }
+    return actions;
+  }, [handleToggle, navigation]);
+
+  const openPairing = useCallback(() => navigation.navigate('Pairing'), [navigation]);
+
+  const handleConnect = useCallback(() => {
+    setPrompt((p) => ({ ...p, visible: false }));
+    navigation.navigate('Pairing');
+  }, [navigation]);
+
+  const handleDismiss = useCallback(() => setPrompt((p) => ({ ...p, visible: false })), []);
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      // Neither is meant to fail; allSettled keeps the spinner from staying up if one does.
+      await Promise.allSettled([
+        useDeviceStore.getState().reconnect(),
+        useWeatherStore.getState().refresh(true),
+      ]);
+    } finally {
+      setRefreshing(false);
+    }
+  }, []);
+
   return (
-    <ScreenContainer>
-      <Text>HomeScreen</Text>
+    <ScreenContainer style={styles.container}>
+      <ScrollView
+        testID="home-scroll"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            tintColor={theme.colors.primary}
+            colors={[theme.colors.primary]}
+            progressBackgroundColor={theme.colors.surface}
+          />
+        }
+      >
+        <HomeHeader connectionStatus={connectionStatus} onConnectPress={openPairing} />
+        <WeatherHeroCard />
+        <View style={styles.sectionHeading}>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            Channels
+          </Text>
+          <Text style={styles.sectionCount}>4 devices</Text>
+        </View>
+        <View style={styles.grid}>
+          {CHANNEL_IDS.map((id) => (
+            <ChannelCard
+              key={id}
+              label={channels[id].label}
+              icon={channels[id].icon}
+              isOn={channels[id].on}
+              confirmed={stateConfirmed}
+              disabled={!connected}
+              onToggle={cardActions[id].onToggle}
+              onLongPress={cardActions[id].onLongPress}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <ConnectPromptModal
+        visible={prompt.visible}
+        variant={prompt.variant}
+        onConnect={handleConnect}
+        onDismiss={handleDismiss}
+      />
     </ScreenContainer>
   );
 }
