@@ -7,19 +7,24 @@ import type { InitialRouteName } from '../../src/app/navigation/types';
 const SCREEN_TIMEOUT_MS = 20_000;
 
 /**
- * What the user sees when each first route has opened. For now the shell names the route;
- * retarget an entry here when its real screen lands.
+ * What the user sees when each first route has opened: the screen's title. Until a screen lands
+ * it may still be a placeholder naming itself, or the shell may name the route; drop those
+ * alternatives as the real screens arrive.
  */
-const FIRST_SCREENS: Record<InitialRouteName, (page: Page) => Locator> = {
-  Onboarding: (page) => routeName(page, 'Onboarding'),
-  SetupCity: (page) => routeName(page, 'SetupCity'),
-  SetupName: (page) => routeName(page, 'SetupName'),
-  SetupPin: (page) => routeName(page, 'SetupPin'),
-  MainTabs: (page) => routeName(page, 'MainTabs'),
+const FIRST_SCREENS: Record<InitialRouteName, { title: string; placeholder: string }> = {
+  Onboarding: { title: 'Control your home', placeholder: 'OnboardingScreen' },
+  SetupCity: { title: 'Where do you live?', placeholder: 'SetupCityScreen' },
+  SetupName: { title: 'What should we call you?', placeholder: 'SetupNameScreen' },
+  SetupPin: { title: 'Create PIN', placeholder: 'SetupPinScreen' },
+  MainTabs: { title: 'Home', placeholder: 'HomeScreen' },
 };
 
-function routeName(page: Page, route: InitialRouteName): Locator {
-  return page.getByTestId('initial-route').filter({ hasText: `Route: ${route}` });
+function firstScreen(page: Page, route: InitialRouteName): Locator {
+  const { title, placeholder } = FIRST_SCREENS[route];
+  return page
+    .getByText(title, { exact: true })
+    .or(page.getByText(placeholder, { exact: true }))
+    .or(page.getByTestId('initial-route').filter({ hasText: `Route: ${route}` }));
 }
 
 /** The loading view shown under the splash: the logo and a spinner. */
@@ -34,24 +39,17 @@ export function loadingView(page: Page) {
 /** Waits for the screen of the given first route, and fails naming what is shown instead. */
 export async function expectFirstScreen(page: Page, route: InitialRouteName): Promise<void> {
   try {
-    await FIRST_SCREENS[route](page)
+    await firstScreen(page, route)
+      .filter({ visible: true })
       .first()
       .waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT_MS });
   } catch {
     const shown = await page
-      .getByTestId('initial-route')
-      .allTextContents()
-      .catch(() => []);
-    const body = (
-      await page
-        .locator('body')
-        .innerText()
-        .catch(() => '')
-    )
-      .trim()
-      .slice(0, 300);
+      .locator('body')
+      .innerText()
+      .catch(() => '');
     assert.fail(
-      `Expected the first screen of "${route}"; shown instead: ${shown.join(' | ') || JSON.stringify(body)}`,
+      `Expected the first screen of "${route}"; shown instead: ${JSON.stringify(shown.trim().slice(0, 300))}`,
     );
   }
 }
