@@ -225,7 +225,7 @@ describe('refresh spin', () => {
 
   test('turns once every 900 ms, clockwise, at an even speed while loading, and snaps back to 0° after', async () => {
     // Off the native driver (as on the web) the turn is visible to the test.
-    jest.replaceProperty(Platform, 'OS', 'web');
+    const platform = jest.replaceProperty(Platform, 'OS', 'web');
     jest.useFakeTimers();
     try {
       given({ status: 'loading', snapshot: SNAPSHOT });
@@ -238,6 +238,7 @@ describe('refresh spin', () => {
       expect(rotation()).toBe('0deg');
     } finally {
       jest.useRealTimers();
+      platform.restore();
     }
   });
 });
