@@ -1,0 +1,116 @@
+import { MOCK_DEVICES, MockBluetoothService } from './MockBluetoothService';
+import { type ConnectionStatus } from './types';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function setup() {
+  const service = new MockBluetoothService();
+  const statuses: ConnectionStatus[] = [];
+  const lines: string[] = [];
+  service.onConnectionChange((s) => statuses.push(s));
+  service.onDataReceived((l) => lines.push(l));
+  return { service, statuses, lines };
+}
+
+async function settled<T>(promise: Promise<T>, ms: number): Promise<T> {
+  await jest.advanceTimersByTimeAsync(ms);
+  return promise;
+}
+
+test('a new listener hears "disconnected" at once', () => {
+  expect(setup().statuses).toEqual(['disconnected']);
+});
+
+test('lists the bonded kit after 300 ms and discovers the other device after 800 ms', async () => {
+  const { service } = setup();
+  const paired = service.getPairedDevices();
+  await jest.advanceTimersByTimeAsync(299);
+  let done = false;
+  void paired.then(() => (done = true));
+  await Promise.resolve();
+  expect(done).toBe(false);
+  expect(await settled(paired, 1)).toEqual([
+    { id: 'mock-hc05-001', name: 'HC-05', address: '00:11:22:33:44:55', bonded: true },
+  ]);
+  expect(await settled(service.scanForDevices(), 800)).toEqual([
+    { id: 'mock-Korvel-002', name: 'Korvel Device', address: 'AA:BB:CC:DD:EE:FF', bonded: false },
+  ]);
+});
+
+test('connects to a fixed device 500 ms after "connecting"', async () => {
+  const { service, statuses } = setup();
+  const connecting = service.connect('mock-hc05-001');
+  expect(statuses).toEqual(['disconnected', 'connecting']);
+  await jest.advanceTimersByTimeAsync(499);
+  expect(statuses).toEqual(['disconnected', 'connecting']);
+  await settled(connecting, 1);
+  expect(statuses).toEqual(['disconnected', 'connecting', 'connected']);
+  expect(service.isConnected()).toBe(true);
+});
+
+test('an unknown id reports "connecting", "disconnected" and fails with the id', async () => {
+  const { service, statuses } = setup();
+  const connecting = service.connect('00:00:00:00:00:00');
+  const outcome = expect(connecting).rejects.toThrow('Device not found: 00:00:00:00:00:00');
+  await jest.advanceTimersByTimeAsync(500);
+  await outcome;
+  expect(statuses).toEqual(['disconnected', 'connecting', 'disconnected']);
+});
+
+test('every connection runs through "connecting", even to the device already connected', async () => {
+  const { service, statuses } = setup();
+  await settled(service.connect('mock-hc05-001'), 500);
+  await settled(service.connect('mock-hc05-001'), 500);
+  expect(statuses).toEqual(['disconnected', 'connecting', 'connected', 'connecting', 'connected']);
+});
+
+test.each([
+  [1, true, ['Channel One: ON', 'A']],
+  [3, false, ['Channel Three: OFF', 'c']],
+] as const)(
+  'switching channel %i to %s answers with the report and the letter after 50 ms',
+  async (channel, on, expected) => {
+    const { service, lines } = setup();
+    await settled(service.connect('mock-Korvel-002'), 500);
+    const write = service.setChannel(channel, on);
+    await jest.advanceTimersByTimeAsync(49);
+    expect(lines).toEqual([]);
+    await settled(write, 1);
+    expect(lines).toEqual(expected);
+  },
+);
+
+test('switching while connecting fails at once', async () => {
+  const { service, lines } = setup();
+  void service.connect('mock-hc05-001');
+  await expect(service.setChannel(1, true)).rejects.toThrow('Not connected to a device');
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(lines).toEqual([]);
+});
+
+test('a command cut off by a disconnect gets no answer', async () => {
+  const { service, lines } = setup();
+  await settled(service.connect('mock-hc05-001'), 500);
+  const write = service.setChannel(2, true);
+  const outcome = expect(write).rejects.toThrow('Not connected to a device');
+  await service.disconnect();
+  await jest.advanceTimersByTimeAsync(50);
+  await outcome;
+  expect(lines).toEqual([]);
+});
+
+test('a disconnect asked for during an attempt leaves the link down', async () => {
+  const { service, statuses } = setup();
+  const connecting = service.connect('mock-hc05-001');
+  const disconnecting = service.disconnect();
+  await jest.advanceTimersByTimeAsync(500);
+  await Promise.all([connecting, disconnecting]);
+  expect(statuses.at(-1)).toBe('disconnected');
+  expect(service.isConnected()).toBe(false);
+});
+
+test('the fixed devices and the single instance', () => {
+  expect(MOCK_DEVICES.map((d) => d.id)).toEqual(['mock-hc05-001', 'mock-Korvel-002']);
+  expect(MockBluetoothService.getInstance()).toBe(MockBluetoothService.getInstance());
+});
