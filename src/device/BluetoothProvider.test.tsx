@@ -1,0 +1,193 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { STORAGE_KEYS } from '@/storage/keys';
+import {
+  flushStorageWrites,
+  resetSettingsCacheForTests,
+  setKeyValueStore,
+} from '@/storage/settingsStore';
+import { fakeAppState } from '@/test/fakeBluetoothAppState';
+import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
+
+import { BluetoothProvider, useBluetoothService } from './BluetoothProvider';
+import { BluetoothService } from './BluetoothService';
+import { resetDeviceStoreForTests, useDeviceStore } from './deviceStore';
+import { type ConnectionStatus } from './types';
+
+const store = () => useDeviceStore.getState();
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+function ServiceProbe() {
+  const service = useBluetoothService();
+  return <Text>{service instanceof BluetoothService ? 'link ready' : 'other link'}</Text>;
+}
+
+async function mount({ paired = true, inRange = true } = {}) {
+  const storage = new FakeKeyValueStore(
+    paired ? { [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS } : {},
+  );
+  setKeyValueStore(storage);
+  await store().hydrateFromStorage();
+  const kit = new FakeKit();
+  kit.inRange = inRange;
+  const service = new BluetoothService(kit);
+  const statuses: ConnectionStatus[] = [];
+  useDeviceStore.subscribe((s, prev) => {
+    if (s.connectionStatus !== prev.connectionStatus) statuses.push(s.connectionStatus);
+  });
+  const appState = fakeAppState();
+  const view = await render(
+    <BluetoothProvider service={service}>
+      <ServiceProbe />
+    </BluetoothProvider>,
+  );
+  await settle();
+  const attempts = () => kit.calls.filter((c) => c.op === 'connectToDevice').length;
+  return { kit, service, statuses, appState, view, attempts };
+}
+
+beforeEach(() => {
+  resetSettingsCacheForTests();
+  resetDeviceStoreForTests();
+});
+
+afterEach(() => flushStorageWrites());
+
+describe('at mount', () => {
+  test('connects to the paired kit in range and marks the channel states unconfirmed', async () => {
+    const { statuses, attempts } = await mount();
+    expect(statuses).toEqual(['connecting', 'connected']);
+    expect(store().stateConfirmed).toBe(false);
+    expect(attempts()).toBe(1);
+    expect(screen.getByText('link ready')).toBeTruthy();
+  });
+
+  test('with no paired kit makes no attempt', async () => {
+    const { statuses, attempts } = await mount({ paired: false });
+    expect(attempts()).toBe(0);
+    expect(statuses).toEqual([]);
+    expect(store().connectionStatus).toBe('disconnected');
+  });
+
+  test('a failed attempt ends "disconnected" and is not retried by itself', async () => {
+    const { statuses, attempts } = await mount({ inRange: false });
+    expect(statuses).toEqual(['connecting', 'disconnected']);
+    await settle();
+    expect(attempts()).toBe(1);
+  });
+});
+
+describe('back in the foreground', () => {
+  test('retries only on "active"', async () => {
+    const { kit, appState, attempts } = await mount({ inRange: false });
+    kit.inRange = true;
+    appState.emit('background');
+    appState.emit('inactive');
+    await settle();
+    expect(attempts()).toBe(1);
+    appState.emit('active');
+    await settle();
+    expect(attempts()).toBe(2);
+    expect(store().connectionStatus).toBe('connected');
+  });
+
+  test('does nothing while connected', async () => {
+    const { appState, attempts, statuses } = await mount();
+    appState.emit('active');
+    await settle();
+    expect(attempts()).toBe(1);
+    expect(statuses).toEqual(['connecting', 'connected']);
+  });
+
+  test('never starts a second attempt while one is under way', async () => {
+    const { kit, service, appState } = await mount({ inRange: false });
+    kit.inRange = true;
+    kit.hold.add('connectToDevice');
+    const connect = jest.spyOn(service, 'connect');
+    appState.emit('active');
+    appState.emit('active');
+    await act(() => store().reconnect());
+    await settle();
+    expect(connect).toHaveBeenCalledTimes(1);
+    kit.release('connectToDevice');
+    await settle();
+    expect(store().connectionStatus).toBe('connected');
+  });
+
+  test('after the kit goes away the status stays "disconnected" until the app returns', async () => {
+    const { kit, appState, attempts } = await mount();
+    await act(async () => kit.dropLink());
+    expect(store().connectionStatus).toBe('disconnected');
+    await settle();
+    expect(attempts()).toBe(1);
+    kit.inRange = true;
+    appState.emit('active');
+    await settle();
+    expect(store().connectionStatus).toBe('connected');
+  });
+});
+
+describe('a change of the paired kit', () => {
+  test('after pairing finds the link up and makes no new attempt', async () => {
+    const { service, attempts, appState, statuses } = await mount({ paired: false });
+    // The pairing screen connects first, then makes the device the paired kit.
+    await act(() => service.connect(KIT_ADDRESS));
+    await act(async () => store().setPairedDevice(KIT_ADDRESS));
+    await settle();
+    expect(attempts()).toBe(1);
+    expect(statuses).toEqual(['connecting', 'connected']);
+    expect(store().stateConfirmed).toBe(true);
+    expect(appState.subscriptions).toBe(1);
+  });
+
+  test('to a kit not yet connected starts an attempt with the new id', async () => {
+    const { kit, attempts } = await mount({ paired: false });
+    await act(async () => store().setPairedDevice(KIT_ADDRESS));
+    await settle();
+    expect(attempts()).toBe(1);
+    expect(kit.calls.find((c) => c.op === 'connectToDevice')?.args[0]).toBe(KIT_ADDRESS);
+  });
+});
+
+test('each line from the kit goes to the top of the firmware log', async () => {
+  const { kit } = await mount();
+  await act(async () => kit.send('Channel One: ON\r\n'));
+  expect(store().firmwareLogs[0]).toBe('Channel One: ON');
+  await act(async () => kit.send('A\r\n'));
+  expect(store().firmwareLogs.slice(0, 2)).toEqual(['A', 'Channel One: ON']);
+});
+
+test('unmounting lets go of the link and of the app-state notices', async () => {
+  const { kit, view, appState } = await mount();
+  await view.unmount();
+  expect(appState.subscriptions).toBe(0);
+  kit.send('late line\r\n');
+  kit.dropLink();
+  expect(store().firmwareLogs).toEqual([]);
+  expect(store().connectionStatus).toBe('connected');
+});
+
+test('the link hook fails outside the provider', async () => {
+  // React reports the render error on the console as well; keep the test output clean.
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await expect(render(<ServiceProbe />)).rejects.toThrow(
+    'useBluetoothService must be used within BluetoothProvider',
+  );
+  quiet.mockRestore();
+});
+
+test('without a link handed in, the provider uses the app link', async () => {
+  fakeAppState();
+  function AppLinkProbe() {
+    const service = useBluetoothService();
+    return <Text>{service === BluetoothService.getInstance() ? 'app link' : 'other link'}</Text>;
+  }
+  await render(
+    <BluetoothProvider>
+      <AppLinkProbe />
+    </BluetoothProvider>,
+  );
+  expect(screen.getByText('app link')).toBeTruthy();
+});
