@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { findChromium } from './support/browser';
 import { startFakeWeatherServer } from './support/fakeWeatherServer';
 import { freePort, portOf } from './support/ports';
 import { startStaticServer } from './support/staticServer';
@@ -73,6 +74,8 @@ async function main(): Promise<number> {
     return 1;
   }
 
+  // Before the build, so that a missing browser fails the run at once.
+  const chromium = findChromium();
   const { weather, stamp } = await startWeather();
   cleanups.push(() => weather.close());
 
@@ -92,7 +95,7 @@ async function main(): Promise<number> {
 
   const app = await startStaticServer({ root: OUT_DIR });
   cleanups.push(() => app.close());
-  console.log(`App on ${app.url}, fake weather on ${weather.url}`);
+  console.log(`App on ${app.url}, fake weather on ${weather.url}, browser ${chromium}`);
 
   return runTests(files, { ...process.env, E2E_APP_URL: app.url, E2E_WEATHER_URL: weather.url });
 }
