@@ -96,6 +96,7 @@ async function main(): Promise<number> {
   const app = await startStaticServer({ root: OUT_DIR });
   cleanups.push(() => app.close());
   console.log(`App on ${app.url}, fake weather on ${weather.url}, browser ${chromium}`);
+  if (interrupt.signal.aborted) return 130;
 
   return runTests(files, { ...process.env, E2E_APP_URL: app.url, E2E_WEATHER_URL: weather.url });
 }
