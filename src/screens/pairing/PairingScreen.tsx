@@ -1,12 +1,271 @@
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Bluetooth from 'lucide-react-native/icons/bluetooth';
+import Settings from 'lucide-react-native/icons/settings';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { type RootStackParamList } from '@/app/navigation/types';
+import { EmptyState } from '@/components/EmptyState';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { SecondaryButton } from '@/components/SecondaryButton';
+import { useBluetoothService } from '@/device/BluetoothProvider';
+import { useDeviceStore } from '@/device/deviceStore';
+import { openAppSettings, requestBluetoothPermissions } from '@/device/permissions';
+import { type BluetoothDevice } from '@/device/types';
+import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
+import { spacing, type Theme, typography } from '@/theme/tokens';
 
-// Placeholder until the real screen lands.
+import { failureMessage, mergeDeviceLists } from './deviceList';
+import { ScanDeviceListItem } from './ScanDeviceListItem';
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    topBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm - 4,
+      paddingVertical: spacing.sm - 4,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: theme.colors.surfaceBorder,
+    },
+    backButton: { padding: 4 },
+    backPressed: { opacity: 0.7 },
+    title: { ...typography.cardTitle, color: theme.colors.textPrimary, flexShrink: 1 },
+    body: { flex: 1 },
+    listContent: { paddingTop: spacing.sm, paddingBottom: spacing.md },
+    emptyContent: { flexGrow: 1, paddingTop: spacing.sm, paddingBottom: spacing.md },
+    head: { gap: spacing.sm - 4, marginBottom: spacing.sm },
+    banner: {
+      gap: spacing.sm - 4,
+      padding: spacing.sm - 2,
+      backgroundColor: theme.colors.surface,
+      borderWidth: 1,
+      borderColor: theme.colors.textPrimary,
+      borderRadius: 14,
+    },
+    bannerText: { ...typography.body, color: theme.colors.textPrimary },
+    error: { ...typography.caption, color: theme.colors.textSecondary },
+    spinnerBox: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 160 },
+    emptyBox: { flex: 1, minHeight: 280 },
+    tip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      marginTop: spacing.sm,
+    },
+    tipText: { ...typography.caption, color: theme.colors.textSecondary, flexShrink: 1 },
+  });
+
 export function PairingScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Pairing'>>();
+  const service = useBluetoothService();
+  const initBluetoothService = useDeviceStore((s) => s.initBluetoothService);
+  const setPairedDevice = useDeviceStore((s) => s.setPairedDevice);
+  const styles = useThemedStyles(makeStyles);
+  const { theme } = useTheme();
+
+  const [devices, setDevices] = useState<BluetoothDevice[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [scanning, setScanning] = useState(false);
+  const [connectingId, setConnectingId] = useState<string | null>(null);
+  const [permissionDenied, setPermissionDenied] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const mounted = useRef(true);
+  // Each tap on a row starts a new attempt; only the newest one's outcome counts.
+  const connectAttempt = useRef(0);
+
+  // The screen opens already loading, so the first load needs no state set before it starts.
+  const fetchPairedDevices = useCallback(
+    () =>
+      Promise.resolve()
+        .then(() => service.getPairedDevices())
+        .then(
+          (bonded) => setDevices(mergeDeviceLists(bonded, [])),
+          (failure: unknown) => setError(failureMessage(failure, 'Failed to load paired devices')),
+        )
+        .finally(() => setLoading(false)),
+    [service],
+  );
+
+  const loadPairedDevices = useCallback(() => {
+    setLoading(true);
+    setError(null);
+    return fetchPairedDevices();
+  }, [fetchPairedDevices]);
+
+  useEffect(() => {
+    mounted.current = true;
+    initBluetoothService(service);
+    void fetchPairedDevices();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchPairedDevices, initBluetoothService, service]);
+
+  const ensurePermissions = useCallback(async (): Promise<boolean> => {
+    let granted = false;
+    try {
+      granted = (await requestBluetoothPermissions()).granted;
+    } catch {
+      // A request that cannot be made counts as refused: the banner then shows the way out.
+      granted = false;
+    }
+    setPermissionDenied(!granted);
+    return granted;
+  }, []);
+
+  const handleScan = useCallback(async () => {
+    if (!(await ensurePermissions())) return;
+    setScanning(true);
+    setError(null);
+    try {
+      const discovered = await service.scanForDevices();
+      const bonded = await service.getPairedDevices();
+      setDevices(mergeDeviceLists(bonded, discovered));
+    } catch (failure) {
+      setError(failureMessage(failure, 'Scan failed'));
+    } finally {
+      setScanning(false);
+    }
+  }, [ensurePermissions, service]);
+
+  const handleConnect = useCallback(
+    async (device: BluetoothDevice) => {
+      if (!(await ensurePermissions())) return;
+      const attempt = ++connectAttempt.current;
+      const isCurrent = () => attempt === connectAttempt.current;
+      setConnectingId(device.id);
+      setError(null);
+      try {
+        await service.connect(device.id);
+        if (!isCurrent()) return;
+        // The link is up with this device, so it is the paired kit even if the user left.
+        setPairedDevice(device.id);
+        // Pairing leaves the stack; a main screen below is shown again rather than stacked
+        // twice, so back from it never lands on a second copy of it.
+        if (mounted.current) navigation.popTo('MainTabs', { screen: 'Home' });
+      } catch (failure) {
+        if (isCurrent()) setError(failureMessage(failure, 'Connection failed'));
+      } finally {
+        if (isCurrent()) setConnectingId(null);
+      }
+    },
+    [ensurePermissions, navigation, service, setPairedDevice],
+  );
+
+  const handleBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('MainTabs');
+  }, [navigation]);
+
+  const handleOpenSettings = useCallback(() => {
+    openAppSettings().catch(() => {
+      // Nothing more to offer when the system settings cannot be opened; the banner stays.
+    });
+  }, []);
+
+  const head = (
+    <View style={styles.head}>
+      {permissionDenied ? (
+        <View style={styles.banner}>
+          <Text style={styles.bannerText}>
+            Bluetooth permission is required to connect to your device.
+          </Text>
+          <SecondaryButton label="Open settings" onPress={handleOpenSettings} />
+        </View>
+      ) : null}
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      <PrimaryButton label="Scan for new devices" onPress={handleScan} loading={scanning} />
+      <SecondaryButton
+        label="Refresh paired devices"
+        onPress={loadPairedDevices}
+        loading={loading}
+      />
+    </View>
+  );
+
+  const tip = (
+    <View style={styles.tip}>
+      <Settings size={14} color={theme.colors.textSecondary} />
+      <Text style={styles.tipText}>
+        Tip: pair HC-05 in Android Settings first if it does not appear.
+      </Text>
+    </View>
+  );
+
   return (
     <ScreenContainer>
-      <Text>PairingScreen</Text>
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          hitSlop={8}
+          onPress={handleBack}
+          style={({ pressed }) => [styles.backButton, pressed && styles.backPressed]}
+        >
+          <ArrowLeft size={24} color={theme.colors.textPrimary} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Connect your device
+        </Text>
+      </View>
+      <View style={styles.body}>
+        {devices.length > 0 ? (
+          <FlatList
+            data={devices}
+            keyExtractor={(device) => device.id}
+            renderItem={({ item }) => (
+              <ScanDeviceListItem
+                device={item}
+                connecting={item.id === connectingId}
+                onPress={() => void handleConnect(item)}
+              />
+            )}
+            ListHeaderComponent={head}
+            ListFooterComponent={tip}
+            contentContainerStyle={styles.listContent}
+          />
+        ) : (
+          <ScrollView contentContainerStyle={styles.emptyContent}>
+            {head}
+            {loading ? (
+              <View style={styles.spinnerBox}>
+                <ActivityIndicator
+                  color={theme.colors.primary}
+                  size="large"
+                  accessibilityLabel="Loading paired devices"
+                />
+              </View>
+            ) : (
+              <View style={styles.emptyBox}>
+                <EmptyState
+                  icon={<Bluetooth size={40} color={theme.colors.textSecondary} />}
+                  title="No devices found"
+                  description="Make sure your device is powered on and paired in Android Bluetooth settings, then scan."
+                  action={<PrimaryButton label="Scan now" onPress={handleScan} />}
+                />
+              </View>
+            )}
+            {tip}
+          </ScrollView>
+        )}
+      </View>
     </ScreenContainer>
   );
 }

@@ -1,0 +1,90 @@
+import Bluetooth from 'lucide-react-native/icons/bluetooth';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type BluetoothDevice } from '@/device/types';
+import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
+import { radius, spacing, type Theme, typography } from '@/theme/tokens';
+
+export interface ScanDeviceListItemProps {
+  device: BluetoothDevice;
+  onPress: () => void;
+  connecting?: boolean;
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm - 4,
+      padding: spacing.sm - 2,
+      marginBottom: spacing.xs + 2,
+      backgroundColor: theme.colors.surface,
+      borderWidth: 1,
+      borderColor: theme.colors.surfaceBorder,
+      borderRadius: radius.card,
+    },
+    pressed: { opacity: 0.9 },
+    connecting: { opacity: 0.6 },
+    iconBox: {
+      width: 40,
+      height: 40,
+      borderRadius: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.colors.background,
+    },
+    text: { flex: 1 },
+    name: { ...typography.body, color: theme.colors.textPrimary },
+    address: { ...typography.caption, color: theme.colors.textSecondary },
+    badge: {
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+      borderRadius: radius.pill,
+      backgroundColor: theme.colors.primaryMuted,
+    },
+    badgeText: { ...typography.caption, color: theme.colors.primaryDark },
+  });
+
+export function ScanDeviceListItem({
+  device,
+  onPress,
+  connecting = false,
+}: ScanDeviceListItemProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { theme } = useTheme();
+  const spoken = [device.name, device.address, device.bonded ? 'Paired' : null]
+    .filter(Boolean)
+    .join(', ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spoken}
+      accessibilityState={{ disabled: connecting, busy: connecting }}
+      disabled={connecting}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && !connecting && styles.pressed,
+        connecting && styles.connecting,
+      ]}
+    >
+      <View style={styles.iconBox}>
+        <Bluetooth size={20} color={theme.colors.primary} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={1}>
+          {device.name}
+        </Text>
+        <Text style={styles.address} numberOfLines={1}>
+          {device.address}
+        </Text>
+      </View>
+      {device.bonded ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>Paired</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
