@@ -38,7 +38,8 @@ export function FaqItem({ question, answer, isOpen, onToggle }: FaqItemProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={question}
-        accessibilityState={{ expanded: isOpen }}
+        // The aria form reaches both the native accessibility state and the web page.
+        aria-expanded={isOpen}
         onPress={onToggle}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >

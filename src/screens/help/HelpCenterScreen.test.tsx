@@ -12,7 +12,7 @@ const question = (index: number) => screen.getByRole('button', { name: FAQ_ITEMS
 function openQuestions(): number[] {
   const open: number[] = [];
   FAQ_ITEMS.forEach((item, index) => {
-    const expanded = question(index).props.accessibilityState?.expanded === true;
+    const expanded = screen.queryByRole('button', { name: item.question, expanded: true }) !== null;
     const answerShown = screen.queryByText(item.answer) !== null;
     expect(answerShown).toBe(expanded);
     if (expanded) open.push(index);

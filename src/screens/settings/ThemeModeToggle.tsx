@@ -39,7 +39,8 @@ export function ThemeModeToggle() {
             key={option.mode}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            // The aria form reaches both the native accessibility state and the web page.
+            aria-selected={selected}
             // Also when already selected: the choice is stored again, as the user asked.
             onPress={() => setMode(option.mode)}
             style={[styles.option, selected && styles.optionSelected]}
