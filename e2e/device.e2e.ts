@@ -67,6 +67,7 @@ describe('device control', () => {
 
       // Not connected: a tap asks to connect first.
       await card(page, 'Channel 1').click();
+      await page.getByRole('dialog', { name: 'Connect your device' }).waitFor();
       await page.getByRole('heading', { name: 'Connect your device' }).waitFor();
       // Let the fade-in finish so that the picture shows the prompt, not a frame of it.
       await page.waitForTimeout(500);

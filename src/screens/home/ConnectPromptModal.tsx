@@ -126,7 +126,14 @@ export function ConnectPromptModal({
   const handlePrimaryPress = variant === 'disconnected' ? onConnect : onDismiss;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      // Names the dialog for screen readers in a browser; the phone reads the title itself.
+      aria-label={copy.title}
+    >
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"
