@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, describe, test } from 'node:test';
+
+import { type Locator, type Page } from 'playwright-core';
+
+import { closeBrowser, openApp, readStorage, screenshot, withAppPage } from './support/browser';
+
+const SCREEN_TIMEOUT_MS = 20_000;
+const PIN = '8642';
+const PIN_SALT = '00112233445566778899aabbccddeeff';
+
+// Past the first run, with a PIN: the app opens on the main screen once unlocked.
+const READY_TO_USE = {
+  hasCompletedOnboarding: 'true',
+  cityName: 'Leeds, England',
+  latitude: '53.7965',
+  longitude: '-1.5478',
+  userName: 'Sam',
+  pinSalt: PIN_SALT,
+  pinHash: createHash('sha256').update(`${PIN_SALT}:${PIN}`).digest('hex'),
+};
+
+// The simulated kit's two devices.
+const HC05 = /^HC-05, 00:11:22:33:44:55, Paired$/;
+const KORVEL = /^Korvel Device, AA:BB:CC:DD:EE:FF$/;
+
+after(closeBrowser);
+
+async function openHome(page: Page) {
+  await openApp(page);
+  await page.getByText('Enter PIN').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  for (const digit of PIN) await page.getByRole('button', { name: `Digit ${digit}` }).click();
+  await homeShown(page);
+}
+
+const homeShown = (page: Page) =>
+  page.getByRole('heading', { name: 'Channels' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+
+/** Opens pairing from the tab bar's centre button, as a user who is not connected would. */
+async function openPairing(page: Page) {
+  await page.getByRole('button', { name: 'Connect your device' }).click();
+  await page.getByRole('button', { name: 'Go back' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+}
+
+/** The device rows, top to bottom, by their spoken names. */
+async function deviceRows(page: Page): Promise<string[]> {
+  const names = await page
+    .getByRole('button', { name: /^[^,]+, ([0-9A-F]{2}:){5}[0-9A-F]{2}(, Paired)?$/ })
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+  return names;
+}
+
+const card = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label}, (on|off)$`) });
+
+/** React Native Web fires a long press once the pointer has stayed down for 500 ms. */
+async function longPress(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the target is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+async function connectToKit(page: Page) {
+  await openPairing(page);
+  const kit = page.getByRole('button', { name: HC05 });
+  await kit.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await kit.click();
+  await homeShown(page);
+  await page.getByText('Connected', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+}
+
+describe('pairing', () => {
+  test('lists the bonded kit, adds the nearby device on a scan and goes back', async (t) => {
+    await withAppPage(t, { storage: READY_TO_USE }, async (page) => {
+      await openHome(page);
+      await openPairing(page);
+      await page.getByRole('heading', { name: 'Connect your device' }).waitFor();
+
+      const kit = page.getByRole('button', { name: HC05 });
+      await kit.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await kit.getByText('Paired', { exact: true }).waitFor();
+      assert.deepEqual(await deviceRows(page), ['HC-05, 00:11:22:33:44:55, Paired']);
+      await page
+        .getByText('Tip: pair HC-05 in Android Settings first if it does not appear.')
+        .waitFor();
+      await screenshot(page, 'pairing-bonded');
+
+      await page.getByRole('button', { name: 'Scan for new devices' }).click();
+      await page.getByRole('button', { name: KORVEL }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      assert.deepEqual(await deviceRows(page), [
+        'HC-05, 00:11:22:33:44:55, Paired',
+        'Korvel Device, AA:BB:CC:DD:EE:FF',
+      ]);
+      assert.equal(await page.getByRole('button', { name: KORVEL }).getByText('Paired').count(), 0);
+      await screenshot(page, 'pairing-scanned');
+
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await homeShown(page);
+      await page.getByText('Disconnected', { exact: true }).waitFor();
+      assert.equal((await readStorage(page)).pairedDeviceId, undefined);
+    });
+  });
+
+  test('connecting to the kit pairs it and returns to the home screen', async (t) => {
+    await withAppPage(t, { storage: READY_TO_USE }, async (page) => {
+      await openHome(page);
+      await connectToKit(page);
+      await page.getByRole('button', { name: 'Device connected' }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Go back' }).count(), 0);
+      assert.equal((await readStorage(page)).pairedDeviceId, 'mock-hc05-001');
+      await screenshot(page, 'pairing-connected');
+    });
+  });
+
+  test('the editor renames a channel without its outer blanks and gives it the Zap icon', async (t) => {
+    await withAppPage(t, { storage: READY_TO_USE }, async (page) => {
+      await openHome(page);
+      await connectToKit(page);
+
+      await longPress(page, card(page, 'Channel 2'));
+      await page.getByRole('heading', { name: 'Edit channel' }).waitFor({
+        timeout: SCREEN_TIMEOUT_MS,
+      });
+      const field = page.getByRole('textbox', { name: 'Label' });
+      assert.equal(await field.inputValue(), 'Channel 2');
+      await field.fill('  Desk fan  ');
+      await page.getByRole('button', { name: 'Zap', exact: true }).click();
+      await screenshot(page, 'editor-filled');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+
+      await card(page, 'Desk fan').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      const stored = JSON.parse((await readStorage(page)).channels ?? '{}');
+      assert.deepEqual(stored['2'], { on: false, label: 'Desk fan', icon: 'Zap' });
+
+      // An emptied field keeps the label; nothing else changes.
+      await longPress(page, card(page, 'Desk fan'));
+      await page.getByRole('textbox', { name: 'Label' }).fill('   ');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await card(page, 'Desk fan').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await screenshot(page, 'editor-saved');
+    });
+  });
+});
