@@ -7,11 +7,13 @@ import path from 'node:path';
 import { findChromium } from './support/browser';
 import { startFakeWeatherServer } from './support/fakeWeatherServer';
 import { freePort, portOf } from './support/ports';
+import { acquireRunLock } from './support/runLock';
 import { startStaticServer } from './support/staticServer';
 import { buildWebExport, readBuildStamp } from './support/webBuild';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(PROJECT_ROOT, 'dist-e2e');
+const LOCK_FILE = path.join(PROJECT_ROOT, 'node_modules', '.cache', 'e2e-web-build', 'run.lock');
 const TEST_TIMEOUT_MS = 120_000;
 
 const cleanups: (() => Promise<void>)[] = [];
@@ -76,6 +78,8 @@ async function main(): Promise<number> {
 
   // Before the build, so that a missing browser fails the run at once.
   const chromium = findChromium();
+  const release = await acquireRunLock(LOCK_FILE, interrupt.signal);
+  cleanups.push(async () => release());
   const { weather, stamp } = await startWeather();
   cleanups.push(() => weather.close());
 
