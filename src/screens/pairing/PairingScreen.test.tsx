@@ -347,6 +347,46 @@ describe('connecting', () => {
   });
 });
 
+describe('overlapping connections', () => {
+  test('a second tap takes over: the first outcome is dropped, the second pairs', async () => {
+    androidPermissions('granted');
+    kit.bonded.push(SPEAKER);
+    kit.otherDevices.add(SPEAKER.address);
+    kit.hold.add('connectToDevice');
+    const { user } = await openPairing();
+
+    await user.press(row(/^HC-05/));
+    await user.press(row(/^Speaker/));
+    await settle();
+    expect(row(/^Speaker/)).toBeDisabled();
+    expect(row(/^HC-05/)).toBeEnabled();
+
+    kit.release('connectToDevice', 0, new Error('Timed out'));
+    await settle();
+    expect(screen.queryByText('Timed out')).toBeNull();
+    expect(row(/^Speaker/)).toBeDisabled();
+
+    kit.release('connectToDevice');
+    await settle();
+    expect(screen.getByText('Home screen')).toBeTruthy();
+    expect(useDeviceStore.getState().pairedDeviceId).toBe(SPEAKER.address);
+  });
+
+  test('leaving while connecting still pairs the kit once the link is up, without moving', async () => {
+    androidPermissions('granted');
+    kit.hold.add('connectToDevice');
+    const { user } = await openPairing();
+    await user.press(row(/^HC-05/));
+    await user.press(screen.getByRole('button', { name: 'Go back' }));
+    await settle();
+
+    kit.release('connectToDevice');
+    await settle();
+    expect(useDeviceStore.getState().pairedDeviceId).toBe(KIT_ADDRESS);
+    expect(stackRoutes()).toEqual(['MainTabs']);
+  });
+});
+
 describe('going back', () => {
   test.each([
     { below: true, after: ['MainTabs'] },
