@@ -1,12 +1,307 @@
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { type RootStackParamList } from '@/app/navigation/types';
+import { KorvelLogo } from '@/components/KorvelLogo';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { useDeviceStore } from '@/device/deviceStore';
+import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
+import { cardShadow, radius, spacing, type Theme, typography } from '@/theme/tokens';
 
-// Placeholder until the real screen lands.
+import { BluetoothPairIllustration } from './BluetoothPairIllustration';
+import { IllustrationBackdrop } from './IllustrationBackdrop';
+import { type IllustrationProps } from './illustrationColors';
+import { SmartHomeIllustration } from './SmartHomeIllustration';
+
+export interface OnboardingPage {
+  eyebrow: string;
+  title: string;
+  description: string;
+  Illustration: ComponentType<IllustrationProps>;
+}
+
+export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
+  {
+    eyebrow: 'Welcome',
+    title: 'Control your home',
+    description: 'Lights and appliances, one tap away.',
+    Illustration: SmartHomeIllustration,
+  },
+  {
+    eyebrow: 'Connect',
+    title: 'Pair your device',
+    description: "Link your Korvel kit over Bluetooth when you're ready.",
+    Illustration: BluetoothPairIllustration,
+  },
+];
+
+const CARD_MAX_WIDTH = 360;
+const CARD_MIN_HEIGHT = 220;
+const ILLUSTRATION_MAX_WIDTH = 320;
+const ILLUSTRATION_ASPECT = 0.72;
+// React Native Web reports no momentum events; a pause this long in its scroll events means rest.
+const WEB_SCROLL_REST_MS = 120;
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    topBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingTop: spacing.xs,
+    },
+    skip: {
+      borderRadius: radius.pill,
+      backgroundColor: theme.colors.surface,
+      borderWidth: 1,
+      borderColor: theme.colors.surfaceBorder,
+      paddingHorizontal: spacing.sm,
+      paddingVertical: 6,
+    },
+    skipPressed: { opacity: 0.7 },
+    skipLabel: { ...typography.label, color: theme.colors.textSecondary },
+    pager: { flex: 1 },
+    pageContent: {
+      flexGrow: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: spacing.md,
+    },
+    card: {
+      minHeight: CARD_MIN_HEIGHT,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: radius.hero,
+      backgroundColor: theme.colors.primary,
+      ...cardShadow(theme),
+    },
+    backdropClip: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      borderRadius: radius.hero,
+      overflow: 'hidden',
+    },
+    copy: { alignItems: 'center', marginTop: spacing.lg, paddingHorizontal: spacing.xs },
+    eyebrow: {
+      ...typography.caption,
+      color: theme.colors.primaryDark,
+      letterSpacing: 1.6,
+      textTransform: 'uppercase',
+      textAlign: 'center',
+    },
+    title: {
+      ...typography.display,
+      color: theme.colors.textPrimary,
+      textAlign: 'center',
+      marginTop: spacing.xs,
+    },
+    description: {
+      ...typography.body,
+      color: theme.colors.textSecondary,
+      textAlign: 'center',
+      maxWidth: 300,
+      marginTop: spacing.xs,
+    },
+    footer: { paddingTop: spacing.sm, paddingBottom: spacing.sm, gap: spacing.sm },
+    dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.xs },
+    dot: { width: 8, height: 8, borderRadius: radius.pill, backgroundColor: theme.colors.divider },
+    dotActive: { width: 24, backgroundColor: theme.colors.primary },
+    step: { ...typography.caption, color: theme.colors.textSecondary, textAlign: 'center' },
+  });
+
+type Styles = ReturnType<typeof makeStyles>;
+
+function Page({
+  page,
+  pagerWidth,
+  styles,
+}: {
+  page: OnboardingPage;
+  pagerWidth: number;
+  styles: Styles;
+}) {
+  const { theme } = useTheme();
+  const cardWidth = Math.min(pagerWidth, CARD_MAX_WIDTH);
+  const drawingWidth = Math.min(pagerWidth, ILLUSTRATION_MAX_WIDTH);
+  const drawingHeight = drawingWidth * ILLUSTRATION_ASPECT;
+  const cardHeight = Math.max(CARD_MIN_HEIGHT, drawingHeight);
+  const { Illustration } = page;
+  return (
+    <View style={{ width: pagerWidth }}>
+      <ScrollView
+        bounces={false}
+        overScrollMode="never"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.pageContent}
+      >
+        <View style={[styles.card, { width: cardWidth, height: cardHeight }]}>
+          <View style={styles.backdropClip} pointerEvents="none">
+            <IllustrationBackdrop width={cardWidth} height={cardHeight} />
+          </View>
+          <Illustration
+            width={drawingWidth}
+            height={drawingHeight}
+            colors={{
+              primary: theme.colors.primary,
+              primaryDark: theme.colors.primaryDark,
+              primaryMuted: theme.colors.primaryMuted,
+              surface: theme.colors.surface,
+              textPrimary: theme.colors.textPrimary,
+              textSecondary: theme.colors.textSecondary,
+            }}
+          />
+        </View>
+        <View style={styles.copy}>
+          <Text style={styles.eyebrow}>{page.eyebrow}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {page.title}
+          </Text>
+          <Text style={styles.description}>{page.description}</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
 export function OnboardingScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const completeOnboarding = useDeviceStore((s) => s.completeOnboarding);
+  const styles = useThemedStyles(makeStyles);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [pagerWidth, setPagerWidth] = useState(0);
+  const pagerRef = useRef<ScrollView>(null);
+  const indexRef = useRef(0);
+  const webRestTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const pageCount = ONBOARDING_PAGES.length;
+  const isLastPage = currentIndex === pageCount - 1;
+
+  useEffect(() => {
+    indexRef.current = currentIndex;
+  }, [currentIndex]);
+
+  // Once measured, and again whenever the width changes, the pager shows the current page.
+  useEffect(() => {
+    if (pagerWidth > 0) {
+      pagerRef.current?.scrollTo({ x: indexRef.current * pagerWidth, animated: false });
+    }
+  }, [pagerWidth]);
+
+  useEffect(
+    () => () => {
+      if (webRestTimer.current) clearTimeout(webRestTimer.current);
+    },
+    [],
+  );
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    setPagerWidth(event.nativeEvent.layout.width);
+  };
+
+  const goToPage = (index: number) => {
+    if (pagerWidth > 0) {
+      pagerRef.current?.scrollTo({ x: index * pagerWidth, animated: true });
+    }
+    setCurrentIndex(index);
+  };
+
+  const settleAt = (offsetX: number) => {
+    if (pagerWidth <= 0) return;
+    const index = Math.round(offsetX / pagerWidth);
+    setCurrentIndex(Math.min(Math.max(index, 0), pageCount - 1));
+  };
+
+  const handleScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    settleAt(event.nativeEvent.contentOffset.x);
+  };
+
+  const handleWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offsetX = event.nativeEvent.contentOffset.x;
+    if (webRestTimer.current) clearTimeout(webRestTimer.current);
+    webRestTimer.current = setTimeout(() => settleAt(offsetX), WEB_SCROLL_REST_MS);
+  };
+
+  const finish = () => {
+    completeOnboarding();
+    navigation.replace('SetupCity');
+  };
+
+  const handleNext = () => {
+    if (isLastPage) finish();
+    else goToPage(currentIndex + 1);
+  };
+
   return (
     <ScreenContainer>
-      <Text>OnboardingScreen</Text>
+      <View style={styles.topBar}>
+        <KorvelLogo width={108} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Skip"
+          onPress={finish}
+          hitSlop={8}
+          style={({ pressed }) => [styles.skip, pressed && styles.skipPressed]}
+        >
+          <Text style={styles.skipLabel}>Skip</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.pager} onLayout={handleLayout} testID="onboarding-pager-frame">
+        {pagerWidth > 0 && (
+          <ScrollView
+            ref={pagerRef}
+            testID="onboarding-pager"
+            horizontal
+            pagingEnabled
+            decelerationRate="fast"
+            disableIntervalMomentum
+            showsHorizontalScrollIndicator={false}
+            onMomentumScrollEnd={handleScrollEnd}
+            onScroll={Platform.OS === 'web' ? handleWebScroll : undefined}
+          >
+            {ONBOARDING_PAGES.map((page) => (
+              <Page key={page.title} page={page} pagerWidth={pagerWidth} styles={styles} />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+
+      <View style={styles.footer}>
+        <View style={styles.dots}>
+          {ONBOARDING_PAGES.map((page, index) => {
+            const selected = index === currentIndex;
+            return (
+              <Pressable
+                key={page.title}
+                accessibilityRole="button"
+                accessibilityLabel={`Page ${index + 1}`}
+                accessibilityState={{ selected }}
+                onPress={() => goToPage(index)}
+                hitSlop={10}
+                style={[styles.dot, selected && styles.dotActive]}
+              />
+            );
+          })}
+        </View>
+        <PrimaryButton label={isLastPage ? 'Get started' : 'Continue'} onPress={handleNext} />
+        <Text style={styles.step}>{`Step ${currentIndex + 1} of ${pageCount}`}</Text>
+      </View>
     </ScreenContainer>
   );
 }

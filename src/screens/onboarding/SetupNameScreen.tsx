@@ -1,12 +1,44 @@
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import User from 'lucide-react-native/icons/user';
+import { useState } from 'react';
 
-import { ScreenContainer } from '@/components/ScreenContainer';
+import { type RootStackParamList } from '@/app/navigation/types';
+import { useProfileStore } from '@/weather/profileStore';
 
-// Placeholder until the real screen lands.
+import { failureMessage } from './failureMessage';
+import { ProfileStepLayout } from './ProfileStepLayout';
+
+export const NAME_SAVE_FALLBACK = 'Could not save name';
+
 export function SetupNameScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const saveUserName = useProfileStore((s) => s.saveUserName);
+  const [nameText, setNameText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const handleContinue = () => {
+    setError(null);
+    try {
+      saveUserName(nameText);
+    } catch (failure) {
+      setError(failureMessage(failure, NAME_SAVE_FALLBACK));
+      return;
+    }
+    navigation.replace('SetupPin');
+  };
+
   return (
-    <ScreenContainer>
-      <Text>SetupNameScreen</Text>
-    </ScreenContainer>
+    <ProfileStepLayout
+      Icon={User}
+      title="What should we call you?"
+      subtitle="Just your first name is fine."
+      fieldLabel="Your name"
+      placeholder="e.g. Alex"
+      value={nameText}
+      onChangeText={setNameText}
+      error={error}
+      onContinue={handleContinue}
+    />
   );
 }
