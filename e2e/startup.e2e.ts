@@ -11,12 +11,14 @@ import {
   writeStorage,
 } from './support/browser';
 import { expectFirstScreen, loadingView } from './support/routes';
+import { STORED_CITY, STORED_NAME, STORED_PROFILE, storedPin } from './support/storedState';
 import type { InitialRouteName } from '../src/app/navigation/types';
 
 const LOADING_BACKGROUND = 'rgb(243, 246, 250)';
 
-const CITY = { cityName: 'Leeds', latitude: '53.7965', longitude: '-1.5478' };
-const NAME = { userName: 'Sam' };
+const CITY = STORED_CITY;
+const NAME = STORED_NAME;
+const PIN = '2468';
 
 after(closeBrowser);
 
@@ -52,16 +54,12 @@ describe('start-up', () => {
       await openApp(page);
       await expectFirstScreen(page, 'Onboarding');
 
-      await writeStorage(page, { hasCompletedOnboarding: 'true', ...CITY, ...NAME });
+      await writeStorage(page, STORED_PROFILE);
       await page.reload({ waitUntil: 'domcontentloaded' });
 
       await expectFirstScreen(page, 'SetupPin');
       // Starting up reads the stored state and leaves it as it was.
-      assert.deepEqual(await readStorage(page), {
-        hasCompletedOnboarding: 'true',
-        ...CITY,
-        ...NAME,
-      });
+      assert.deepEqual(await readStorage(page), STORED_PROFILE);
     });
   });
 
@@ -101,4 +99,16 @@ describe('start-up', () => {
       });
     });
   }
+
+  test('starts locked behind the PIN screen when a PIN is stored, then opens the main screen', async (t) => {
+    await withAppPage(t, { storage: { ...STORED_PROFILE, ...storedPin(PIN) } }, async (page) => {
+      await openApp(page);
+      await page.getByText('Enter PIN', { exact: true }).waitFor();
+      assert.equal(await page.getByText('Channels', { exact: true }).count(), 0);
+
+      for (const digit of PIN) await page.getByRole('button', { name: `Digit ${digit}` }).click();
+      await expectFirstScreen(page, 'MainTabs');
+      await screenshot(page, 'startup-main');
+    });
+  });
 });

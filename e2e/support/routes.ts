@@ -6,25 +6,18 @@ import type { InitialRouteName } from '../../src/app/navigation/types';
 
 const SCREEN_TIMEOUT_MS = 20_000;
 
-/**
- * What the user sees when each first route has opened: the screen's title. Until a screen lands
- * it may still be a placeholder naming itself, or the shell may name the route; drop those
- * alternatives as the real screens arrive.
- */
-const FIRST_SCREENS: Record<InitialRouteName, { title: string; placeholder: string }> = {
-  Onboarding: { title: 'Control your home', placeholder: 'OnboardingScreen' },
-  SetupCity: { title: 'Where do you live?', placeholder: 'SetupCityScreen' },
-  SetupName: { title: 'What should we call you?', placeholder: 'SetupNameScreen' },
-  SetupPin: { title: 'Create PIN', placeholder: 'SetupPinScreen' },
-  MainTabs: { title: 'Home', placeholder: 'HomeScreen' },
+/** What the user sees when each first route has opened: a text only that screen shows. */
+const FIRST_SCREENS: Record<InitialRouteName, string> = {
+  Onboarding: 'Control your home',
+  SetupCity: 'Where do you live?',
+  SetupName: 'What should we call you?',
+  SetupPin: 'Create PIN',
+  // The home tab's section heading; the greeting above it changes with the hour.
+  MainTabs: 'Channels',
 };
 
 function firstScreen(page: Page, route: InitialRouteName): Locator {
-  const { title, placeholder } = FIRST_SCREENS[route];
-  return page
-    .getByText(title, { exact: true })
-    .or(page.getByText(placeholder, { exact: true }))
-    .or(page.getByTestId('initial-route').filter({ hasText: `Route: ${route}` }));
+  return page.getByText(FIRST_SCREENS[route], { exact: true });
 }
 
 /** The loading view shown under the splash: the logo and a spinner. */
