@@ -3,6 +3,7 @@ import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop } from 're
 
 import {
   DEVICE_FOOT_COLOR,
+  gradientStop,
   ILLUSTRATION_CANVAS,
   type IllustrationProps,
   resolveIllustrationColors,
@@ -33,8 +34,8 @@ export function BluetoothPairIllustration({ width, height, colors }: Illustratio
       >
         <Defs>
           <LinearGradient id={glowId} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={c.primaryMuted} stopOpacity={1} />
-            <Stop offset="1" stopColor={c.primaryMuted} stopOpacity={0} />
+            <Stop offset="0" {...gradientStop(c.primaryMuted)} />
+            <Stop offset="1" {...gradientStop(c.primaryMuted, 0)} />
           </LinearGradient>
           <LinearGradient id={boxId} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0.6" stopColor={c.surface} />

@@ -3,6 +3,7 @@ import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop } from 're
 
 import {
   DEVICE_FOOT_COLOR,
+  gradientStop,
   ILLUSTRATION_CANVAS,
   type IllustrationProps,
   resolveIllustrationColors,
@@ -31,8 +32,8 @@ export function SmartHomeIllustration({ width, height, colors }: IllustrationPro
       >
         <Defs>
           <LinearGradient id={glowId} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={c.primaryMuted} stopOpacity={1} />
-            <Stop offset="1" stopColor={c.primaryMuted} stopOpacity={0} />
+            <Stop offset="0" {...gradientStop(c.primaryMuted)} />
+            <Stop offset="1" {...gradientStop(c.primaryMuted, 0)} />
           </LinearGradient>
           <LinearGradient id={bodyId} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0.6" stopColor={c.surface} />

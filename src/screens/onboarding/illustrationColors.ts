@@ -31,3 +31,26 @@ export function resolveIllustrationColors(
     textSecondary: colors.textSecondary ?? light.textSecondary,
   };
 }
+
+const RGBA = /^rgba\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*\)$/i;
+const HEX_ALPHA = /^#([0-9a-f]{6})([0-9a-f]{2})$/i;
+
+/**
+ * A gradient stop for a colour that may carry its own alpha. The native renderer replaces a
+ * stop colour's alpha with the stop opacity, so the alpha has to travel as that opacity.
+ */
+export function gradientStop(
+  color: string,
+  opacity = 1,
+): { stopColor: string; stopOpacity: number } {
+  const rgba = RGBA.exec(color.trim());
+  if (rgba) {
+    const [, r, g, b, a] = rgba;
+    return { stopColor: `rgb(${r}, ${g}, ${b})`, stopOpacity: Number(a) * opacity };
+  }
+  const hex = HEX_ALPHA.exec(color.trim());
+  if (hex) {
+    return { stopColor: `#${hex[1]}`, stopOpacity: (parseInt(hex[2], 16) / 255) * opacity };
+  }
+  return { stopColor: color, stopOpacity: opacity };
+}
