@@ -1,0 +1,231 @@
+// Exports shared by the benchmarks: the app and a minimal one-screen app on the same SDK, each
+// built once per `npm run bench` into a temporary folder (BENCH_WORK_DIR, set by bench/run.mjs).
+import { spawn } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { acquireRunLock } from '../../e2e/support/runLock';
+import { buildWebExport } from '../../e2e/support/webBuild';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '../..');
+const BUILD_TIMEOUT_MS = 10 * 60_000;
+/** The e2e harness's lock over its Metro cache, which the simulated-kit build shares. */
+const E2E_LOCK_FILE = path.join(
+  PROJECT_ROOT,
+  'node_modules',
+  '.cache',
+  'e2e-web-build',
+  'run.lock',
+);
+/** The flags of `npm run build:web` and `npm run build:android`. */
+export const OPTIMISE_FLAGS = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
+export type Platform = 'web' | 'android';
+
+let ownWorkDir: string | null = null;
+
+/** The run's scratch folder; one of its own when a benchmark is run on its own. */
+export function workDir(): string {
+  const shared = process.env.BENCH_WORK_DIR;
+  if (shared) {
+    mkdirSync(shared, { recursive: true });
+    return shared;
+  }
+  if (!ownWorkDir) {
+    const dir = mkdtempSync(path.join(tmpdir(), 'korvel-bench-'));
+    ownWorkDir = dir;
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  }
+  return ownWorkDir;
+}
+
+/**
+ * Environment of a size build: no EXPO_PUBLIC_* from the caller's shell (they are inlined at
+ * bundle time and Metro's cache is not keyed on them), and a Metro cache of the benchmarks' own.
+ */
+function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {};
+  for (const [key, value] of Object.entries(process.env)) {
+    if (!key.startsWith('EXPO_PUBLIC_') && !key.startsWith('EXPO_UNSTABLE_')) env[key] = value;
+  }
+  const cacheDir = path.join(tmpdir(), 'korvel-bench-metro-cache');
+  mkdirSync(cacheDir, { recursive: true });
+  return { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir, ...extra };
+}
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
+  return new Promise<void>((resolve, reject) => {
+    // Own process group, so that Metro's workers go down with it on a timeout.
+    const child = spawn(command, args, { cwd, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output: string[] = [];
+    const timer = setTimeout(() => {
+      output.push(`\nStopped after ${BUILD_TIMEOUT_MS / 1000} s\n`);
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    }, BUILD_TIMEOUT_MS);
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) return resolve();
+      process.stderr.write(output.join(''));
+      reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+async function exportOnce(
+  name: string,
+  projectRoot: string,
+  platform: Platform,
+  extraEnv: Record<string, string>,
+): Promise<string> {
+  const outDir = path.join(workDir(), name);
+  const done = path.join(outDir, '.bench-built');
+  if (existsSync(done)) return outDir;
+  rmSync(outDir, { recursive: true, force: true });
+  const started = Date.now();
+  await run(
+    'npx',
+    ['expo', 'export', '-p', platform, '--output-dir', outDir],
+    projectRoot,
+    buildEnv(extraEnv),
+  );
+  writeFileSync(done, '');
+  console.log(`  (built ${name} in ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  return outDir;
+}
+
+/** The app exported as `npm run build:<platform>` does, or without the optimisation flags. */
+export function appExport(platform: Platform, optimised = true): Promise<string> {
+  return exportOnce(
+    `app-${platform}${optimised ? '' : '-plain'}`,
+    PROJECT_ROOT,
+    platform,
+    optimised ? OPTIMISE_FLAGS : {},
+  );
+}
+
+const MINIMAL_APP = `import { registerRootComponent } from 'expo';
+import { StyleSheet, Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={styles.root}>
+      <Text>Minimal app</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+registerRootComponent(App);
+`;
+
+/** The text the minimal app shows once it has started. */
+export const MINIMAL_APP_TEXT = 'Minimal app';
+
+/**
+ * A one-screen app on the app's own dependencies: its node_modules is a link to the app's, which
+ * Metro is told to watch since it lies outside the minimal app's folder.
+ */
+function minimalProject(): string {
+  const root = path.join(workDir(), 'minimal-app');
+  if (existsSync(path.join(root, 'index.js'))) return root;
+  mkdirSync(root, { recursive: true });
+  const modules = path.join(PROJECT_ROOT, 'node_modules');
+  symlinkSync(modules, path.join(root, 'node_modules'), 'dir');
+  writeFileSync(
+    path.join(root, 'package.json'),
+    JSON.stringify({ name: 'minimal-app', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    path.join(root, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'Minimal',
+        slug: 'minimal',
+        platforms: ['android', 'web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
+  writeFileSync(
+    path.join(root, 'metro.config.js'),
+    `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(modules)}];
+module.exports = config;
+`,
+  );
+  writeFileSync(path.join(root, 'index.js'), MINIMAL_APP);
+  return root;
+}
+
+/** The minimal app exported with the same flags as the app. */
+export function minimalExport(platform: Platform, optimised = true): Promise<string> {
+  return exportOnce(
+    `minimal-${platform}${optimised ? '' : '-plain'}`,
+    minimalProject(),
+    platform,
+    optimised ? OPTIMISE_FLAGS : {},
+  );
+}
+
+/**
+ * The app's web export with the simulated kit and the weather service at weatherUrl, built by
+ * the e2e harness's builder under its lock (the builder's Metro cache is the harness's).
+ */
+export async function simulatedWebExport(weatherUrl: string): Promise<string> {
+  const outDir = path.join(workDir(), 'app-web-simulated');
+  const done = path.join(outDir, '.bench-built');
+  if (existsSync(done)) return outDir;
+  const release = await acquireRunLock(E2E_LOCK_FILE);
+  try {
+    await buildWebExport({ projectRoot: PROJECT_ROOT, outDir, weatherUrl });
+  } finally {
+    release();
+  }
+  writeFileSync(done, weatherUrl);
+  return outDir;
+}
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** Bytes of the JavaScript an export ships (web .js, Android Hermes .hbc), assets left out. */
+export function bundleBytes(outDir: string, platform: Platform): number {
+  const files = filesUnder(path.join(outDir, '_expo', 'static', 'js', platform)).filter((file) =>
+    /\.(js|hbc)$/.test(file),
+  );
+  if (files.length === 0) throw new Error(`No ${platform} bundle in ${outDir}`);
+  return files.reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+/** Bytes of everything else the export ships (fonts, images). */
+export function assetBytes(outDir: string): number {
+  return filesUnder(path.join(outDir, 'assets')).reduce((sum, f) => sum + statSync(f).size, 0);
+}

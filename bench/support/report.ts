@@ -1,0 +1,48 @@
+// One way of printing a figure beside its reference, shared by the benchmarks.
+
+export interface Check {
+  name: string;
+  ok: boolean;
+  /** What was found, for the FAIL line. */
+  detail?: string;
+}
+
+export function kb(bytes: number): string {
+  return bytes >= 1024 * 1024
+    ? `${(bytes / (1024 * 1024)).toFixed(2)} MB`
+    : `${(bytes / 1024).toFixed(0)} KB`;
+}
+
+export function ms(value: number): string {
+  return `${value.toFixed(value < 10 ? 2 : 1)} ms`;
+}
+
+export function ratio(figure: number, reference: number): string {
+  return reference > 0 ? `${(figure / reference).toFixed(2)}x` : 'n/a';
+}
+
+/** A table row: what, the figure, the reference and their ratio. */
+export function row(name: string, figure: string, reference: string, times: string): string {
+  return `${name.padEnd(34)} ${figure.padStart(10)}   ref ${reference.padStart(10)}   ${times.padStart(6)}`;
+}
+
+export function median(values: number[]): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+/** Prints ok/FAIL per check and marks the process failed when one fails. */
+export function reportChecks(checks: Check[]): void {
+  for (const check of checks) {
+    const detail = !check.ok && check.detail ? ` (${check.detail})` : '';
+    console.log(`${check.ok ? 'ok  ' : 'FAIL'} ${check.name}${detail}`);
+  }
+  if (checks.some((c) => !c.ok)) process.exitCode = 1;
+}
