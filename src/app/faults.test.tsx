@@ -1,103 +1,37 @@
-import { createHash } from 'node:crypto';
-
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { BluetoothService } from '@/device/BluetoothService';
-import { resetDeviceStoreForTests, useDeviceStore } from '@/device/deviceStore';
+import { useDeviceStore } from '@/device/deviceStore';
 import { MAX_PENDING_LINE } from '@/device/lineAssembler';
-import { type LinkService } from '@/device/types';
-import { useSecurityStore } from '@/security/securityStore';
-import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
-import { FakeFetch } from '@/test/fakeFetch';
+import {
+  channelCard as card,
+  closeApp,
+  linkShows,
+  PAIRED_STORAGE as PAIRED,
+  READY_STORAGE as READY,
+  settle,
+  startApp,
+} from '@/test/appHarness';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
-import { useProfileStore } from '@/weather/profileStore';
-import { useWeatherStore } from '@/weather/weatherStore';
 
-import App from './App';
-import { resetStartupForTests } from './startup';
+jest.mock('@/device/BluetoothService', () => ({
+  ...jest.requireActual('@/device/BluetoothService'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read when the app asks
+  getBluetoothService: () => require('@/test/appHarness').appLink(),
+}));
 
-// The app's one link runs over the fake kit of the current test.
-let mockLink: LinkService | null = null;
-jest.mock('@/device/BluetoothService', () => {
-  const actual = jest.requireActual('@/device/BluetoothService');
-  return {
-    ...actual,
-    getBluetoothService: () => {
-      if (!mockLink) throw new Error('No link for this test');
-      return mockLink;
-    },
-  };
-});
-
-const PIN = '2468';
-const SALT = '0123456789abcdef0123456789abcdef';
-const READY = {
-  [STORAGE_KEYS.hasCompletedOnboarding]: 'true',
-  [STORAGE_KEYS.cityName]: 'Berlin, Land Berlin',
-  [STORAGE_KEYS.latitude]: '52.52437',
-  [STORAGE_KEYS.longitude]: '13.41053',
-  [STORAGE_KEYS.userName]: 'Ada',
-  [STORAGE_KEYS.pinSalt]: SALT,
-  [STORAGE_KEYS.pinHash]: createHash('sha256').update(`${SALT}:${PIN}`).digest('hex'),
-};
-const PAIRED = { ...READY, [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS };
 const SCREEN = { timeout: 5000 };
-
-let restoreFetch: () => void = () => {};
-let view: Awaited<ReturnType<typeof render>> | null = null;
-
-/** A new process over the given storage and kit: stores emptied, start-up not yet run. */
-function freshProcess(storage: FakeKeyValueStore, kit: FakeKit) {
-  settings.resetSettingsCacheForTests();
-  settings.setKeyValueStore(storage);
-  resetStartupForTests();
-  resetDeviceStoreForTests();
-  useSecurityStore.setState(useSecurityStore.getInitialState(), true);
-  useProfileStore.setState(useProfileStore.getInitialState(), true);
-  useWeatherStore.setState(useWeatherStore.getInitialState(), true);
-  mockLink = new BluetoothService(kit);
-}
-
-async function type(digits: string) {
-  for (const digit of digits) {
-    await userEvent.press(screen.getByRole('button', { name: `Digit ${digit}` }));
-  }
-}
-
-/** Starts the app and unlocks it; resolves on the home screen. */
-async function startApp(storage: FakeKeyValueStore, kit = new FakeKit()) {
-  freshProcess(storage, kit);
-  view = await render(<App />);
-  await screen.findByText('Enter PIN', {}, SCREEN);
-  await type(PIN);
-  await screen.findByRole('header', { name: 'Channels' }, SCREEN);
-  return kit;
-}
-
-/** Lets the link, the stores and the storage writes run until nothing is left to do. */
-const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-
-const card = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, `) });
-/** The header pill's text: "Connected", "Connecting…" or "Disconnected". */
-const linkShows = (label: string) =>
-  waitFor(() => expect(screen.getByText(label, { exact: true })).toBeOnTheScreen());
 const pill = () => screen.getByRole('button', { name: /Tap to connect\.$/ });
 const tab = (name: string) => screen.getByRole('button', { name });
 
 beforeEach(() => {
-  restoreFetch = new FakeFetch().install();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
 afterEach(async () => {
-  await view?.unmount();
-  view = null;
-  await mockLink?.disconnect();
-  await settings.flushStorageWrites();
-  restoreFetch();
+  await closeApp();
   jest.restoreAllMocks();
 });
 
@@ -107,7 +41,7 @@ describe('storage that cannot be written', () => {
     for (const op of ['setItem', 'multiSet', 'removeItem', 'multiRemove'] as const) {
       storage.failAlways(op, new Error('Disk full'));
     }
-    const kit = await startApp(storage);
+    const { kit } = await startApp(storage);
     await linkShows('Connected');
 
     await userEvent.press(card('Channel 1'));
@@ -125,10 +59,9 @@ describe('storage that cannot be written', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
     expect(storage.snapshot()).toEqual(PAIRED);
 
-    await view?.unmount();
-    await mockLink?.disconnect();
+    await closeApp();
     storage.heal();
-    await startApp(storage, kit);
+    await startApp(storage, { kit });
     expect(settings.getThemeMode()).toBe('dark');
     expect(card('Channel 1')).toHaveAccessibleName('Channel 1, off');
   });
@@ -136,7 +69,7 @@ describe('storage that cannot be written', () => {
 
 describe('the kit', () => {
   test('dropping mid-switch puts the channel back, says why, and asks to connect on the next tap', async () => {
-    const kit = await startApp(new FakeKeyValueStore(PAIRED));
+    const { kit } = await startApp(new FakeKeyValueStore(PAIRED));
     await linkShows('Connected');
     kit.hold.add('writeToDevice');
 
@@ -164,7 +97,7 @@ describe('the kit', () => {
   test('a reconnection that never answers shows "Connecting…" until the platform gives up', async () => {
     const kit = new FakeKit();
     kit.hold.add('connectToDevice');
-    await startApp(new FakeKeyValueStore(PAIRED), kit);
+    await startApp(new FakeKeyValueStore(PAIRED), { kit });
     await linkShows('Connecting\u2026');
 
     await userEvent.press(card('Channel 1'));
@@ -179,7 +112,7 @@ describe('the kit', () => {
 
   test('a pairing connect that never answers ends with the message, and the kit can be chosen again', async () => {
     const kit = new FakeKit();
-    await startApp(new FakeKeyValueStore(READY), kit);
+    await startApp(new FakeKeyValueStore(READY), { kit });
     kit.hold.add('connectToDevice');
 
     await userEvent.press(pill());
@@ -201,7 +134,7 @@ describe('the kit', () => {
   });
 
   test('text flooding in without a line feed never reaches the log whole, and switching goes on', async () => {
-    const kit = await startApp(new FakeKeyValueStore(PAIRED));
+    const { kit } = await startApp(new FakeKeyValueStore(PAIRED));
     await linkShows('Connected');
 
     await act(async () => {
