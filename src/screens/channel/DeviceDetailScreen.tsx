@@ -52,6 +52,11 @@ const makeStyles = (theme: Theme) =>
     spacer: { flex: 1 },
   });
 
+function labelTextOf(label: unknown): string {
+  if (typeof label === 'string') return label;
+  return label === null || label === undefined ? '' : String(label);
+}
+
 export function DeviceDetailScreen() {
   const navigation = useNavigation();
   const { channelId } = useRoute<RouteProp<RootStackParamList, 'DeviceDetail'>>().params;
@@ -61,8 +66,9 @@ export function DeviceDetailScreen() {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
 
-  // Both start from the stored channel once; nothing is stored until Save.
-  const [labelText, setLabelText] = useState(channel.label);
+  // Both start from the stored channel once; nothing is stored until Save. A stored record is
+  // read back unchecked, so its label may be missing or not text.
+  const [labelText, setLabelText] = useState(() => labelTextOf(channel.label));
   const [selectedIcon, setSelectedIcon] = useState(channel.icon);
 
   const handleSave = () => {
