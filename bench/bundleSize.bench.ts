@@ -1,12 +1,6 @@
 // JavaScript shipped by the app's web and Android (Hermes) exports, beside a minimal one-screen
 // app on the same SDK exported with the same flags. Run with `npm run bench`.
-import {
-  appExport,
-  assetBytes,
-  bundleBytes,
-  minimalExport,
-  type Platform,
-} from './support/builds';
+import { appExport, assetBytes, bundleBytes, minimalExport, type Platform } from './support/builds';
 import { type Check, kb, ratio, reportChecks, row } from './support/report';
 
 /** The app's bundle may be at most this many times the minimal app's. */

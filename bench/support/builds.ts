@@ -69,7 +69,12 @@ function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
   return new Promise<void>((resolve, reject) => {
     // Own process group, so that Metro's workers go down with it on a timeout.
-    const child = spawn(command, args, { cwd, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd,
+      env,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const output: string[] = [];
     const timer = setTimeout(() => {
       output.push(`\nStopped after ${BUILD_TIMEOUT_MS / 1000} s\n`);
