@@ -127,6 +127,12 @@ const makeStyles = (theme: Theme) =>
 
 type Styles = ReturnType<typeof makeStyles>;
 
+// The web build drops accessibilityState, and aria-selected is not allowed on a button there;
+// a pressed toggle is how a browser's screen reader learns which dot is the current page.
+function webSelectedState(selected: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
+}
+
 function Page({
   page,
   pagerWidth,
@@ -292,6 +298,7 @@ export function OnboardingScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={`Page ${index + 1}`}
                 accessibilityState={{ selected }}
+                {...webSelectedState(selected)}
                 onPress={() => goToPage(index)}
                 hitSlop={10}
                 style={[styles.dot, selected && styles.dotActive]}

@@ -1,0 +1,146 @@
+// The whole first run on an empty store: welcome pages, city, name and PIN, to the home screen,
+// and a reload that asks for the new PIN.
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, test } from 'node:test';
+
+import { type Locator, type Page } from 'playwright-core';
+
+import {
+  closeBrowser,
+  openApp,
+  readStorage,
+  resetWeather,
+  screenshot,
+  setWeatherCurrent,
+  weatherRequests,
+  withAppPage,
+} from './support/browser';
+import { expectFirstScreen } from './support/routes';
+
+const SCREEN_TIMEOUT_MS = 20_000;
+const PIN = '1357';
+const GREETING = /^Good (morning|afternoon|evening), Sam Lee$/;
+
+after(closeBrowser);
+beforeEach(resetWeather);
+
+const visible = (target: Locator) => target.filter({ visible: true }).first();
+const button = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name, exact: true }));
+const heading = (page: Page, name: string | RegExp) =>
+  visible(page.getByRole('heading', { name, exact: typeof name === 'string' }));
+const shown = (target: Locator) => target.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT_MS });
+
+async function enterPin(page: Page, pin: string) {
+  for (const digit of pin) await page.getByRole('button', { name: `Digit ${digit}` }).click();
+}
+
+async function expectStep(page: Page, step: 1 | 2) {
+  await shown(visible(page.getByText(`Step ${step} of 2`, { exact: true })));
+  assert.equal(
+    await page
+      .getByRole('button', { name: `Page ${step}`, exact: true })
+      .getAttribute('aria-pressed'),
+    'true',
+  );
+}
+
+/**
+ * Waits for the pager to come to rest on a page. React Native Web ends a press when the document
+ * scrolls under it, so a button pressed while the pages still slide may not respond.
+ */
+async function pagerAtRest(page: Page, index: number) {
+  const pager = page.getByTestId('onboarding-pager');
+  const deadline = Date.now() + SCREEN_TIMEOUT_MS;
+  let last = -1;
+  for (;;) {
+    const { left, width } = await pager.evaluate((element) => ({
+      left: element.scrollLeft,
+      width: element.clientWidth,
+    }));
+    if (left === last && Math.abs(left - index * width) < 1) return;
+    assert.ok(Date.now() < deadline, `the pager stopped at ${left}, not on page ${index + 1}`);
+    last = left;
+    await page.waitForTimeout(150);
+  }
+}
+
+describe('first run', () => {
+  test('leads from the welcome pages through city, name and PIN to a greeting home screen', async (t) => {
+    await setWeatherCurrent({ temperature_2m: 17.6, relative_humidity_2m: 63, weather_code: 61 });
+
+    await withAppPage(t, {}, async (page) => {
+      await openApp(page);
+
+      // Welcome pages.
+      await expectFirstScreen(page, 'Onboarding');
+      await expectStep(page, 1);
+      await shown(button(page, 'Skip'));
+      await screenshot(page, 'firstrun-welcome');
+      await button(page, 'Continue').click();
+      await shown(heading(page, 'Pair your device'));
+      await expectStep(page, 2);
+      await pagerAtRest(page, 1);
+      await screenshot(page, 'firstrun-pair');
+      await button(page, 'Get started').click();
+
+      // City: an unknown city first, then one the service knows, typed with spaces around it.
+      await expectFirstScreen(page, 'SetupCity');
+      const city = visible(page.getByRole('textbox', { name: 'City' }));
+      assert.equal(await button(page, 'Continue').isDisabled(), true);
+      await city.fill('Atlantis');
+      await button(page, 'Continue').click();
+      await shown(page.getByText('City not found. Try a nearby major city.', { exact: true }));
+      assert.equal(await city.inputValue(), 'Atlantis');
+      assert.equal(await city.isEditable(), true);
+      await screenshot(page, 'firstrun-city-not-found');
+      await city.fill('  London ');
+      await button(page, 'Continue').click();
+
+      // Name.
+      await expectFirstScreen(page, 'SetupName');
+      await visible(page.getByRole('textbox', { name: 'Your name' })).fill('  Sam Lee  ');
+      await button(page, 'Continue').click();
+
+      // PIN, with one mismatch on the way.
+      await shown(heading(page, 'Create PIN'));
+      await enterPin(page, PIN);
+      await shown(heading(page, 'Confirm PIN'));
+      await enterPin(page, '2468');
+      await shown(page.getByText('PINs do not match. Try again.', { exact: true }));
+      await shown(heading(page, 'Create PIN'));
+      await enterPin(page, PIN);
+      await shown(heading(page, 'Confirm PIN'));
+      await enterPin(page, PIN);
+
+      // Home: greeted by the trimmed name, with the new city's weather.
+      await expectFirstScreen(page, 'MainTabs');
+      await shown(heading(page, GREETING));
+      const weather = page.getByTestId('weather-card');
+      await shown(weather.getByText('London, England', { exact: true }));
+      await shown(weather.getByText('18°C', { exact: true }));
+      await shown(weather.getByText('63%', { exact: true }));
+      await screenshot(page, 'firstrun-home');
+
+      const forecasts = (await weatherRequests()).filter((r) => r.path === '/v1/forecast');
+      assert.equal(forecasts.length, 1, 'one forecast, for the city just saved');
+      assert.match(forecasts[0].query, /latitude=51\.50853&longitude=-0\.12574/);
+
+      const stored = await readStorage(page);
+      assert.equal(stored.hasCompletedOnboarding, 'true');
+      assert.equal(stored.cityName, 'London, England');
+      assert.equal(stored.userName, 'Sam Lee');
+      assert.match(stored.pinHash ?? '', /^[0-9a-f]{64}$/);
+      assert.ok(!Object.values(stored).includes(PIN), 'the PIN is not stored in clear');
+
+      // A reload asks for the PIN, then opens on the home screen.
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await shown(heading(page, 'Enter PIN'));
+      assert.equal(await page.getByText('Control your home', { exact: true }).count(), 0);
+      await enterPin(page, PIN);
+      await expectFirstScreen(page, 'MainTabs');
+      await shown(heading(page, GREETING));
+      await shown(page.getByTestId('weather-card').getByText('London, England', { exact: true }));
+    });
+  });
+});
