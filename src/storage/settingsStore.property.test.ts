@@ -1,0 +1,83 @@
+import fc from 'fast-check';
+
+import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+
+import { serializeChannels } from './formats';
+import { ALL_STORAGE_KEYS, CHANNEL_IDS, type StorageKey } from './keys';
+import * as settings from './settingsStore';
+
+const isRecord = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Texts that are near what the app writes as well as anything at all.
+const storedText = fc.oneof(
+  fc.string(),
+  fc.json(),
+  fc.constantFrom('', ' ', 'true', 'TRUE', 'false', 'False', 'light', 'Light', 'dark', '0'),
+  fc.constantFrom('-0', '1e999', 'NaN', 'Infinity', '0x1A', ' 52.5 ', '{"1":', 'null', '[]'),
+  fc.double().map(String),
+);
+
+// A stored channel map as JSON: members named for the channels or not, holding any value.
+const channelsText = fc
+  .dictionary(fc.constantFrom('1', '2', '3', '4', '5', '0', 'note', '01'), fc.jsonValue(), {
+    maxKeys: 8,
+  })
+  .map((members) => JSON.stringify(members));
+
+describe('hydration from any stored texts', () => {
+  test('never fails, writes nothing, and every getter gives a value of its kind', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.dictionary(fc.constantFrom(...ALL_STORAGE_KEYS), storedText),
+        fc.option(channelsText, { nil: undefined }),
+        async (stored: Partial<Record<StorageKey, string>>, channels) => {
+          const initial: Record<string, string> = { ...stored };
+          if (channels !== undefined) initial.channels = channels;
+          const store = new FakeKeyValueStore(initial);
+          settings.resetSettingsCacheForTests();
+          settings.setKeyValueStore(store);
+          await settings.hydrateStorage();
+
+          const map = settings.getChannels();
+          for (const id of CHANNEL_IDS) expect(isRecord(map[id])).toBe(true);
+          expect(['light', 'dark']).toContain(settings.getThemeMode());
+          expect(typeof settings.getHasCompletedOnboarding()).toBe('boolean');
+          expect(typeof settings.getStateConfirmed()).toBe('boolean');
+          const coordinates = settings.getCoordinates();
+          if (coordinates) {
+            expect(Number.isFinite(coordinates.latitude)).toBe(true);
+            expect(Number.isFinite(coordinates.longitude)).toBe(true);
+          }
+          expect(typeof settings.hasCityProfile()).toBe('boolean');
+          expect(typeof settings.hasUserProfile()).toBe('boolean');
+          expect(typeof settings.hasPinConfigured()).toBe('boolean');
+          // Written back whole on the next switch: it must still be one JSON object.
+          expect(isRecord(JSON.parse(serializeChannels(map)))).toBe(true);
+          await settings.flushStorageWrites();
+          expect(store.calls.map((c) => c.op)).toEqual(['multiGet']);
+          expect(store.snapshot()).toEqual(initial);
+        },
+      ),
+    );
+  });
+
+  test('a stored channel member that is an object is kept whole, and other names are written back', async () => {
+    await fc.assert(
+      fc.asyncProperty(channelsText, async (text) => {
+        settings.resetSettingsCacheForTests();
+        settings.setKeyValueStore(new FakeKeyValueStore({ channels: text }));
+        await settings.hydrateStorage();
+        const stored = JSON.parse(text) as Record<string, unknown>;
+        const written = JSON.parse(serializeChannels(settings.getChannels())) as Record<
+          string,
+          unknown
+        >;
+        for (const [name, value] of Object.entries(stored)) {
+          const isChannel = ['1', '2', '3', '4'].includes(name);
+          if (!isChannel || isRecord(value)) expect(written[name]).toEqual(value);
+        }
+      }),
+    );
+  });
+});
