@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, afterEach, beforeEach, describe, test } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import {
+  closeBrowser,
+  openApp,
+  readStorage,
+  resetWeather,
+  screenshot,
+  setWeatherMode,
+  weatherRequests,
+  withAppPage,
+} from './support/browser';
+import type { FakeMode } from '../src/test/openMeteoFake';
+
+const SCREEN_TIMEOUT_MS = 20_000;
+// Beyond the weather client's own limit on a request (15 s).
+const BEYOND_TIME_LIMIT_MS = 25_000;
+const PIN = '8024';
+const PIN_SALT = '00112233445566778899aabbccddeeff';
+
+const READY_TO_USE = {
+  hasCompletedOnboarding: 'true',
+  cityName: 'Leeds, England',
+  latitude: '53.7965',
+  longitude: '-1.5478',
+  userName: 'Sam',
+  pinSalt: PIN_SALT,
+  pinHash: createHash('sha256').update(`${PIN_SALT}:${PIN}`).digest('hex'),
+};
+
+/** A snapshot unlike anything the fake service reports, so that its values can be told apart. */
+function cachedSnapshot(fetchedAt: number): string {
+  return JSON.stringify({
+    temperatureC: 3.2,
+    apparentTemperatureC: 0.4,
+    humidityPercent: 91,
+    precipitationMm: 1.6,
+    windSpeedKmh: 27.6,
+    weatherCode: 61,
+    fetchedAt,
+  });
+}
+
+after(closeBrowser);
+
+async function typePin(page: Page, pin: string) {
+  for (const digit of pin) await page.getByRole('button', { name: `Digit ${digit}` }).click();
+}
+
+async function unlock(page: Page) {
+  await page.getByText('Enter PIN').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await typePin(page, PIN);
+  await page.getByRole('heading', { name: 'Channels' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+}
+
+const forecastRequests = async () =>
+  (await weatherRequests()).filter((r) => r.path === '/v1/forecast').length;
+
+/** Waits until the fake has received `count` forecast requests. */
+async function forecastRequested(count: number, timeout = SCREEN_TIMEOUT_MS) {
+  const deadline = Date.now() + timeout;
+  let seen = await forecastRequests();
+  while (seen < count && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    seen = await forecastRequests();
+  }
+  assert.equal(seen, count, 'forecast requests received');
+}
+
+/** Waits for the weather card's refresh button to be usable again, i.e. for loading to end. */
+async function refreshEnabled(page: Page, timeout = SCREEN_TIMEOUT_MS) {
+  const button = page.getByRole('button', { name: 'Refresh weather' });
+  const deadline = Date.now() + timeout;
+  while ((await button.getAttribute('aria-disabled')) === 'true') {
+    assert.ok(Date.now() < deadline, 'the refresh button stays disabled');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const card = (page: Page) => page.getByTestId('weather-card');
+
+// What each failure shows on a card with nothing cached: the app's text for a status it does not
+// accept and for the time limit, the browser's own text for a cut connection or a cut-off body.
+const WEATHER_FAULTS = [
+  { mode: '500', message: /^Weather is unavailable right now$/, wait: SCREEN_TIMEOUT_MS },
+  { mode: 'invalid-json', message: /JSON/, wait: SCREEN_TIMEOUT_MS },
+  { mode: 'drop', message: /^Failed to fetch$/, wait: SCREEN_TIMEOUT_MS },
+  { mode: 'hang', message: /^Weather is unavailable right now$/, wait: BEYOND_TIME_LIMIT_MS },
+] satisfies { mode: FakeMode; message: RegExp; wait: number }[];
+
+describe('weather service faults', () => {
+  beforeEach(resetWeather);
+  afterEach(resetWeather);
+
+  for (const { mode, message, wait } of WEATHER_FAULTS) {
+    test(`${mode} with nothing cached shows the message on the card, and a refresh recovers`, async (t) => {
+      await setWeatherMode(mode, 'forecast');
+      await withAppPage(t, { storage: READY_TO_USE }, async (page) => {
+        await openApp(page);
+        await unlock(page);
+        await forecastRequested(1);
+        await card(page).getByText(message).waitFor({ timeout: wait });
+        await card(page).getByText('--°C', { exact: true }).waitFor();
+        await refreshEnabled(page);
+        await screenshot(page, `faults-weather-${mode}`);
+        assert.equal((await readStorage(page)).weatherCache, undefined);
+
+        await setWeatherMode('ok', 'forecast');
+        await page.getByRole('button', { name: 'Refresh weather' }).click();
+        await card(page).getByText('21°C', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+        assert.equal(await card(page).getByText(message).count(), 0);
+      });
+    });
+
+    test(`${mode} on a forced refresh keeps the last snapshot on the card and in storage`, async (t) => {
+      const weatherCache = cachedSnapshot(Date.now());
+      await withAppPage(t, { storage: { ...READY_TO_USE, weatherCache } }, async (page) => {
+        await openApp(page);
+        await unlock(page);
+        await card(page).getByText('91%', { exact: true }).waitFor();
+        // Fresh: the home screen served it without asking.
+        assert.equal(await forecastRequests(), 0);
+
+        await setWeatherMode(mode, 'forecast');
+        await page.getByRole('button', { name: 'Refresh weather' }).click();
+        await forecastRequested(1);
+        await refreshEnabled(page, wait);
+
+        for (const value of ['3°C', '91%', '28 km/h', 'LIGHT RAIN']) {
+          await card(page).getByText(value, { exact: true }).waitFor({ timeout: 1000 });
+        }
+        assert.equal(await card(page).getByText(message).count(), 0);
+        assert.equal((await readStorage(page)).weatherCache, weatherCache);
+      });
+    });
+  }
+});
+
+describe('a wrong PIN', () => {
+  test('many times in a row keeps the app locked and the keypad working, and the right PIN still opens it', async (t) => {
+    await withAppPage(t, { storage: READY_TO_USE }, async (page) => {
+      await openApp(page);
+      await page.getByText('Enter PIN').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      const message = page.getByRole('alert').filter({ hasText: 'Incorrect PIN. Try again.' });
+      const dots = (filled: number) =>
+        page.getByRole('img', { name: `PIN digits entered, ${filled}/4` });
+
+      for (let attempt = 0; attempt < 12; attempt += 1) {
+        const wrong = String(1000 + attempt * 7);
+        // Every other attempt from the keyboard, as a browser user may type it.
+        if (attempt % 2 === 0) await typePin(page, wrong);
+        else await page.keyboard.type(wrong);
+        await message.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+        await dots(0).waitFor();
+        assert.equal(await page.getByRole('heading', { name: 'Channels' }).count(), 0);
+      }
+      await screenshot(page, 'faults-pin-wrong-many-times');
+
+      await typePin(page, PIN.slice(0, 1));
+      // The first digit of a new entry takes the message away.
+      await dots(1).waitFor();
+      assert.equal(await message.count(), 0);
+      await typePin(page, PIN.slice(1));
+      await page.getByRole('heading', { name: 'Channels' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      assert.equal((await readStorage(page)).pinHash, READY_TO_USE.pinHash);
+    });
+  });
+});
