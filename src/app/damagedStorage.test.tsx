@@ -72,6 +72,16 @@ describe('a damaged value under a key that decides the first screen', () => {
   );
 });
 
+test('a pinHash that is no digest is taken as stored: the app stays locked and refuses PINs', async () => {
+  await launchApp(
+    new FakeKeyValueStore({ ...READY_STORAGE, [STORAGE_KEYS.pinHash]: 'not a digest' }),
+  );
+  await screen.findByText('Enter PIN', {}, SCREEN);
+  await typePin(APP_PIN);
+  expect(await screen.findByText('Incorrect PIN. Try again.')).toBeOnTheScreen();
+  expect(screen.queryByRole('header', { name: 'Channels' })).toBeNull();
+});
+
 describe('a damaged value under a key the home screen reads', () => {
   test.each(['{"1":', '[]', 'null', '7', '"channels"', '{"1":null,"2":"Fan","3":[],"4":7}'])(
     'channels stored as %j show the four default channels, off',
