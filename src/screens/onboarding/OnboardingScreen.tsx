@@ -74,6 +74,11 @@ const makeStyles = (theme: Theme) =>
     skipPressed: { opacity: 0.7 },
     skipLabel: { ...typography.label, color: theme.colors.textSecondary },
     pager: { flex: 1 },
+    // Lets each page take the pager's full height, so its content can be centred in it.
+    pagerContent: { flexGrow: 1 },
+    // Grows only along the cross axis: the web build wraps each page of a paging scroll view.
+    page: { flexGrow: 1 },
+    pageColumn: { flex: 1 },
     pageContent: {
       flexGrow: 1,
       alignItems: 'center',
@@ -149,8 +154,9 @@ function Page({
   const cardHeight = Math.max(CARD_MIN_HEIGHT, drawingHeight);
   const { Illustration } = page;
   return (
-    <View style={{ width: pagerWidth }}>
+    <View style={[styles.page, { width: pagerWidth }]}>
       <ScrollView
+        style={styles.pageColumn}
         bounces={false}
         overScrollMode="never"
         showsVerticalScrollIndicator={false}
@@ -278,6 +284,7 @@ export function OnboardingScreen() {
             decelerationRate="fast"
             disableIntervalMomentum
             showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.pagerContent}
             onMomentumScrollEnd={handleScrollEnd}
             onScroll={Platform.OS === 'web' ? handleWebScroll : undefined}
           >
