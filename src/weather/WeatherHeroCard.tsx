@@ -8,7 +8,7 @@ import Droplets from 'lucide-react-native/icons/droplets';
 import Sun from 'lucide-react-native/icons/sun';
 import Thermometer from 'lucide-react-native/icons/thermometer';
 import Wind from 'lucide-react-native/icons/wind';
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeProvider';
@@ -122,8 +122,7 @@ const makeStyles = (theme: Theme, layout: HeroLayout) =>
     },
   });
 
-/** The home screen's weather card: the home city's current conditions and a refresh button. */
-export function WeatherHeroCard() {
+function WeatherHeroCardView() {
   const cityName = useProfileStore((s) => s.cityName);
   const status = useWeatherStore((s) => s.status);
   const snapshot = useWeatherStore((s) => s.snapshot);
@@ -223,3 +222,9 @@ export function WeatherHeroCard() {
     </View>
   );
 }
+
+/**
+ * The home screen's weather card: the home city's current conditions and a refresh button. It
+ * reads the stores itself, so it is not redrawn when the home screen redraws for a channel.
+ */
+export const WeatherHeroCard = memo(WeatherHeroCardView);

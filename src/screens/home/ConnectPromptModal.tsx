@@ -1,6 +1,6 @@
 import Bluetooth from 'lucide-react-native/icons/bluetooth';
 import LoaderCircle from 'lucide-react-native/icons/loader-circle';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -91,7 +91,7 @@ const makeStyles = (theme: Theme) =>
 
 const HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 } as const;
 
-export function ConnectPromptModal({
+function ConnectPromptModalView({
   visible,
   variant,
   onConnect,
@@ -167,3 +167,6 @@ export function ConnectPromptModal({
     </Modal>
   );
 }
+
+/** Redrawn only when its own props change, not with every redraw of the home screen. */
+export const ConnectPromptModal = memo(ConnectPromptModalView);

@@ -59,17 +59,32 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+/** Reads the log itself, so that a line from the kit redraws this section and nothing else. */
+function FirmwareLogSection() {
+  const styles = useThemedStyles(makeStyles);
+  const firmwareLogs = useDeviceStore((s) => s.firmwareLogs);
+  if (firmwareLogs.length === 0) return null;
+  return (
+    <Section title="Recent firmware log">
+      {firmwareLogs.slice(0, VISIBLE_LOG_LINES).map((line, index) => (
+        // Lines may repeat, so their position is their identity.
+        <Text key={index} style={styles.logLine}>
+          {line}
+        </Text>
+      ))}
+    </Section>
+  );
+}
+
 export function SettingsScreen() {
   const navigation = useNavigation();
   const styles = useThemedStyles(makeStyles);
   const connectionStatus = useDeviceStore((s) => s.connectionStatus);
-  const firmwareLogs = useDeviceStore((s) => s.firmwareLogs);
   const hasPin = useSecurityStore((s) => s.hasPin);
   const userName = useProfileStore((s) => s.userName);
   const cityName = useProfileStore((s) => s.cityName);
 
   const handleConnect = () => navigation.navigate('Pairing');
-  const recentLogs = firmwareLogs.slice(0, VISIBLE_LOG_LINES);
 
   return (
     <ScreenContainer style={styles.container}>
@@ -128,16 +143,7 @@ export function SettingsScreen() {
           <ThemeModeToggle />
         </Section>
 
-        {recentLogs.length > 0 && (
-          <Section title="Recent firmware log">
-            {recentLogs.map((line, index) => (
-              // Lines may repeat, so their position is their identity.
-              <Text key={index} style={styles.logLine}>
-                {line}
-              </Text>
-            ))}
-          </Section>
-        )}
+        <FirmwareLogSection />
       </ScrollView>
     </ScreenContainer>
   );
