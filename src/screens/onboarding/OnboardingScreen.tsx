@@ -280,6 +280,8 @@ export function OnboardingScreen() {
             ref={pagerRef}
             testID="onboarding-pager"
             horizontal
+            // Reachable from the keyboard, so the pages can be scrolled without a pointer.
+            focusable
             pagingEnabled
             decelerationRate="fast"
             disableIntervalMomentum
