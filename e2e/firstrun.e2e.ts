@@ -143,4 +143,22 @@ describe('first run', () => {
       await shown(page.getByTestId('weather-card').getByText('London, England', { exact: true }));
     });
   });
+
+  test('pages scrolled from the keyboard settle, and the dots and step label follow', async (t) => {
+    await withAppPage(t, {}, async (page) => {
+      await openApp(page);
+      await expectFirstScreen(page, 'Onboarding');
+      await page.getByTestId('onboarding-pager').focus();
+      await page.keyboard.press('ArrowRight');
+      await pagerAtRest(page, 1);
+      await expectStep(page, 2);
+      await shown(button(page, 'Get started'));
+
+      await button(page, 'Page 1').click();
+      await pagerAtRest(page, 0);
+      await expectStep(page, 1);
+      await shown(button(page, 'Continue'));
+      assert.equal((await readStorage(page)).hasCompletedOnboarding, undefined);
+    });
+  });
 });
