@@ -57,11 +57,14 @@ export function workDir(): string {
  * bundle time and Metro's cache is not keyed on them), and a Metro cache of the benchmarks' own.
  */
 function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = {};
-  for (const [key, value] of Object.entries(process.env)) {
-    if (!key.startsWith('EXPO_PUBLIC_') && !key.startsWith('EXPO_UNSTABLE_')) env[key] = value;
-  }
-  const cacheDir = path.join(tmpdir(), 'korvel-bench-metro-cache');
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([key]) => !key.startsWith('EXPO_PUBLIC_') && !key.startsWith('EXPO_UNSTABLE_'),
+    ),
+  ) as NodeJS.ProcessEnv;
+  // One cache per set of flags, in case a transform depends on them.
+  const flags = Object.keys(extra).length > 0 ? 'optimised' : 'plain';
+  const cacheDir = path.join(tmpdir(), `korvel-bench-metro-cache-${flags}`);
   mkdirSync(cacheDir, { recursive: true });
   return { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir, ...extra };
 }

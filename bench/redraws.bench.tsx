@@ -1,0 +1,152 @@
+// How many of the app's components draw for one channel switch, one kit line on the Settings tab
+// and one theme change, counted with React's Profiler over the whole app. Run with
+// `npm run bench` (bench/jest.bench.config.js); the figures go to REDRAWS_REPORT for the runner.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import App from '@/app/App';
+import { resetStartupForTests } from '@/app/startup';
+import { BluetoothService } from '@/device/BluetoothService';
+import { resetDeviceStoreForTests } from '@/device/deviceStore';
+import { useSecurityStore } from '@/security/securityStore';
+import * as settings from '@/storage/settingsStore';
+import { PAIRED_STORAGE, settle, typePin, APP_PIN } from '@/test/appHarness';
+import { FakeFetch } from '@/test/fakeFetch';
+import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { FakeKit } from '@/test/fakeKit';
+import { useProfileStore } from '@/weather/profileStore';
+import { useWeatherStore } from '@/weather/weatherStore';
+
+import {
+  appComponents,
+  type Draw,
+  RedrawCounter,
+  type RedrawFigure,
+} from './support/redrawCounter';
+
+const mockKit = new FakeKit();
+const mockLink = new BluetoothService(mockKit);
+jest.mock('@/device/BluetoothService', () => ({
+  ...jest.requireActual('@/device/BluetoothService'),
+  getBluetoothService: () => mockLink,
+}));
+
+const SCREEN = { timeout: 5000 };
+const isThemeValue = (value: unknown) =>
+  typeof value === 'object' && value !== null && 'toggleMode' in value && 'theme' in value;
+
+const counter = new RedrawCounter(
+  appComponents(
+    path.resolve(__dirname, '../src'), // eslint-disable-next-line @typescript-eslint/no-require-imports -- the app's own module instances
+    (file) => require(file),
+  ),
+  isThemeValue,
+);
+
+const figures: RedrawFigure[] = [];
+
+const QUIET_MS = 300;
+
+/**
+ * Lets the link's replies, the stores, the writes and the navigators' own follow-up updates run
+ * out: waits until a stretch of QUIET_MS passes without a commit.
+ */
+async function settleAll() {
+  for (let i = 0; i < 5; i += 1) await settle();
+  for (let i = 0; i < 30; i += 1) {
+    const before = counter.commits;
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, QUIET_MS)));
+    if (counter.commits === before) return;
+  }
+  throw new Error('The app never went quiet');
+}
+
+async function measure(action: () => Promise<void>): Promise<Draw[]> {
+  await settleAll();
+  counter.start();
+  await action();
+  await settleAll();
+  return counter.stop();
+}
+
+beforeAll(async () => {
+  settings.resetSettingsCacheForTests();
+  settings.setKeyValueStore(new FakeKeyValueStore({ ...PAIRED_STORAGE, themeMode: 'light' }));
+  resetStartupForTests();
+  resetDeviceStoreForTests();
+  useSecurityStore.setState(useSecurityStore.getInitialState(), true);
+  useProfileStore.setState(useProfileStore.getInitialState(), true);
+  useWeatherStore.setState(useWeatherStore.getInitialState(), true);
+  new FakeFetch().install();
+  await render(
+    <Profiler id="app" onRender={counter.onCommit}>
+      <App />
+    </Profiler>,
+  );
+  await screen.findByText('Enter PIN', {}, SCREEN);
+  await typePin(APP_PIN);
+  await screen.findByRole('header', { name: 'Channels' }, SCREEN);
+  await waitFor(() => expect(screen.getByText('Connected', { exact: true })).toBeOnTheScreen());
+  counter.attach(
+    (screen.getByRole('header', { name: 'Channels' }) as unknown as { unstable_fiber: unknown })
+      .unstable_fiber,
+  );
+  // The first switch after connecting also confirms every remembered state (all cards redraw);
+  // the figure is of a switch after that.
+  await userEvent.press(screen.getByRole('button', { name: 'Channel 2, off' }));
+  await settleAll();
+});
+
+afterAll(async () => {
+  await settings.flushStorageWrites();
+  const out = process.env.REDRAWS_REPORT;
+  if (out) writeFileSync(out, JSON.stringify(figures, null, 2));
+});
+
+// One test: the app stays mounted from one measurement to the next, as in use.
+test('redraws of a channel switch, a kit line on Settings and a theme change', async () => {
+  const switchDraws = await measure(() =>
+    userEvent.press(screen.getByRole('button', { name: 'Channel 1, off' })),
+  );
+  expect(screen.getByRole('button', { name: 'Channel 1, on' })).toBeOnTheScreen();
+  figures.push({
+    name: 'one channel switch',
+    draws: switchDraws,
+    // The screen holds the map; its frame takes the screen's new children with it.
+    expected: ['HomeScreen', 'ScreenContainer', 'ChannelCardView(Channel 1)'],
+    mustNotDraw: [
+      'ChannelCardView(Channel 2)',
+      'ChannelCardView(Channel 3)',
+      'ChannelCardView(Channel 4)',
+      'HomeHeaderView',
+      'WeatherHeroCard',
+    ],
+  });
+
+  await userEvent.press(screen.getByRole('button', { name: 'Settings' }));
+  await screen.findByText('Recent firmware log', {}, SCREEN);
+  const lineDraws = await measure(async () => {
+    await act(async () => mockKit.send('Channel Four: OFF\r\n'));
+  });
+  expect(screen.getAllByText('Channel Four: OFF').length).toBeGreaterThan(0);
+  figures.push({
+    name: 'a kit line on Settings',
+    draws: lineDraws,
+    expected: ['FirmwareLogSection', 'Section(Recent firmware log)'],
+  });
+
+  const themed = counter.themedInstances();
+  const themeDraws = await measure(() =>
+    userEvent.press(screen.getByRole('button', { name: 'Dark' })),
+  );
+  expect(settings.getThemeMode()).toBe('dark');
+  figures.push({
+    name: 'a theme change',
+    draws: themeDraws,
+    expected: themed,
+    once: true,
+  });
+});
