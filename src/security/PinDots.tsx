@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { type Theme } from '@/theme/tokens';
@@ -42,6 +42,8 @@ export function PinDots({ length, filled, error = false }: PinDotsProps) {
     <View
       style={styles.row}
       accessible
+      // The web allows no name on an element without a role; as a picture the count keeps its name.
+      accessibilityRole={Platform.OS === 'web' ? 'image' : undefined}
       accessibilityLabel={`PIN digits entered, ${pinLabel(filled)}`}
     >
       {Array.from({ length }, (_, i) => {

@@ -48,6 +48,8 @@ export function RootNavigator({ initialRoute }: { initialRoute: InitialRouteName
       title,
       headerStyle: { backgroundColor: theme.colors.background },
       headerTintColor: theme.colors.textPrimary,
+      // Otherwise the arrow is spoken with the name of the route below ("MainTabs, back").
+      headerBackTitle: 'Back',
     });
     return {
       DeviceDetail: shown(HEADER_TITLES.DeviceDetail),

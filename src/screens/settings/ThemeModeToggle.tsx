@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ThemeMode } from '@/storage/keys';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
@@ -27,6 +27,11 @@ const makeStyles = (theme: Theme) =>
     labelSelected: { color: theme.colors.textInverse },
   });
 
+// A browser allows no aria-selected on a button, so the web build reports the choice as a
+// pressed toggle; native screen readers get the selected state.
+const selectedState = (selected: boolean): object =>
+  Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
+
 export function ThemeModeToggle() {
   const styles = useThemedStyles(makeStyles);
   const { mode, setMode } = useTheme();
@@ -39,8 +44,7 @@ export function ThemeModeToggle() {
             key={option.mode}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            // The aria form reaches both the native accessibility state and the web page.
-            aria-selected={selected}
+            {...selectedState(selected)}
             // Also when already selected: the choice is stored again, as the user asked.
             onPress={() => setMode(option.mode)}
             style={[styles.option, selected && styles.optionSelected]}
