@@ -24,13 +24,15 @@ const makeMetricStyles = (layout: HeroLayout) =>
       fontFamily: fontFamily.medium,
       fontSize: layout.size === 'compact' ? 10 : 11,
       lineHeight: 16,
-      letterSpacing: 1.2,
+      // Tight enough that "HUMIDITY" fits the label column of every layout.
+      letterSpacing: layout.size === 'compact' ? 0.4 : 0.8,
       color: HERO_WHITE_SOFT,
     },
     value: {
       flex: 1,
       fontFamily: fontFamily.semiBold,
-      fontSize: layout.size === 'tablet' ? 16 : 14,
+      // 13 lets a common sky such as "OVERCAST" fit beside the label on a phone.
+      fontSize: layout.size === 'tablet' ? 16 : 13,
       lineHeight: 20,
       color: HERO_WHITE,
     },

@@ -43,7 +43,8 @@ const makeStyles = (theme: Theme) =>
       borderRadius: radius.pill,
       backgroundColor: theme.colors.primaryMuted,
     },
-    badgeText: { ...typography.caption, color: theme.colors.primaryDark },
+    // The accent blue is too faint to read on the tinted pill.
+    badgeText: { ...typography.caption, color: theme.colors.textPrimary },
   });
 
 export function ScanDeviceListItem({
