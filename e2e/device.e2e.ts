@@ -1,46 +1,16 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { after, describe, test } from 'node:test';
 
-import { type Locator, type Page } from 'playwright-core';
+import { type Locator } from 'playwright-core';
 
 import { closeBrowser, openApp, readStorage, screenshot, withAppPage } from './support/browser';
+import { channelCard, longPress, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
+import { storedReadyToUse } from './support/storedState';
 
-const SCREEN_TIMEOUT_MS = 20_000;
 const PIN = '1357';
-const PIN_SALT = 'fedcba9876543210fedcba9876543210';
-
-const READY_TO_USE = {
-  hasCompletedOnboarding: 'true',
-  cityName: 'Leeds, England',
-  latitude: '53.7965',
-  longitude: '-1.5478',
-  userName: 'Sam',
-  pinSalt: PIN_SALT,
-  pinHash: createHash('sha256').update(`${PIN_SALT}:${PIN}`).digest('hex'),
-};
+const READY_TO_USE = storedReadyToUse(PIN);
 
 after(closeBrowser);
-
-async function unlock(page: Page) {
-  await page.getByText('Enter PIN').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-  for (const digit of PIN) await page.getByRole('button', { name: `Digit ${digit}` }).click();
-  await page.getByRole('heading', { name: 'Channels' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
-}
-
-/** A channel card; its accessible name is its label followed by its state. */
-const card = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label}, (on|off)$`) });
-
-/** React Native Web fires a long press after the finger has stayed down for 500 ms. */
-async function longPress(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the card is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 async function opacityOf(target: Locator): Promise<number> {
   return target.evaluate((element) => Number(getComputedStyle(element).opacity));
@@ -61,12 +31,12 @@ describe('device control', () => {
   test('pairs the simulated kit, switches and edits a channel, and keeps both across a reload', async (t) => {
     await withAppPage(t, { storage: READY_TO_USE }, async (page) => {
       await openApp(page);
-      await unlock(page);
+      await unlock(page, PIN);
       await page.getByText('Disconnected', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Connect your device' }).waitFor();
 
       // Not connected: a tap asks to connect first.
-      await card(page, 'Channel 1').click();
+      await channelCard(page, 'Channel 1').click();
       await page.getByRole('dialog', { name: 'Connect your device' }).waitFor();
       await page.getByRole('heading', { name: 'Connect your device' }).waitFor();
       // Let the fade-in finish so that the picture shows the prompt, not a frame of it.
@@ -82,13 +52,17 @@ describe('device control', () => {
       await page.getByRole('heading', { name: 'Channels' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
       await page.getByText('Connected', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
       await page.getByRole('button', { name: 'Device connected' }).waitFor();
-      assert.equal(await opacityOf(card(page, 'Channel 1')), 1, 'a manual pairing is confirmed');
+      assert.equal(
+        await opacityOf(channelCard(page, 'Channel 1')),
+        1,
+        'a manual pairing is confirmed',
+      );
 
-      await card(page, 'Channel 1').click();
-      await card(page, 'Channel 1')
+      await channelCard(page, 'Channel 1').click();
+      await channelCard(page, 'Channel 1')
         .and(page.getByRole('button', { name: /, on$/ }))
         .waitFor();
-      await card(page, 'Channel 1').getByText('ON', { exact: true }).waitFor();
+      await channelCard(page, 'Channel 1').getByText('ON', { exact: true }).waitFor();
       await screenshot(page, 'device-channel-on');
 
       // The kit's answer reaches the log on the Settings tab.
@@ -97,7 +71,7 @@ describe('device control', () => {
       await page.getByRole('button', { name: 'Home', exact: true }).click();
 
       // A long press opens the editor; the new label and icon show on the card.
-      await longPress(page, card(page, 'Channel 1'));
+      await longPress(page, channelCard(page, 'Channel 1'));
       await page.getByRole('heading', { name: 'Edit channel' }).waitFor({
         timeout: SCREEN_TIMEOUT_MS,
       });
@@ -105,8 +79,8 @@ describe('device control', () => {
       await field.fill('Porch light');
       await page.getByRole('button', { name: 'Zap', exact: true }).click();
       await page.getByRole('button', { name: 'Save', exact: true }).click();
-      await card(page, 'Porch light').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-      assert.equal(await card(page, 'Channel 1').count(), 0);
+      await channelCard(page, 'Porch light').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      assert.equal(await channelCard(page, 'Channel 1').count(), 0);
       await screenshot(page, 'device-channel-renamed');
 
       const stored = JSON.parse((await readStorage(page)).channels ?? '{}');
@@ -114,9 +88,9 @@ describe('device control', () => {
 
       // After a reload the label and state are remembered, but only assumed once reconnected.
       await page.reload({ waitUntil: 'domcontentloaded' });
-      await unlock(page);
+      await unlock(page, PIN);
       await page.getByText('Connected', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
-      const porch = card(page, 'Porch light');
+      const porch = channelCard(page, 'Porch light');
       await porch.getByText('ON', { exact: true }).waitFor();
       await eventually(() => opacityOf(porch), 0.8);
       await screenshot(page, 'device-reconnected-unconfirmed');

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { after, afterEach, beforeEach, describe, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
@@ -14,23 +13,14 @@ import {
   weatherRequests,
   withAppPage,
 } from './support/browser';
+import { enterPin, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
+import { storedReadyToUse } from './support/storedState';
 import type { FakeMode } from '../src/test/openMeteoFake';
 
-const SCREEN_TIMEOUT_MS = 20_000;
 // Beyond the weather client's own limit on a request (15 s).
 const BEYOND_TIME_LIMIT_MS = 25_000;
 const PIN = '8024';
-const PIN_SALT = '00112233445566778899aabbccddeeff';
-
-const READY_TO_USE = {
-  hasCompletedOnboarding: 'true',
-  cityName: 'Leeds, England',
-  latitude: '53.7965',
-  longitude: '-1.5478',
-  userName: 'Sam',
-  pinSalt: PIN_SALT,
-  pinHash: createHash('sha256').update(`${PIN_SALT}:${PIN}`).digest('hex'),
-};
+const READY_TO_USE = storedReadyToUse(PIN);
 
 /** A snapshot unlike anything the fake service reports, so that its values can be told apart. */
 function cachedSnapshot(fetchedAt: number): string {
@@ -46,16 +36,6 @@ function cachedSnapshot(fetchedAt: number): string {
 }
 
 after(closeBrowser);
-
-async function typePin(page: Page, pin: string) {
-  for (const digit of pin) await page.getByRole('button', { name: `Digit ${digit}` }).click();
-}
-
-async function unlock(page: Page) {
-  await page.getByText('Enter PIN').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-  await typePin(page, PIN);
-  await page.getByRole('heading', { name: 'Channels' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
-}
 
 const forecastRequests = async () =>
   (await weatherRequests()).filter((r) => r.path === '/v1/forecast').length;
@@ -101,7 +81,7 @@ describe('weather service faults', () => {
       await setWeatherMode(mode, 'forecast');
       await withAppPage(t, { storage: READY_TO_USE }, async (page) => {
         await openApp(page);
-        await unlock(page);
+        await unlock(page, PIN);
         await forecastRequested(1);
         await card(page).getByText(message).waitFor({ timeout: wait });
         await card(page).getByText('--°C', { exact: true }).waitFor();
@@ -120,7 +100,7 @@ describe('weather service faults', () => {
       const weatherCache = cachedSnapshot(Date.now());
       await withAppPage(t, { storage: { ...READY_TO_USE, weatherCache } }, async (page) => {
         await openApp(page);
-        await unlock(page);
+        await unlock(page, PIN);
         await card(page).getByText('91%', { exact: true }).waitFor();
         // Fresh: the home screen served it without asking.
         assert.equal(await forecastRequests(), 0);
@@ -152,7 +132,7 @@ describe('a wrong PIN', () => {
       for (let attempt = 0; attempt < 12; attempt += 1) {
         const wrong = String(1000 + attempt * 7);
         // Every other attempt from the keyboard, as a browser user may type it.
-        if (attempt % 2 === 0) await typePin(page, wrong);
+        if (attempt % 2 === 0) await enterPin(page, wrong);
         else await page.keyboard.type(wrong);
         await message.waitFor({ timeout: SCREEN_TIMEOUT_MS });
         await dots(0).waitFor();
@@ -160,11 +140,11 @@ describe('a wrong PIN', () => {
       }
       await screenshot(page, 'faults-pin-wrong-many-times');
 
-      await typePin(page, PIN.slice(0, 1));
+      await enterPin(page, PIN.slice(0, 1));
       // The first digit of a new entry takes the message away.
       await dots(1).waitFor();
       assert.equal(await message.count(), 0);
-      await typePin(page, PIN.slice(1));
+      await enterPin(page, PIN.slice(1));
       await page.getByRole('heading', { name: 'Channels' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
       assert.equal((await readStorage(page)).pinHash, READY_TO_USE.pinHash);
     });

@@ -16,8 +16,8 @@ import {
   withAppPage,
 } from './support/browser';
 import { expectFirstScreen } from './support/routes';
+import { enterPin, SCREEN_TIMEOUT_MS } from './support/steps';
 
-const SCREEN_TIMEOUT_MS = 20_000;
 const PIN = '1357';
 const GREETING = /^Good (morning|afternoon|evening), Sam Lee$/;
 
@@ -30,10 +30,6 @@ const button = (page: Page, name: string) =>
 const heading = (page: Page, name: string | RegExp) =>
   visible(page.getByRole('heading', { name, exact: typeof name === 'string' }));
 const shown = (target: Locator) => target.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT_MS });
-
-async function enterPin(page: Page, pin: string) {
-  for (const digit of pin) await page.getByRole('button', { name: `Digit ${digit}` }).click();
-}
 
 async function expectStep(page: Page, step: 1 | 2) {
   await shown(visible(page.getByText(`Step ${step} of 2`, { exact: true })));

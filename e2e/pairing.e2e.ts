@@ -1,25 +1,14 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { after, describe, test } from 'node:test';
 
-import { type Locator, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
 import { closeBrowser, openApp, readStorage, screenshot, withAppPage } from './support/browser';
+import { channelCard, longPress, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
+import { storedReadyToUse } from './support/storedState';
 
-const SCREEN_TIMEOUT_MS = 20_000;
 const PIN = '8642';
-const PIN_SALT = '00112233445566778899aabbccddeeff';
-
-// Past the first run, with a PIN: the app opens on the main screen once unlocked.
-const READY_TO_USE = {
-  hasCompletedOnboarding: 'true',
-  cityName: 'Leeds, England',
-  latitude: '53.7965',
-  longitude: '-1.5478',
-  userName: 'Sam',
-  pinSalt: PIN_SALT,
-  pinHash: createHash('sha256').update(`${PIN_SALT}:${PIN}`).digest('hex'),
-};
+const READY_TO_USE = storedReadyToUse(PIN);
 
 // The simulated kit's two devices.
 const HC05 = /^HC-05, 00:11:22:33:44:55, Paired$/;
@@ -29,9 +18,7 @@ after(closeBrowser);
 
 async function openHome(page: Page) {
   await openApp(page);
-  await page.getByText('Enter PIN').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-  for (const digit of PIN) await page.getByRole('button', { name: `Digit ${digit}` }).click();
-  await homeShown(page);
+  await unlock(page, PIN);
 }
 
 const homeShown = (page: Page) =>
@@ -49,19 +36,6 @@ async function deviceRows(page: Page): Promise<string[]> {
     .getByRole('button', { name: /^[^,]+, ([0-9A-F]{2}:){5}[0-9A-F]{2}(, Paired)?$/ })
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
   return names;
-}
-
-const card = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label}, (on|off)$`) });
-
-/** React Native Web fires a long press once the pointer has stayed down for 500 ms. */
-async function longPress(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the target is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
 }
 
 async function connectToKit(page: Page) {
@@ -121,7 +95,7 @@ describe('pairing', () => {
       await openHome(page);
       await connectToKit(page);
 
-      await longPress(page, card(page, 'Channel 2'));
+      await longPress(page, channelCard(page, 'Channel 2'));
       await page.getByRole('heading', { name: 'Edit channel' }).waitFor({
         timeout: SCREEN_TIMEOUT_MS,
       });
@@ -132,15 +106,15 @@ describe('pairing', () => {
       await screenshot(page, 'editor-filled');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
 
-      await card(page, 'Desk fan').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await channelCard(page, 'Desk fan').waitFor({ timeout: SCREEN_TIMEOUT_MS });
       const stored = JSON.parse((await readStorage(page)).channels ?? '{}');
       assert.deepEqual(stored['2'], { on: false, label: 'Desk fan', icon: 'Zap' });
 
       // An emptied field keeps the label; nothing else changes.
-      await longPress(page, card(page, 'Desk fan'));
+      await longPress(page, channelCard(page, 'Desk fan'));
       await page.getByRole('textbox', { name: 'Label' }).fill('   ');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
-      await card(page, 'Desk fan').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await channelCard(page, 'Desk fan').waitFor({ timeout: SCREEN_TIMEOUT_MS });
       await screenshot(page, 'editor-saved');
     });
   });

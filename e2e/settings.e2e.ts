@@ -1,42 +1,24 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { after, describe, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
 import { closeBrowser, openApp, readStorage, screenshot, withAppPage } from './support/browser';
+import { enterPin, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
+import { storedReadyToUse } from './support/storedState';
 
 const DARK_BACKGROUND = 'rgb(15, 20, 25)';
 const LIGHT_BACKGROUND = 'rgb(243, 246, 250)';
-const SCREEN_TIMEOUT_MS = 20_000;
 
 const PIN = '2468';
-const PIN_SALT = '0123456789abcdef0123456789abcdef';
-
-const PROFILE = {
-  hasCompletedOnboarding: 'true',
-  cityName: 'Leeds, England',
-  latitude: '53.7965',
-  longitude: '-1.5478',
-  userName: 'Sam',
-};
-const WITH_PIN = {
-  ...PROFILE,
-  pinSalt: PIN_SALT,
-  pinHash: createHash('sha256').update(`${PIN_SALT}:${PIN}`).digest('hex'),
-};
+const WITH_PIN = storedReadyToUse(PIN);
 
 after(closeBrowser);
-
-async function enterPin(page: Page, pin: string) {
-  for (const digit of pin) await page.getByRole('button', { name: `Digit ${digit}` }).click();
-}
 
 /** Starts the app and unlocks it, then opens the Settings tab. */
 async function openSettings(page: Page) {
   await openApp(page);
-  await page.getByText('Enter PIN').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-  await enterPin(page, PIN);
+  await unlock(page, PIN);
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.getByRole('heading', { name: 'Settings' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
 }

@@ -11,7 +11,8 @@ import {
   writeStorage,
 } from './support/browser';
 import { expectFirstScreen, loadingView } from './support/routes';
-import { STORED_CITY, STORED_NAME, STORED_PROFILE, storedPin } from './support/storedState';
+import { enterPin } from './support/steps';
+import { STORED_CITY, STORED_NAME, STORED_PROFILE, storedReadyToUse } from './support/storedState';
 import type { InitialRouteName } from '../src/app/navigation/types';
 
 const LOADING_BACKGROUND = 'rgb(243, 246, 250)';
@@ -101,12 +102,12 @@ describe('start-up', () => {
   }
 
   test('starts locked behind the PIN screen when a PIN is stored, then opens the main screen', async (t) => {
-    await withAppPage(t, { storage: { ...STORED_PROFILE, ...storedPin(PIN) } }, async (page) => {
+    await withAppPage(t, { storage: storedReadyToUse(PIN) }, async (page) => {
       await openApp(page);
       await page.getByText('Enter PIN', { exact: true }).waitFor();
       assert.equal(await page.getByText('Channels', { exact: true }).count(), 0);
 
-      for (const digit of PIN) await page.getByRole('button', { name: `Digit ${digit}` }).click();
+      await enterPin(page, PIN);
       await expectFirstScreen(page, 'MainTabs');
       await screenshot(page, 'startup-main');
     });

@@ -3,7 +3,6 @@
 // short and for pressables without a spoken name, and audited with axe. Storage is seeded so that
 // each part of the walk starts straight on its route.
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -13,20 +12,14 @@ import { type Locator, type Page } from 'playwright-core';
 import { expectNoSeriousViolations, expectPressablesNamed } from './a11y';
 import { openApp, withAppPage } from './browser';
 import { expectFirstScreen } from './routes';
+import { channelCard, enterPin, longPress, SCREEN_TIMEOUT_MS } from './steps';
+import { STORED_CITY, STORED_NAME, storedPin } from './storedState';
 import type { ThemeMode } from '../../src/storage/keys';
 
-const SCREEN_TIMEOUT_MS = 20_000;
 const SCREENSHOT_ROOT = path.resolve(__dirname, '../artifacts/screenshots');
 const THEMES: readonly ThemeMode[] = ['dark', 'light'];
 
 const PIN = '2580';
-const PIN_SALT = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
-const CITY = { cityName: 'Leeds, England', latitude: '53.7965', longitude: '-1.5478' };
-const NAME = { userName: 'Sam' };
-const WITH_PIN = {
-  pinSalt: PIN_SALT,
-  pinHash: createHash('sha256').update(`${PIN_SALT}:${PIN}`).digest('hex'),
-};
 
 export interface Viewport {
   width: number;
@@ -118,27 +111,9 @@ const heading = (page: Page, name: string) =>
 
 const shown = (target: Locator) => target.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT_MS });
 
-/** A channel card; its accessible name is its label followed by its state. */
-const card = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label}, (on|off)$`) });
-
 /** The stack header's back arrow; React Navigation draws it as a link on the web. */
 const headerBack = (page: Page) =>
   page.getByRole('link', { name: 'Go back', exact: true }).filter({ visible: true });
-
-async function enterPin(page: Page, pin: string) {
-  for (const digit of pin) await page.getByRole('button', { name: `Digit ${digit}` }).click();
-}
-
-/** React Native Web fires a long press once the pointer has stayed down for 500 ms. */
-async function longPress(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the target is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 /** Registers the walk through every screen in both themes at the given window size. */
 export function describeJourneys(viewport: Viewport): void {
@@ -146,7 +121,7 @@ export function describeJourneys(viewport: Viewport): void {
     describe(`journeys at ${viewport.width}x${viewport.height} in the ${theme} theme`, () => {
       const { record, recordLong } = screenRecorder(viewport, theme);
       const themed = { themeMode: theme };
-      const afterCity = { ...themed, hasCompletedOnboarding: 'true', ...CITY };
+      const afterCity = { ...themed, hasCompletedOnboarding: 'true', ...STORED_CITY };
 
       test('the welcome pages lead to the city step', async (t) => {
         await withAppPage(t, { viewport, storage: themed }, async (page) => {
@@ -173,15 +148,19 @@ export function describeJourneys(viewport: Viewport): void {
       });
 
       test('the PIN step', async (t) => {
-        await withAppPage(t, { viewport, storage: { ...afterCity, ...NAME } }, async (page) => {
-          await openApp(page);
-          await expectFirstScreen(page, 'SetupPin');
-          await record(page, 'setup-pin');
-        });
+        await withAppPage(
+          t,
+          { viewport, storage: { ...afterCity, ...STORED_NAME } },
+          async (page) => {
+            await openApp(page);
+            await expectFirstScreen(page, 'SetupPin');
+            await record(page, 'setup-pin');
+          },
+        );
       });
 
       test('from the lock screen through every screen of the main app', async (t) => {
-        const ready = { ...afterCity, ...NAME, ...WITH_PIN };
+        const ready = { ...afterCity, ...STORED_NAME, ...storedPin(PIN) };
         await withAppPage(t, { viewport, storage: ready }, async (page) => {
           await openApp(page);
           await shown(heading(page, 'Enter PIN'));
@@ -192,7 +171,7 @@ export function describeJourneys(viewport: Viewport): void {
           await shown(page.getByText('HUMIDITY', { exact: true }));
           await recordLong(page, 'home');
 
-          await card(page, 'Channel 1').click();
+          await channelCard(page, 'Channel 1').click();
           await shown(page.getByRole('dialog', { name: 'Connect your device' }));
           await record(page, 'connect-prompt');
           await page.getByRole('button', { name: 'Connect device' }).click();
@@ -204,11 +183,13 @@ export function describeJourneys(viewport: Viewport): void {
 
           await shown(heading(page, 'Channels'));
           await shown(page.getByText('Connected', { exact: true }));
-          await card(page, 'Channel 2').click();
-          await shown(card(page, 'Channel 2').and(page.getByRole('button', { name: /, on$/ })));
+          await channelCard(page, 'Channel 2').click();
+          await shown(
+            channelCard(page, 'Channel 2').and(page.getByRole('button', { name: /, on$/ })),
+          );
           await record(page, 'home-connected');
 
-          await longPress(page, card(page, 'Channel 1'));
+          await longPress(page, channelCard(page, 'Channel 1'));
           await shown(heading(page, 'Edit channel'));
           await record(page, 'device-detail');
           await headerBack(page).click();
