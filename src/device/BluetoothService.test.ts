@@ -1,6 +1,7 @@
 import { cutAt, everyNChars, FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
 
-import { BluetoothService, mapDevice, NOT_CONNECTED_TO_DEVICE } from './BluetoothService';
+import { BluetoothService, mapDevice } from './BluetoothService';
+import { NOT_CONNECTED_TO_DEVICE } from './LinkServiceBase';
 import { type ConnectionStatus } from './types';
 
 const OTHER = '11:22:33:44:55:66';

@@ -8,19 +8,12 @@ import {
   type SerialSubscription,
 } from './bluetoothClient';
 import { LineAssembler } from './lineAssembler';
+import { LinkServiceBase, NOT_CONNECTED_TO_DEVICE } from './LinkServiceBase';
 import { MockBluetoothService } from './MockBluetoothService';
 import { OperationQueue } from './operationQueue';
 import { getChannelCommand } from './protocol';
-import {
-  type BluetoothDevice,
-  type ConnectionListener,
-  type ConnectionStatus,
-  type DataListener,
-  type LinkService,
-  type Unsubscribe,
-} from './types';
+import { type BluetoothDevice, type LinkService } from './types';
 
-export const NOT_CONNECTED_TO_DEVICE = 'Not connected to a device';
 export const UNKNOWN_DEVICE_NAME = 'Unknown device';
 
 export function mapDevice(record: SerialDeviceRecord): BluetoothDevice {
@@ -36,7 +29,7 @@ export function mapDevice(record: SerialDeviceRecord): BluetoothDevice {
  * The one link to the kit over the platform's serial client. It never reconnects by itself;
  * the supervisor and the device store decide when to connect.
  */
-export class BluetoothService implements LinkService {
+export class BluetoothService extends LinkServiceBase {
   private static instance: BluetoothService | null = null;
 
   static getInstance(): BluetoothService {
@@ -46,21 +39,16 @@ export class BluetoothService implements LinkService {
     return BluetoothService.instance;
   }
 
-  private connectionStatus: ConnectionStatus = 'disconnected';
   private connectedDeviceId: string | null = null;
   private connectedDevice: unknown = null;
   private readSubscription: SerialSubscription | null = null;
   private disconnectSubscription: SerialSubscription | null = null;
   private readonly lineBuffer = new LineAssembler();
-  private readonly connectionListeners = new Set<ConnectionListener>();
-  private readonly dataListeners = new Set<DataListener>();
   private readonly operations = new OperationQueue();
 
   /** Tests build their own over a fake client; the app uses `getInstance()`. */
-  constructor(private readonly client: SerialClient) {}
-
-  getConnectionStatus(): ConnectionStatus {
-    return this.connectionStatus;
+  constructor(private readonly client: SerialClient) {
+    super();
   }
 
   async scanForDevices(): Promise<BluetoothDevice[]> {
@@ -82,35 +70,16 @@ export class BluetoothService implements LinkService {
     return this.operations.run(() => this.runDisconnect());
   }
 
-  isConnected(): boolean {
-    return this.connectionStatus === 'connected';
-  }
-
   async setChannel(channel: ChannelId, on: boolean): Promise<void> {
     const deviceId = this.connectedDeviceId;
-    if (this.connectionStatus !== 'connected' || !deviceId) {
+    if (!this.isConnected() || !deviceId) {
       throw new Error(NOT_CONNECTED_TO_DEVICE);
     }
     await this.client.writeToDevice(deviceId, getChannelCommand(channel, on));
   }
 
-  onConnectionChange(listener: ConnectionListener): Unsubscribe {
-    this.connectionListeners.add(listener);
-    listener(this.connectionStatus);
-    return () => {
-      this.connectionListeners.delete(listener);
-    };
-  }
-
-  onDataReceived(listener: DataListener): Unsubscribe {
-    this.dataListeners.add(listener);
-    return () => {
-      this.dataListeners.delete(listener);
-    };
-  }
-
   private async runConnect(deviceId: string): Promise<void> {
-    if (this.connectedDeviceId === deviceId && this.connectionStatus === 'connected') return;
+    if (this.connectedDeviceId === deviceId && this.isConnected()) return;
     this.setConnectionStatus('connecting');
     let opened = false;
     try {
@@ -167,9 +136,7 @@ export class BluetoothService implements LinkService {
   }
 
   private processIncomingData(text: string): void {
-    for (const line of this.lineBuffer.push(text)) {
-      for (const listener of [...this.dataListeners]) listener(line);
-    }
+    for (const line of this.lineBuffer.push(text)) this.emitLine(line);
   }
 
   private cleanupConnection(): void {
@@ -177,11 +144,6 @@ export class BluetoothService implements LinkService {
     this.connectedDevice = null;
     this.connectedDeviceId = null;
     this.lineBuffer.reset();
-  }
-
-  private setConnectionStatus(status: ConnectionStatus): void {
-    this.connectionStatus = status;
-    for (const listener of [...this.connectionListeners]) listener(status);
   }
 }
 

@@ -1,15 +1,9 @@
 import { type ChannelId } from '@/storage/keys';
 
+import { LinkServiceBase, NOT_CONNECTED_TO_DEVICE } from './LinkServiceBase';
 import { OperationQueue } from './operationQueue';
 import { formatFirmwareResponse, getChannelCommand } from './protocol';
-import {
-  type BluetoothDevice,
-  type ConnectionListener,
-  type ConnectionStatus,
-  type DataListener,
-  type LinkService,
-  type Unsubscribe,
-} from './types';
+import { type BluetoothDevice } from './types';
 
 export const MOCK_DEVICES: readonly Readonly<BluetoothDevice>[] = [
   { id: 'mock-hc05-001', name: 'HC-05', address: '00:11:22:33:44:55', bonded: true },
@@ -19,7 +13,7 @@ export const MOCK_DEVICES: readonly Readonly<BluetoothDevice>[] = [
 export const MOCK_DELAYS = { scan: 800, paired: 300, connect: 500, write: 50 } as const;
 
 /** A simulated twin of the link: two fixed devices, fixed delays, replies made up locally. */
-export class MockBluetoothService implements LinkService {
+export class MockBluetoothService extends LinkServiceBase {
   private static instance: MockBluetoothService | null = null;
 
   static getInstance(): MockBluetoothService {
@@ -27,15 +21,8 @@ export class MockBluetoothService implements LinkService {
     return MockBluetoothService.instance;
   }
 
-  private connectionStatus: ConnectionStatus = 'disconnected';
   private connectedDeviceId: string | null = null;
-  private readonly connectionListeners = new Set<ConnectionListener>();
-  private readonly dataListeners = new Set<DataListener>();
   private readonly operations = new OperationQueue();
-
-  getConnectionStatus(): ConnectionStatus {
-    return this.connectionStatus;
-  }
 
   async scanForDevices(): Promise<BluetoothDevice[]> {
     await this.delay(MOCK_DELAYS.scan);
@@ -68,45 +55,17 @@ export class MockBluetoothService implements LinkService {
     });
   }
 
-  isConnected(): boolean {
-    return this.connectionStatus === 'connected';
-  }
-
   async setChannel(channel: ChannelId, on: boolean): Promise<void> {
     const deviceId = this.connectedDeviceId;
-    if (this.connectionStatus !== 'connected') throw new Error('Not connected to a device');
+    if (!this.isConnected()) throw new Error(NOT_CONNECTED_TO_DEVICE);
     const letter = getChannelCommand(channel, on);
     await this.delay(MOCK_DELAYS.write);
     // A link taken down meanwhile never got the command, so the kit cannot answer it.
-    if (this.connectionStatus !== 'connected' || this.connectedDeviceId !== deviceId) {
-      throw new Error('Not connected to a device');
+    if (!this.isConnected() || this.connectedDeviceId !== deviceId) {
+      throw new Error(NOT_CONNECTED_TO_DEVICE);
     }
-    this.emitData(formatFirmwareResponse(channel, on));
-    this.emitData(letter);
-  }
-
-  onConnectionChange(listener: ConnectionListener): Unsubscribe {
-    this.connectionListeners.add(listener);
-    listener(this.connectionStatus);
-    return () => {
-      this.connectionListeners.delete(listener);
-    };
-  }
-
-  onDataReceived(listener: DataListener): Unsubscribe {
-    this.dataListeners.add(listener);
-    return () => {
-      this.dataListeners.delete(listener);
-    };
-  }
-
-  private setConnectionStatus(status: ConnectionStatus): void {
-    this.connectionStatus = status;
-    for (const listener of [...this.connectionListeners]) listener(status);
-  }
-
-  private emitData(line: string): void {
-    for (const listener of [...this.dataListeners]) listener(line);
+    this.emitLine(formatFirmwareResponse(channel, on));
+    this.emitLine(letter);
   }
 
   private delay(ms: number): Promise<void> {

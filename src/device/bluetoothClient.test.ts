@@ -6,7 +6,8 @@ import {
   createUnavailableClient,
   getPlatformSerialClient,
 } from './bluetoothClient';
-import { BluetoothService, NOT_CONNECTED_TO_DEVICE } from './BluetoothService';
+import { BluetoothService } from './BluetoothService';
+import { NOT_CONNECTED_TO_DEVICE } from './LinkServiceBase';
 
 const KIT = '98:D3:31:F5:1A:2B';
 
