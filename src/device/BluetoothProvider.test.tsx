@@ -2,14 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { STORAGE_KEYS } from '@/storage/keys';
-import {
-  flushStorageWrites,
-  resetSettingsCacheForTests,
-  setKeyValueStore,
-} from '@/storage/settingsStore';
+import { flushStorageWrites, resetSettingsCacheForTests } from '@/storage/settingsStore';
 import { fakeAppState } from '@/test/fakeBluetoothAppState';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
+import { mountSupervisor, settle } from '@/test/supervisorHarness';
 
 import { BluetoothProvider, useBluetoothService } from './BluetoothProvider';
 import { BluetoothService } from './BluetoothService';
@@ -17,7 +14,6 @@ import { resetDeviceStoreForTests, useDeviceStore } from './deviceStore';
 import { type ConnectionStatus } from './types';
 
 const store = () => useDeviceStore.getState();
-const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 function ServiceProbe() {
   const service = useBluetoothService();
@@ -28,22 +24,17 @@ async function mount({ paired = true, inRange = true } = {}) {
   const storage = new FakeKeyValueStore(
     paired ? { [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS } : {},
   );
-  setKeyValueStore(storage);
-  await store().hydrateFromStorage();
   const kit = new FakeKit();
   kit.inRange = inRange;
-  const service = new BluetoothService(kit);
   const statuses: ConnectionStatus[] = [];
   useDeviceStore.subscribe((s, prev) => {
     if (s.connectionStatus !== prev.connectionStatus) statuses.push(s.connectionStatus);
   });
-  const appState = fakeAppState();
-  const view = await render(
-    <BluetoothProvider service={service}>
-      <ServiceProbe />
-    </BluetoothProvider>,
-  );
-  await settle();
+  const { service, appState, view } = await mountSupervisor({
+    storage,
+    kit,
+    children: <ServiceProbe />,
+  });
   const attempts = () => kit.calls.filter((c) => c.op === 'connectToDevice').length;
   return { kit, service, statuses, appState, view, attempts };
 }

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { STORAGE_KEYS } from '@/storage/keys';
 import {
@@ -6,16 +6,13 @@ import {
   resetSettingsCacheForTests,
   setKeyValueStore,
 } from '@/storage/settingsStore';
-import { fakeAppState } from '@/test/fakeBluetoothAppState';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { type Chunker, FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
+import { mountSupervisor, settle } from '@/test/supervisorHarness';
 
-import { BluetoothProvider } from './BluetoothProvider';
-import { BluetoothService } from './BluetoothService';
 import { resetDeviceStoreForTests, useDeviceStore } from './deviceStore';
 
 const store = () => useDeviceStore.getState();
-const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 /** Cuts the kit's output at pseudo-random places, as reads off a radio come. */
 function radioChunks(seed: number): Chunker {
@@ -42,19 +39,10 @@ beforeEach(() => {
 
 test('a kit is paired, switched, lost, found again and remembered across a restart', async () => {
   const storage = new FakeKeyValueStore();
-  setKeyValueStore(storage);
-  await store().hydrateFromStorage();
   const kit = new FakeKit();
   kit.chunker = radioChunks(7);
-  const service = new BluetoothService(kit);
+  const { service, appState, view } = await mountSupervisor({ storage, kit });
   store().initBluetoothService(service);
-  const appState = fakeAppState();
-  const view = await render(
-    <BluetoothProvider service={service}>
-      <></>
-    </BluetoothProvider>,
-  );
-  await settle();
   expect(store().connectionStatus).toBe('disconnected');
 
   // Pairing: pick the bonded kit, connect, make it the paired kit.

@@ -1,0 +1,36 @@
+import { act, render } from '@testing-library/react-native';
+import { type ReactNode } from 'react';
+
+import { BluetoothProvider } from '@/device/BluetoothProvider';
+import { BluetoothService } from '@/device/BluetoothService';
+import { useDeviceStore } from '@/device/deviceStore';
+import { setKeyValueStore } from '@/storage/settingsStore';
+
+import { fakeAppState } from './fakeBluetoothAppState';
+import { type FakeKeyValueStore } from './fakeKeyValueStore';
+import { type FakeKit } from './fakeKit';
+
+/** Lets the link's pending callbacks and the effects they cause run. */
+export const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+/**
+ * Starts the device store over `storage`, then mounts the connection supervisor on a link to
+ * `kit`. The app's foreground notices are driven through the returned `appState`.
+ */
+export async function mountSupervisor({
+  storage,
+  kit,
+  children = null,
+}: {
+  storage: FakeKeyValueStore;
+  kit: FakeKit;
+  children?: ReactNode;
+}) {
+  setKeyValueStore(storage);
+  await useDeviceStore.getState().hydrateFromStorage();
+  const service = new BluetoothService(kit);
+  const appState = fakeAppState();
+  const view = await render(<BluetoothProvider service={service}>{children}</BluetoothProvider>);
+  await settle();
+  return { service, appState, view };
+}
