@@ -1,7 +1,8 @@
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 import { FakeFetch } from '@/test/fakeFetch';
-import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { startSettingsOver } from '@/test/freshSettings';
 import { type FakeMode } from '@/test/openMeteoFake';
 
 import { useProfileStore } from './profileStore';
@@ -13,9 +14,7 @@ let fake: FakeFetch;
 let restoreFetch: () => void;
 
 async function startWith(stored: Record<string, string> = {}): Promise<void> {
-  kv = new FakeKeyValueStore(stored);
-  settings.setKeyValueStore(kv);
-  await settings.hydrateStorage();
+  kv = await startSettingsOver(stored);
   useProfileStore.getState().syncFromStorage();
 }
 

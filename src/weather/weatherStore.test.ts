@@ -1,7 +1,8 @@
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 import { FakeFetch } from '@/test/fakeFetch';
-import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { startSettingsOver } from '@/test/freshSettings';
 
 import { type WeatherSnapshot } from './types';
 import { useWeatherStore } from './weatherStore';
@@ -40,9 +41,7 @@ async function startWith(
     initial[STORAGE_KEYS.weatherCache] =
       typeof stored.cache === 'string' ? stored.cache : JSON.stringify(stored.cache);
   }
-  kv = new FakeKeyValueStore(initial);
-  settings.setKeyValueStore(kv);
-  await settings.hydrateStorage();
+  kv = await startSettingsOver(initial);
   useWeatherStore.getState().hydrateFromStorage();
 }
 
@@ -164,10 +163,8 @@ describe('refresh', () => {
     const stored = kv.snapshot();
 
     jest.setSystemTime(NOW + 20 * MINUTE);
-    settings.resetSettingsCacheForTests();
     useWeatherStore.setState(useWeatherStore.getInitialState(), true);
-    settings.setKeyValueStore(new FakeKeyValueStore(stored));
-    await settings.hydrateStorage();
+    await startSettingsOver(stored);
     useWeatherStore.getState().hydrateFromStorage();
     await refresh();
     expect(forecastRequests()).toHaveLength(1);

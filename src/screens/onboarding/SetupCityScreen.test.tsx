@@ -1,16 +1,17 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/config';
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 import { FakeFetch } from '@/test/fakeFetch';
-import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { startSettingsOver } from '@/test/freshSettings';
 import { type FakeMode } from '@/test/openMeteoFake';
 import { useProfileStore } from '@/weather/profileStore';
 import { type WeatherSnapshot } from '@/weather/types';
 import { useWeatherStore } from '@/weather/weatherStore';
 
-import { renderFirstRunStep } from './renderFirstRunStep';
+import { openFieldStep } from './renderFirstRunStep';
 import { SetupCityScreen } from './SetupCityScreen';
 
 let kv: FakeKeyValueStore;
@@ -18,10 +19,7 @@ let fake: FakeFetch;
 let restoreFetch: () => void;
 
 beforeEach(async () => {
-  settings.resetSettingsCacheForTests();
-  kv = new FakeKeyValueStore();
-  settings.setKeyValueStore(kv);
-  await settings.hydrateStorage();
+  kv = await startSettingsOver();
   useProfileStore.setState(useProfileStore.getInitialState(), true);
   useWeatherStore.setState(useWeatherStore.getInitialState(), true);
   fake = new FakeFetch();
@@ -33,13 +31,7 @@ afterEach(async () => {
   await settings.flushStorageWrites();
 });
 
-async function openCityStep() {
-  const user = userEvent.setup();
-  const view = await renderFirstRunStep('SetupCity', SetupCityScreen, 'SetupName');
-  const field = () => screen.getByLabelText('City');
-  const continueButton = () => screen.getByRole('button', { name: 'Continue' });
-  return { user, field, continueButton, ...view };
-}
+const openCityStep = () => openFieldStep('SetupCity', SetupCityScreen, 'SetupName', 'City');
 
 async function storedProfileKeys() {
   await settings.flushStorageWrites();

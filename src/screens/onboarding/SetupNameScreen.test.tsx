@@ -1,32 +1,24 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
-import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { startSettingsOver } from '@/test/freshSettings';
 import { useProfileStore } from '@/weather/profileStore';
 
-import { renderFirstRunStep } from './renderFirstRunStep';
+import { openFieldStep } from './renderFirstRunStep';
 import { SetupNameScreen } from './SetupNameScreen';
 
 let kv: FakeKeyValueStore;
 
 beforeEach(async () => {
-  settings.resetSettingsCacheForTests();
-  kv = new FakeKeyValueStore();
-  settings.setKeyValueStore(kv);
-  await settings.hydrateStorage();
+  kv = await startSettingsOver();
   useProfileStore.setState(useProfileStore.getInitialState(), true);
 });
 
 afterEach(() => settings.flushStorageWrites());
 
-async function openNameStep() {
-  const user = userEvent.setup();
-  const view = await renderFirstRunStep('SetupName', SetupNameScreen, 'SetupPin');
-  const field = () => screen.getByLabelText('Your name');
-  const continueButton = () => screen.getByRole('button', { name: 'Continue' });
-  return { user, field, continueButton, ...view };
-}
+const openNameStep = () => openFieldStep('SetupName', SetupNameScreen, 'SetupPin', 'Your name');
 
 async function storedUserName() {
   await settings.flushStorageWrites();
