@@ -1,5 +1,5 @@
 // Serving the app's simulated-kit web export (and the minimal app's) for the browser benchmarks.
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -11,23 +11,14 @@ import {
 } from '../../e2e/support/fakeWeatherServer';
 import { freePort, portOf } from '../../e2e/support/ports';
 import { startStaticServer } from '../../e2e/support/staticServer';
+import { STORED_PROFILE, storedPin } from '../../e2e/support/storedState';
 import { readBuildStamp } from '../../e2e/support/webBuild';
 
 export const PIN = '2468';
 
 /** What a returning user has stored: a finished first run, a profile and a PIN. */
 export function returningUserStorage(extra: Record<string, string> = {}): Record<string, string> {
-  const salt = randomBytes(16).toString('hex');
-  return {
-    hasCompletedOnboarding: 'true',
-    cityName: 'Leeds, England',
-    latitude: '53.7965',
-    longitude: '-1.5478',
-    userName: 'Sam',
-    pinSalt: salt,
-    pinHash: createHash('sha256').update(`${salt}:${PIN}`).digest('hex'),
-    ...extra,
-  };
+  return { ...STORED_PROFILE, ...storedPin(PIN, randomBytes(16).toString('hex')), ...extra };
 }
 
 /**
