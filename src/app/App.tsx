@@ -1,18 +1,18 @@
+// First, so that the fonts are asked for before the rest of the app is evaluated.
+import '@/theme/fontPreload';
+
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { KorvelLogo } from '@/components/KorvelLogo';
-import { BluetoothProvider } from '@/device/BluetoothProvider';
 import { useDeviceStore } from '@/device/deviceStore';
 import { SecurityGate } from '@/security/SecurityGate';
 import { useSecurityStore } from '@/security/securityStore';
-import { ThemeProvider, useAppFonts, useTheme } from '@/theme/ThemeProvider';
+import { ThemeProvider, useAppFonts } from '@/theme/ThemeProvider';
 
+import { DeferredUnlockedApp, preloadUnlockedApp } from './DeferredUnlockedApp';
 import { decideInitialRoute } from './initialRoute';
-import { RootNavigator } from './navigation/RootNavigator';
+import { LoadingView } from './LoadingView';
 import { type InitialRouteName } from './navigation/types';
 import { runStartup } from './startup';
 
@@ -37,13 +37,14 @@ function hideSplash() {
 type StartupState = { phase: 'running' } | { phase: 'done' } | { phase: 'failed'; message: string };
 
 export function AppShell({ initialRoute }: { initialRoute: InitialRouteName }) {
-  const { theme } = useTheme();
+  useEffect(() => {
+    preloadUnlockedApp().catch(() => {
+      // Asked for again when the gate opens, which shows the failure if it persists.
+    });
+  }, []);
   return (
     <SecurityGate>
-      <BluetoothProvider>
-        <RootNavigator initialRoute={initialRoute} />
-        <StatusBar style={theme.statusBarStyle} />
-      </BluetoothProvider>
+      <DeferredUnlockedApp initialRoute={initialRoute} />
     </SecurityGate>
   );
 }
@@ -107,56 +108,3 @@ export default function App() {
     </ThemeProvider>
   );
 }
-
-/** Shown under the splash while starting; not themed, since the theme is not known yet. */
-function LoadingView({ error, onRetry }: { error: string | null; onRetry: () => void }) {
-  return (
-    <View style={styles.loading}>
-      <KorvelLogo width={180} style={styles.center} />
-      {error ? (
-        <View style={styles.errorBox} accessibilityRole="alert">
-          <Text style={styles.errorTitle}>The app could not start</Text>
-          <Text style={styles.errorMessage}>{error}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Try again"
-            onPress={onRetry}
-            style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-          >
-            <Text style={styles.retryLabel}>Try again</Text>
-          </Pressable>
-        </View>
-      ) : (
-        <ActivityIndicator size="large" color="#38BDF8" accessibilityLabel="Loading" />
-      )}
-      <StatusBar style="dark" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    backgroundColor: '#F3F6FA',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 24,
-    paddingHorizontal: 24,
-  },
-  center: { alignItems: 'center' },
-  errorBox: { alignItems: 'center', gap: 8, maxWidth: 360 },
-  errorTitle: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: '#1A2433' },
-  errorMessage: { fontSize: 14, lineHeight: 20, color: '#8B95A8', textAlign: 'center' },
-  retry: {
-    marginTop: 8,
-    minHeight: 48,
-    minWidth: 160,
-    borderRadius: 14,
-    backgroundColor: '#38BDF8',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  retryPressed: { opacity: 0.92 },
-  retryLabel: { fontSize: 14, lineHeight: 20, fontWeight: '500', color: '#FFFFFF' },
-});
