@@ -6,6 +6,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -231,6 +232,20 @@ export function bundleBytes(outDir: string, platform: Platform): number {
   );
   if (files.length === 0) throw new Error(`No ${platform} bundle in ${outDir}`);
   return files.reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+/**
+ * Bytes of the web JavaScript that index.html itself loads, before any chunk that the app asks
+ * for later with import().
+ */
+export function entryBundleBytes(outDir: string): number {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error(`No script in ${outDir}/index.html`);
+  return sources.reduce(
+    (sum, source) => sum + statSync(path.join(outDir, source.replace(/^\//, ''))).size,
+    0,
+  );
 }
 
 /** Bytes of everything else the export ships (fonts, images). */
