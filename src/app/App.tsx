@@ -1,6 +1,3 @@
-// First, so that the fonts are asked for before the rest of the app is evaluated.
-import '@/theme/fontPreload';
-
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDeviceStore } from '@/device/deviceStore';
 import { SecurityGate } from '@/security/SecurityGate';
 import { useSecurityStore } from '@/security/securityStore';
+import { useFontsPreloaded } from '@/theme/fontPreload';
 import { ThemeProvider, useAppFonts } from '@/theme/ThemeProvider';
 
 import { DeferredUnlockedApp, preloadUnlockedApp } from './DeferredUnlockedApp';
@@ -50,7 +48,8 @@ export function AppShell({ initialRoute }: { initialRoute: InitialRouteName }) {
 }
 
 export default function App() {
-  const fontsLoaded = useAppFonts();
+  const fontsPreloaded = useFontsPreloaded();
+  const fontsLoaded = useAppFonts() && fontsPreloaded;
   const [startup, setStartup] = useState<StartupState>({ phase: 'running' });
   const [attempt, setAttempt] = useState(0);
   const isHydrated = useDeviceStore((s) => s.isHydrated);

@@ -1,2 +1,5 @@
-// Native builds read the fonts from the app package at the first render: nothing to start early.
-export {};
+// Native builds read the fonts from the app package at the first render, through useAppFonts
+// alone: nothing to start early.
+export function useFontsPreloaded(): boolean {
+  return true;
+}
