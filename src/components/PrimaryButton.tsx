@@ -1,14 +1,9 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
-import { radius, type Theme, typography } from '@/theme/tokens';
+import { type Theme } from '@/theme/tokens';
+
+import { ButtonFrame } from './ButtonFrame';
 
 export type PrimaryButtonVariant = 'primary' | 'destructive';
 
@@ -23,25 +18,14 @@ export interface PrimaryButtonProps {
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    base: {
-      minHeight: 48,
-      borderRadius: radius.button,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: 16,
-      paddingVertical: 12,
-    },
     primary: { backgroundColor: theme.colors.primary },
     destructive: {
       backgroundColor: theme.colors.surface,
       borderWidth: 1,
       borderColor: theme.colors.destructive,
     },
-    label: { ...typography.button, textAlign: 'center' },
     primaryLabel: { color: theme.colors.textInverse },
     destructiveLabel: { color: theme.colors.destructive },
-    pressed: { opacity: 0.92, transform: [{ scale: 0.98 }] },
-    disabled: { opacity: 0.5 },
   });
 
 export function PrimaryButton({
@@ -54,32 +38,19 @@ export function PrimaryButton({
 }: PrimaryButtonProps) {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
+  // Any variant other than "destructive" draws as "primary".
   const isDestructive = variant === 'destructive';
-  const isDisabled = !!disabled || loading;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: isDisabled, busy: loading }}
-      disabled={isDisabled}
+    <ButtonFrame
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.base,
-        isDestructive ? styles.destructive : styles.primary,
-        pressed && !isDisabled && styles.pressed,
-        isDisabled && styles.disabled,
-        style,
-      ]}
-    >
-      {loading ? (
-        <ActivityIndicator
-          color={isDestructive ? theme.colors.destructive : theme.colors.textInverse}
-        />
-      ) : (
-        <Text style={[styles.label, isDestructive ? styles.destructiveLabel : styles.primaryLabel]}>
-          {label}
-        </Text>
-      )}
-    </Pressable>
+      disabled={disabled}
+      loading={loading}
+      style={style}
+      fillStyle={isDestructive ? styles.destructive : styles.primary}
+      labelStyle={isDestructive ? styles.destructiveLabel : styles.primaryLabel}
+      spinnerColor={isDestructive ? theme.colors.destructive : theme.colors.textInverse}
+      pressedOpacity={0.92}
+    />
   );
 }

@@ -1,14 +1,9 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
-import { cardShadow, radius, type Theme, typography } from '@/theme/tokens';
+import { cardShadow, type Theme } from '@/theme/tokens';
+
+import { ButtonFrame } from './ButtonFrame';
 
 export interface SecondaryButtonProps {
   label: string;
@@ -20,21 +15,13 @@ export interface SecondaryButtonProps {
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    base: {
-      minHeight: 48,
-      borderRadius: radius.button,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: 16,
-      paddingVertical: 12,
+    fill: {
       backgroundColor: theme.colors.surface,
       borderWidth: 1,
       borderColor: theme.colors.surfaceBorder,
       ...cardShadow(theme),
     },
-    label: { ...typography.button, color: theme.colors.textPrimary, textAlign: 'center' },
-    pressed: { opacity: 0.9, transform: [{ scale: 0.98 }] },
-    disabled: { opacity: 0.5 },
+    label: { color: theme.colors.textPrimary },
   });
 
 export function SecondaryButton({
@@ -46,26 +33,17 @@ export function SecondaryButton({
 }: SecondaryButtonProps) {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
-  const isDisabled = !!disabled || loading;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: isDisabled, busy: loading }}
-      disabled={isDisabled}
+    <ButtonFrame
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.base,
-        pressed && !isDisabled && styles.pressed,
-        isDisabled && styles.disabled,
-        style,
-      ]}
-    >
-      {loading ? (
-        <ActivityIndicator color={theme.colors.primary} />
-      ) : (
-        <Text style={styles.label}>{label}</Text>
-      )}
-    </Pressable>
+      disabled={disabled}
+      loading={loading}
+      style={style}
+      fillStyle={styles.fill}
+      labelStyle={styles.label}
+      spinnerColor={theme.colors.primary}
+      pressedOpacity={0.9}
+    />
   );
 }
