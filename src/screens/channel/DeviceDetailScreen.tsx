@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { type RootStackParamList } from '@/app/navigation/types';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { textFieldStyle } from '@/components/textFieldStyle';
 import { useDeviceStore } from '@/device/deviceStore';
 import { getChannelIcon } from '@/screens/home/getChannelIcon';
 import { AVAILABLE_CHANNEL_ICONS } from '@/storage/keys';
@@ -23,14 +24,7 @@ const makeStyles = (theme: Theme) =>
     },
     caption: { ...typography.caption, color: theme.colors.textSecondary, marginBottom: spacing.xs },
     field: {
-      ...typography.body,
-      color: theme.colors.textPrimary,
-      backgroundColor: theme.colors.surface,
-      borderWidth: 1,
-      borderColor: theme.colors.surfaceBorder,
-      borderRadius: radius.button,
-      paddingHorizontal: spacing.sm - 2,
-      paddingVertical: spacing.sm - 4,
+      ...textFieldStyle(theme),
       marginBottom: spacing.md,
     },
     grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },

@@ -3,8 +3,9 @@ import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } fro
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { textFieldStyle } from '@/components/textFieldStyle';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
-import { radius, spacing, type Theme, typography } from '@/theme/tokens';
+import { spacing, type Theme, typography } from '@/theme/tokens';
 
 export interface ProfileStepLayoutProps {
   Icon: LucideIcon;
@@ -45,14 +46,7 @@ const makeStyles = (theme: Theme) =>
     },
     label: { ...typography.label, color: theme.colors.textSecondary, marginBottom: spacing.xs },
     field: {
-      ...typography.body,
-      color: theme.colors.textPrimary,
-      backgroundColor: theme.colors.surface,
-      borderWidth: 1,
-      borderColor: theme.colors.surfaceBorder,
-      borderRadius: radius.button,
-      paddingHorizontal: spacing.sm - 2,
-      paddingVertical: spacing.sm - 4,
+      ...textFieldStyle(theme),
     },
     fieldBusy: { opacity: 0.6 },
     error: {
