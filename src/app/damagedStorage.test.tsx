@@ -172,34 +172,40 @@ test('every key damaged at once starts on the welcome pages, unlocked, in the da
 });
 
 describe('channel records that read back but lack fields or hold other types', () => {
-  const stored = '{"1":{},"2":{"on":"yes","label":42,"icon":null},"3":{"label":"Porch"}}';
+  // An object label once blanked the app after the PIN; "on" as the text "false" showed ON.
+  const stored =
+    '{"1":{},"2":{"on":"yes","label":42,"icon":null},"3":{"label":"Porch","on":"false"},' +
+    '"4":{"on":true,"label":{"text":"Lamp"},"icon":["Zap"]}}';
   const cards = () => screen.getAllByRole('button', { name: /, (on|off)$/ });
 
-  test('show four cards that switch', async () => {
-    const { kit } = await startApp(
-      new FakeKeyValueStore({ ...PAIRED_STORAGE, [STORAGE_KEYS.channels]: stored }),
-    );
+  test('show four cards with text labels and boolean states, that switch, and leave the store as it was', async () => {
+    const storage = new FakeKeyValueStore({ ...PAIRED_STORAGE, [STORAGE_KEYS.channels]: stored });
+    const { kit } = await startApp(storage);
     await linkShows('Connected');
-    expect(cards()).toHaveLength(4);
-    expect(screen.getByText('Porch')).toBeOnTheScreen();
+    expect(cardNames()).toEqual([
+      'Channel 1, off',
+      'Channel 2, off',
+      'Porch, off',
+      'Channel 4, on',
+    ]);
+    await settle();
+    expect(storage.snapshot()[STORAGE_KEYS.channels]).toBe(stored);
     await userEvent.press(cards()[0]);
     await waitFor(() => expect(kit.received).toEqual(['A']));
   });
 
   test.each([
-    { id: 1, field: '', saved: undefined },
-    { id: 2, field: '42', saved: '42' },
-  ] as const)(
-    'the editor of channel $id shows "$field" and saves',
-    async ({ id, field, saved }) => {
-      await startApp(new FakeKeyValueStore({ ...PAIRED_STORAGE, [STORAGE_KEYS.channels]: stored }));
-      await linkShows('Connected');
-      await userEvent.longPress(cards()[id - 1]);
-      await screen.findByRole('header', { name: `Channel ${id}` }, SCREEN);
-      expect(screen.getByLabelText('Label')).toHaveDisplayValue(field);
-      await userEvent.press(screen.getByRole('button', { name: 'Save' }));
-      await screen.findByRole('header', { name: 'Channels' }, SCREEN);
-      expect(useDeviceStore.getState().channels[id].label).toBe(saved);
-    },
-  );
+    { id: 1, field: 'Channel 1' },
+    { id: 2, field: 'Channel 2' },
+    { id: 4, field: 'Channel 4' },
+  ] as const)('the editor of channel $id shows "$field" and saves it', async ({ id, field }) => {
+    await startApp(new FakeKeyValueStore({ ...PAIRED_STORAGE, [STORAGE_KEYS.channels]: stored }));
+    await linkShows('Connected');
+    await userEvent.longPress(cards()[id - 1]);
+    await screen.findByRole('header', { name: `Channel ${id}` }, SCREEN);
+    expect(screen.getByLabelText('Label')).toHaveDisplayValue(field);
+    await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByRole('header', { name: 'Channels' }, SCREEN);
+    expect(useDeviceStore.getState().channels[id].label).toBe(field);
+  });
 });

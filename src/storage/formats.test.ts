@@ -12,6 +12,13 @@ import { CHANNEL_IDS } from './keys';
 
 describe('parseChannels', () => {
   const defaults = createDefaultChannels();
+  // Maps whose channel members are records of any JSON values.
+  const channelsLike = fc
+    .dictionary(
+      fc.constantFrom('1', '2', '3', '4', '5'),
+      fc.dictionary(fc.constantFrom('on', 'label', 'icon', 'x'), fc.jsonValue()),
+    )
+    .map((value) => JSON.stringify(value));
 
   test.each([
     ['absent', null],
@@ -27,12 +34,53 @@ describe('parseChannels', () => {
     expect(parseChannels(text)).toEqual(defaults);
   });
 
-  test('a stored member replaces that channel whole and leaves the others at their defaults', () => {
-    const map = parseChannels('{"2":{"on":true,"label":"Fan"}}');
-    expect(map[2]).toEqual({ on: true, label: 'Fan' });
+  test("a stored member takes that channel's place and leaves the others at their defaults", () => {
+    const map = parseChannels('{"2":{"on":true,"label":"Fan","icon":"Zap"}}');
+    expect(map[2]).toEqual({ on: true, label: 'Fan', icon: 'Zap' });
     expect(map[1]).toEqual(defaults[1]);
     expect(map[3]).toEqual(defaults[3]);
     expect(map[4]).toEqual(defaults[4]);
+  });
+
+  test.each([
+    ['missing fields', {}, { on: false, label: 'Channel 2', icon: 'Fan' }],
+    [
+      'an object label',
+      { label: { text: 'Porch' } },
+      { on: false, label: 'Channel 2', icon: 'Fan' },
+    ],
+    [
+      'an array label and icon',
+      { label: ['a'], icon: ['Zap'] },
+      { on: false, label: 'Channel 2', icon: 'Fan' },
+    ],
+    [
+      'a number label, a null icon',
+      { label: 42, icon: null },
+      { on: false, label: 'Channel 2', icon: 'Fan' },
+    ],
+    [
+      '"on" as the text "false"',
+      { on: 'false', label: 'Porch' },
+      { on: false, label: 'Porch', icon: 'Fan' },
+    ],
+    ['"on" as the text "true"', { on: 'true' }, { on: false, label: 'Channel 2', icon: 'Fan' }],
+    ['"on" as 1', { on: 1 }, { on: false, label: 'Channel 2', icon: 'Fan' }],
+    [
+      'an empty label and an unknown icon name',
+      { on: true, label: '', icon: 'Rocket' },
+      { on: true, label: '', icon: 'Rocket' },
+    ],
+  ])('a record with %s reads as text label, text icon, boolean on', (_name, record, expected) => {
+    const map = parseChannels(JSON.stringify({ 2: record }));
+    expect(map[2]).toEqual(expected);
+  });
+
+  test('other members of a stored record ride along, after on, label and icon', () => {
+    const map = parseChannels('{"3":{"scene":"night","icon":"Lamp","on":true}}');
+    expect(JSON.stringify(map[3])).toBe(
+      '{"on":true,"label":"Channel 3","icon":"Lamp","scene":"night"}',
+    );
   });
 
   test('a channel member that is not an object keeps the default record', () => {
@@ -47,11 +95,15 @@ describe('parseChannels', () => {
     expect(JSON.parse(serializeChannels(map))).toMatchObject({ '5': { on: true }, note: 'kept' });
   });
 
-  test('any stored text reads without throwing and gives every channel a record', () => {
+  test('any stored text reads without throwing and gives every channel a drawable record', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.json()), (text) => {
+      fc.property(fc.oneof(fc.string(), fc.json(), channelsLike), (text) => {
         const map = parseChannels(text);
-        for (const id of CHANNEL_IDS) expect(typeof map[id]).toBe('object');
+        for (const id of CHANNEL_IDS) {
+          expect(typeof map[id].on).toBe('boolean');
+          expect(typeof map[id].label).toBe('string');
+          expect(typeof map[id].icon).toBe('string');
+        }
       }),
     );
   });

@@ -1,8 +1,11 @@
 import {
   CHANNEL_IDS,
+  type ChannelId,
   type ChannelMap,
+  type ChannelState,
   DEFAULT_CHANNEL_ICONS,
   DEFAULT_CHANNEL_LABELS,
+  isChannelId,
 } from './keys';
 
 export function createDefaultChannels(): ChannelMap {
@@ -18,9 +21,24 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Stored records for channels 1-4 replace the defaults whole (unvalidated); other members ride
- * along and are written back. Arrays, JSON strings and non-object channel members fall back to
- * the default so that every channel always has a record.
+ * One stored channel record as the app can draw it: `label` and `icon` text (the channel's
+ * default where the stored one is not text) and a boolean `on` (true only for a stored true).
+ * Other members of the record ride along and are written back with it.
+ */
+function readChannelRecord(id: ChannelId, stored: Record<string, unknown>): ChannelState {
+  const { on, label, icon, ...rest } = stored;
+  return {
+    on: on === true,
+    label: typeof label === 'string' ? label : DEFAULT_CHANNEL_LABELS[id],
+    icon: typeof icon === 'string' ? icon : DEFAULT_CHANNEL_ICONS[id],
+    ...rest,
+  };
+}
+
+/**
+ * A stored record for channel 1-4 takes that channel's place, read field by field as above;
+ * other members ride along and are written back. Arrays, JSON strings and non-object channel
+ * members fall back to the default so that every channel always has a record.
  */
 export function parseChannels(text: string | null | undefined): ChannelMap {
   const defaults = createDefaultChannels();
@@ -34,8 +52,9 @@ export function parseChannels(text: string | null | undefined): ChannelMap {
   if (!isPlainObject(parsed)) return defaults;
   const map: Record<string, unknown> = { ...defaults };
   for (const [name, value] of Object.entries(parsed)) {
-    if (name === '1' || name === '2' || name === '3' || name === '4') {
-      if (isPlainObject(value)) map[name] = value;
+    const id = Number(name);
+    if (isChannelId(id) && name === String(id)) {
+      if (isPlainObject(value)) map[name] = readChannelRecord(id, value);
     } else {
       map[name] = value;
     }

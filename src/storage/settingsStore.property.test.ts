@@ -3,7 +3,14 @@ import fc from 'fast-check';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 
 import { serializeChannels } from './formats';
-import { ALL_STORAGE_KEYS, CHANNEL_IDS, type StorageKey } from './keys';
+import {
+  ALL_STORAGE_KEYS,
+  CHANNEL_IDS,
+  type ChannelId,
+  DEFAULT_CHANNEL_ICONS,
+  DEFAULT_CHANNEL_LABELS,
+  type StorageKey,
+} from './keys';
 import * as settings from './settingsStore';
 
 const isRecord = (value: unknown) =>
@@ -20,9 +27,14 @@ const storedText = fc.oneof(
 
 // A stored channel map as JSON: members named for the channels or not, holding any value.
 const channelsText = fc
-  .dictionary(fc.constantFrom('1', '2', '3', '4', '5', '0', 'note', '01'), fc.jsonValue(), {
-    maxKeys: 8,
-  })
+  .dictionary(
+    fc.constantFrom('1', '2', '3', '4', '5', '0', 'note', '01'),
+    fc.oneof(
+      fc.jsonValue(),
+      fc.dictionary(fc.constantFrom('on', 'label', 'icon', 'extra'), fc.jsonValue()),
+    ),
+    { maxKeys: 8 },
+  )
   .map((members) => JSON.stringify(members));
 
 describe('hydration from any stored texts', () => {
@@ -62,7 +74,7 @@ describe('hydration from any stored texts', () => {
     );
   });
 
-  test('a stored channel member that is an object is kept whole, and other names are written back', async () => {
+  test('a stored channel record keeps its text label and icon, its boolean on and its other members; other names are written back', async () => {
     await fc.assert(
       fc.asyncProperty(channelsText, async (text) => {
         settings.resetSettingsCacheForTests();
@@ -75,7 +87,17 @@ describe('hydration from any stored texts', () => {
         >;
         for (const [name, value] of Object.entries(stored)) {
           const isChannel = ['1', '2', '3', '4'].includes(name);
-          if (!isChannel || isRecord(value)) expect(written[name]).toEqual(value);
+          if (!isChannel) expect(written[name]).toEqual(value);
+          else if (isRecord(value)) {
+            const { on, label, icon, ...rest } = value as Record<string, unknown>;
+            const id = Number(name) as ChannelId;
+            expect(written[name]).toEqual({
+              ...rest,
+              on: on === true,
+              label: typeof label === 'string' ? label : DEFAULT_CHANNEL_LABELS[id],
+              icon: typeof icon === 'string' ? icon : DEFAULT_CHANNEL_ICONS[id],
+            });
+          }
         }
       }),
     );
