@@ -1,55 +1,22 @@
+import { createHash } from 'node:crypto';
+
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { FakeSecureStore } from '@/test/fakeSecureStore';
 
 import { STORAGE_KEYS } from './keys';
-import { createSecureKeyValueStore, type SecureItemStore } from './secureKeyValueStore';
+import { createSecureKeyValueStore, PIN_CREDENTIALS_KEY } from './secureKeyValueStore';
 import * as settings from './settingsStore';
 
-type SecureOp = 'get' | 'set' | 'delete';
-
-/** An encrypted store like expo-secure-store: single keys only, its key rule, failures on demand. */
-class FakeSecureStore implements SecureItemStore {
-  readonly data = new Map<string, string>();
-  readonly calls: string[] = [];
-  /** Fail the call with this index (0 = the next call) among those of `op`. */
-  private failAt: { op: SecureOp; index: number } | null = null;
-  private counts: Record<SecureOp, number> = { get: 0, set: 0, delete: 0 };
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
-  }
-
-  fail(op: SecureOp, index = 0): void {
-    this.failAt = { op, index: this.counts[op] + index };
-  }
-
-  private call(op: SecureOp, key: string, label: string): void {
-    if (!/^[A-Za-z0-9._-]+$/.test(key)) throw new Error(`invalid key ${key}`);
-    const index = this.counts[op]++;
-    if (this.failAt?.op === op && this.failAt.index === index) {
-      this.failAt = null;
-      throw new Error(`secure ${op} failed`);
-    }
-    this.calls.push(label);
-  }
-
-  async getItemAsync(key: string) {
-    this.call('get', key, `get ${key}`);
-    return this.data.get(key) ?? null;
-  }
-
-  async setItemAsync(key: string, value: string) {
-    this.call('set', key, `set ${key}`);
-    this.data.set(key, value);
-  }
-
-  async deleteItemAsync(key: string) {
-    this.call('delete', key, `delete ${key}`);
-    this.data.delete(key);
-  }
-}
-
-const OLD = { pinHash: 'old-hash', pinSalt: 'old-salt' };
-const NEW = { pinHash: 'new-hash', pinSalt: 'new-salt' };
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+const pairOf = (pin: string, salt: string) => ({ hash: sha256(`${salt}:${pin}`), salt });
+const OLD = pairOf('1111', 'a'.repeat(32));
+const NEW = pairOf('2222', 'b'.repeat(32));
+const credentialsText = ({ hash, salt }: { hash: string; salt: string }) =>
+  JSON.stringify({ hash, salt });
+const earlierKeys = ({ hash, salt }: { hash: string; salt: string }) => ({
+  pinHash: hash,
+  pinSalt: salt,
+});
 
 let base: FakeKeyValueStore;
 let secure: FakeSecureStore;
@@ -71,106 +38,135 @@ beforeEach(() => setUp());
 describe('routing', () => {
   test('the PIN pair goes to the encrypted store, every other key to the base store', async () => {
     await store.multiSet([
-      ['pinHash', 'h'],
-      ['pinSalt', 's'],
+      ['pinHash', NEW.hash],
+      ['pinSalt', NEW.salt],
     ]);
     await store.setItem('themeMode', 'light');
     await store.multiSet([['cityName', 'Oslo']]);
-    expect(Object.fromEntries(secure.data)).toEqual({ pinHash: 'h', pinSalt: 's' });
+    expect(Object.fromEntries(secure.data)).toEqual({
+      [PIN_CREDENTIALS_KEY]: credentialsText(NEW),
+      ...earlierKeys(NEW),
+    });
     expect(base.snapshot()).toEqual({ themeMode: 'light', cityName: 'Oslo' });
   });
 
+  test('the pair is one value, written in one call before the copy for an earlier build', async () => {
+    setUp({}, earlierKeys(OLD));
+    await store.multiSet([
+      ['pinHash', NEW.hash],
+      ['pinSalt', NEW.salt],
+    ]);
+    expect(secure.calls).toEqual([`set ${PIN_CREDENTIALS_KEY}`, 'set pinHash', 'set pinSalt']);
+    expect(secure.data.get(PIN_CREDENTIALS_KEY)).toBe(
+      `{"hash":"${NEW.hash}","salt":"${NEW.salt}"}`,
+    );
+  });
+
   test('multiGet merges both stores in the order asked, with absent keys as null', async () => {
-    setUp({ themeMode: 'light', userName: 'Ada' }, OLD);
+    setUp({ themeMode: 'light', userName: 'Ada' }, { [PIN_CREDENTIALS_KEY]: credentialsText(OLD) });
     const rows = await store.multiGet(['themeMode', 'pinHash', 'cityName', 'pinSalt', 'userName']);
     expect(rows).toEqual([
       ['themeMode', 'light'],
-      ['pinHash', 'old-hash'],
+      ['pinHash', OLD.hash],
       ['cityName', null],
-      ['pinSalt', 'old-salt'],
+      ['pinSalt', OLD.salt],
       ['userName', 'Ada'],
     ]);
     expect(base.calls.filter((c) => c.op === 'multiGet')).toHaveLength(1);
   });
 
   test('a read of plain keys only leaves the encrypted store alone', async () => {
-    setUp({ themeMode: 'light' }, OLD);
+    setUp({ themeMode: 'light' }, { [PIN_CREDENTIALS_KEY]: credentialsText(OLD) });
+    secure.failNextRead();
     await expect(store.multiGet(['themeMode'])).resolves.toEqual([['themeMode', 'light']]);
-    expect(secure.calls).toEqual([]);
   });
 
-  test('removing the pair removes both from the encrypted store, others from the base', async () => {
-    setUp({ pairedDeviceId: 'AA', channels: '{}' }, OLD);
+  test('removing the pair removes it from every place, others from the base', async () => {
+    setUp(
+      { pairedDeviceId: 'AA', channels: '{}' },
+      { [PIN_CREDENTIALS_KEY]: credentialsText(OLD), ...earlierKeys(OLD) },
+    );
     await store.multiRemove(['pinHash', 'pinSalt']);
     await store.multiRemove(['pairedDeviceId', 'channels']);
     expect(secure.data.size).toBe(0);
+    expect(secure.calls.at(-1)).toBe(`delete ${PIN_CREDENTIALS_KEY}`);
     expect(base.snapshot()).toEqual({});
   });
 
   test('a failed read of the encrypted store fails the whole read', async () => {
-    setUp({}, OLD);
-    secure.fail('get');
+    setUp({}, { [PIN_CREDENTIALS_KEY]: credentialsText(OLD) });
+    secure.failNextRead();
     await expect(store.multiGet(Object.values(STORAGE_KEYS))).rejects.toThrow('secure get failed');
   });
-});
-
-describe('a write that stops half-way never leaves a hash beside a salt it was not made with', () => {
-  test('the hash is removed first and written last', async () => {
-    setUp({}, OLD);
-    await store.multiSet([
-      ['pinHash', NEW.pinHash],
-      ['pinSalt', NEW.pinSalt],
-    ]);
-    expect(secure.calls).toEqual(['delete pinHash', 'set pinSalt', 'set pinHash']);
-    await expect(readPair()).resolves.toEqual(NEW);
-  });
 
   test.each([
-    ['removing the old hash', 'delete', OLD],
-    ['writing the salt', 'set', { pinHash: null, pinSalt: 'old-salt' }],
-    ['writing the hash', 'set', { pinHash: null, pinSalt: 'new-salt' }],
-  ] as const)('failing at %s', async (step, op, expected) => {
-    setUp({}, OLD);
-    secure.fail(op, step === 'writing the hash' ? 1 : 0);
-    await expect(
-      store.multiSet([
-        ['pinHash', NEW.pinHash],
-        ['pinSalt', NEW.pinSalt],
-      ]),
-    ).rejects.toThrow();
-    await expect(readPair()).resolves.toEqual(expected);
-  });
-
-  test.each([
-    ['the hash', 0, OLD],
-    ['the salt', 1, { pinHash: null, pinSalt: 'old-salt' }],
-  ])('a removal failing at %s', async (_step, index, expected) => {
-    setUp({}, OLD);
-    secure.fail('delete', index);
-    await expect(store.multiRemove(['pinHash', 'pinSalt'])).rejects.toThrow();
-    await expect(readPair()).resolves.toEqual(expected);
+    ['writing the digest alone', () => store.setItem('pinHash', 'h')],
+    ['writing the salt alone in a multi-set', () => store.multiSet([['pinSalt', 's']])],
+    ['removing the digest alone', () => store.removeItem('pinHash')],
+    ['removing the salt alone in a multi-remove', () => store.multiRemove(['pinSalt', 'userName'])],
+  ])('%s is refused and changes nothing', async (_name, run) => {
+    setUp({ userName: 'Ada' }, { [PIN_CREDENTIALS_KEY]: credentialsText(OLD) });
+    await expect(run()).rejects.toThrow('The PIN digest and salt are written and removed together');
+    expect(secure.calls).toEqual([]);
+    expect(base.snapshot()).toEqual({ userName: 'Ada' });
   });
 });
 
-describe('a pair left in the base store by an earlier build', () => {
-  test('is read and moved into the encrypted store', async () => {
-    setUp({ ...OLD, themeMode: 'dark' });
-    await expect(readPair()).resolves.toEqual(OLD);
-    expect(Object.fromEntries(secure.data)).toEqual(OLD);
+describe('reading: the credentials key, then the earlier encrypted keys, then the base store', () => {
+  test('the credentials key wins over the earlier keys and a pair left in the base store', async () => {
+    setUp(earlierKeys(OLD), { [PIN_CREDENTIALS_KEY]: credentialsText(NEW), ...earlierKeys(OLD) });
+    await expect(readPair()).resolves.toEqual(earlierKeys(NEW));
+    expect(base.snapshot()).toEqual({});
+  });
+
+  test('the earlier encrypted keys are read and moved to the credentials key', async () => {
+    setUp({}, earlierKeys(OLD));
+    await expect(readPair()).resolves.toEqual(earlierKeys(OLD));
+    expect(Object.fromEntries(secure.data)).toEqual({
+      [PIN_CREDENTIALS_KEY]: credentialsText(OLD),
+      ...earlierKeys(OLD),
+    });
+  });
+
+  test('the earlier encrypted keys still count when the move fails', async () => {
+    setUp({}, earlierKeys(OLD));
+    secure.failWrite();
+    await expect(readPair()).resolves.toEqual(earlierKeys(OLD));
+    expect(secure.data.has(PIN_CREDENTIALS_KEY)).toBe(false);
+  });
+
+  test('a pair in the base store is moved to the credentials key and the copy, then removed', async () => {
+    setUp({ ...earlierKeys(OLD), themeMode: 'dark' });
+    await expect(readPair()).resolves.toEqual(earlierKeys(OLD));
+    expect(Object.fromEntries(secure.data)).toEqual({
+      [PIN_CREDENTIALS_KEY]: credentialsText(OLD),
+      ...earlierKeys(OLD),
+    });
     expect(base.snapshot()).toEqual({ themeMode: 'dark' });
   });
 
-  test('stays where it is, and still counts, when the move fails', async () => {
-    setUp(OLD);
-    secure.fail('set');
-    await expect(readPair()).resolves.toEqual(OLD);
-    expect(base.snapshot()).toEqual(OLD);
+  test('a pair in the base store stays there, and still counts, when the move fails', async () => {
+    setUp(earlierKeys(OLD));
+    secure.failWrite();
+    await expect(readPair()).resolves.toEqual(earlierKeys(OLD));
+    expect(base.snapshot()).toEqual(earlierKeys(OLD));
   });
 
-  test('loses to a pair already in the encrypted store, and is removed', async () => {
-    setUp(OLD, NEW);
-    await expect(readPair()).resolves.toEqual(NEW);
-    expect(base.snapshot()).toEqual({});
+  test.each([
+    ['damaged text', 'not json', earlierKeys(OLD), earlierKeys(OLD)],
+    ['an empty digest', '{"hash":"","salt":"s"}', earlierKeys(OLD), earlierKeys(OLD)],
+    ['damaged text', 'not json', {}, { pinHash: 'not json', pinSalt: 'not json' }],
+  ])(
+    'a credentials key holding %s reads the earlier keys, else stays locked',
+    async (_name, text, earlier, expected) => {
+      setUp({}, { [PIN_CREDENTIALS_KEY]: text, ...earlier });
+      await expect(readPair()).resolves.toEqual(expected);
+    },
+  );
+
+  test('half a pair in the earlier keys, and nothing else, reads as stored (no PIN)', async () => {
+    setUp({}, { pinSalt: OLD.salt });
+    await expect(readPair()).resolves.toEqual({ pinHash: null, pinSalt: OLD.salt });
   });
 });
 
@@ -191,7 +187,11 @@ describe('under the settings store', () => {
     settings.setPinCredentials('h', 's');
     await restart();
     expect(settings.getPinCredentials()).toEqual({ hash: 'h', salt: 's' });
-    expect(Object.fromEntries(secure.data)).toEqual({ pinHash: 'h', pinSalt: 's' });
+    expect(Object.fromEntries(secure.data)).toEqual({
+      [PIN_CREDENTIALS_KEY]: '{"hash":"h","salt":"s"}',
+      pinHash: 'h',
+      pinSalt: 's',
+    });
     expect(base.snapshot()).toEqual({});
   });
 

@@ -11,96 +11,162 @@ export interface SecureItemStore {
   deleteItemAsync(key: string): Promise<void>;
 }
 
+/**
+ * The encrypted key that holds the PIN digest and salt together, as compact JSON text:
+ * {"hash":"<digest>","salt":"<salt>"}. One value, written in one call, so a change of the PIN
+ * lands whole or not at all.
+ */
+export const PIN_CREDENTIALS_KEY = 'pinCredentials';
+
 const HASH = STORAGE_KEYS.pinHash;
 const SALT = STORAGE_KEYS.pinSalt;
-const isSecureKey = (key: string) => key === HASH || key === SALT;
+const isPinKey = (key: string) => key === HASH || key === SALT;
+
+type Pair = [hash: string | null, salt: string | null];
+
+export function serializePinCredentials(hash: string, salt: string): string {
+  return JSON.stringify({ hash, salt });
+}
+
+/** The pair held under the credentials key, or null when the text is not such a pair. */
+export function parsePinCredentials(text: string): { hash: string; salt: string } | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { hash, salt } = parsed as Record<string, unknown>;
+  return typeof hash === 'string' && hash && typeof salt === 'string' && salt
+    ? { hash, salt }
+    : null;
+}
+
+const isWholePair = (hash: string | null, salt: string | null) => !!hash && !!salt;
 
 /**
  * A key-value store that keeps the PIN verifier ("pinHash", "pinSalt") in the encrypted store
  * and every other key in `base`.
  *
- * The encrypted store has no multi-operations, so the pair is written key by key. The hash goes
- * away first and comes back last: a write that stops half-way leaves a salt without a hash,
- * which reads as no PIN, never as a hash beside a salt it was not made with (a PIN nobody can
- * enter).
+ * The encrypted store has no multi-operations, so the pair is kept as one value under
+ * PIN_CREDENTIALS_KEY. The two keys an earlier build used ("pinHash" and "pinSalt", also in the
+ * encrypted store) are written after it as a copy for that build, should it be installed over
+ * this one. That copy is written hash first and never removed first: cut short, it holds a digest
+ * beside a salt it was not made with, which locks that build rather than opening it.
  *
- * A pair still in `base` from an earlier build is moved over on the first read.
+ * Reading takes the credentials key first, then the two earlier encrypted keys, then a pair left
+ * in `base` by a still earlier build; what is found in the older places moves to the new key.
  */
 export function createSecureKeyValueStore(
   base: KeyValueStore,
   secure: SecureItemStore,
 ): KeyValueStore {
-  async function writeSecure(pairs: readonly (readonly [string, string])[]): Promise<void> {
-    const values = new Map(pairs);
-    const hash = values.get(HASH);
-    const salt = values.get(SALT);
-    if (hash !== undefined && salt !== undefined) await secure.deleteItemAsync(HASH);
-    if (salt !== undefined) await secure.setItemAsync(SALT, salt);
-    if (hash !== undefined) await secure.setItemAsync(HASH, hash);
+  async function writePair(hash: string, salt: string): Promise<void> {
+    await secure.setItemAsync(PIN_CREDENTIALS_KEY, serializePinCredentials(hash, salt));
+    try {
+      await secure.setItemAsync(HASH, hash);
+      await secure.setItemAsync(SALT, salt);
+    } catch {
+      // The change has landed for this build; only an older one installed over it stays locked.
+    }
   }
 
-  async function removeSecure(keys: readonly string[]): Promise<void> {
-    if (keys.includes(HASH)) await secure.deleteItemAsync(HASH);
-    if (keys.includes(SALT)) await secure.deleteItemAsync(SALT);
+  async function removePair(): Promise<void> {
+    // A pair left in `base` would be moved back in by the next read.
+    await base.multiRemove([HASH, SALT]);
+    // The credentials key goes last: until then the PIN stands whole for this build.
+    await secure.deleteItemAsync(HASH);
+    await secure.deleteItemAsync(SALT);
+    await secure.deleteItemAsync(PIN_CREDENTIALS_KEY);
   }
 
-  /** The pair as the encrypted store holds it; one left in `base` by an earlier build moves over. */
-  async function readSecurePair(
-    leftHash: string | null,
-    leftSalt: string | null,
-  ): Promise<[string | null, string | null]> {
-    let [hash, salt] = await Promise.all([secure.getItemAsync(HASH), secure.getItemAsync(SALT)]);
-    if (hash === null && leftHash && leftSalt) {
+  async function removeLeftOver(left: Pair): Promise<void> {
+    if (left[0] === null && left[1] === null) return;
+    try {
+      await base.multiRemove([HASH, SALT]);
+    } catch {
+      // Only a stale copy stays behind; a later start removes it.
+    }
+  }
+
+  async function readPair(left: Pair): Promise<Pair> {
+    const text = await secure.getItemAsync(PIN_CREDENTIALS_KEY);
+    const stored = text === null ? null : parsePinCredentials(text);
+    if (stored) {
+      await removeLeftOver(left);
+      return [stored.hash, stored.salt];
+    }
+
+    const [hash, salt] = await Promise.all([secure.getItemAsync(HASH), secure.getItemAsync(SALT)]);
+    if (isWholePair(hash, salt)) {
       try {
-        await writeSecure([
-          [HASH, leftHash],
-          [SALT, leftSalt],
-        ]);
+        await secure.setItemAsync(PIN_CREDENTIALS_KEY, serializePinCredentials(hash!, salt!));
+      } catch {
+        // Read from the older keys again at the next start.
+      }
+      await removeLeftOver(left);
+      return [hash, salt];
+    }
+
+    if (isWholePair(...left)) {
+      try {
+        await writePair(left[0]!, left[1]!);
       } catch {
         // The pair stays where it was and is used from there; the next start tries again.
-        return [leftHash, leftSalt];
+        return left;
       }
-      [hash, salt] = [leftHash, leftSalt];
+      await removeLeftOver(left);
+      return left;
     }
-    if (leftHash !== null || leftSalt !== null) {
-      try {
-        await base.multiRemove([HASH, SALT]);
-      } catch {
-        // Only a stale copy stays behind; a later start removes it.
-      }
-    }
+
+    // Damaged text under the credentials key, with no pair anywhere else: taken as stored, so the
+    // app stays locked (no PIN matches it) rather than opening without one.
+    if (text !== null) return [text, text];
+    await removeLeftOver(left);
     return [hash, salt];
   }
 
+  const refuseSingle = () =>
+    Promise.reject(new Error('The PIN digest and salt are written and removed together'));
+
   return {
     async multiGet(keys) {
-      if (!keys.some(isSecureKey)) return base.multiGet(keys);
-      const plainKeys = keys.filter((key) => !isSecureKey(key));
+      if (!keys.some(isPinKey)) return base.multiGet(keys);
+      const plainKeys = keys.filter((key) => !isPinKey(key));
       const rows = await base.multiGet([...plainKeys, HASH, SALT]);
       const plain = new Map(rows.map(([key, value]) => [key, value ?? null]));
-      const [hash, salt] = await readSecurePair(plain.get(HASH) ?? null, plain.get(SALT) ?? null);
+      const [hash, salt] = await readPair([plain.get(HASH) ?? null, plain.get(SALT) ?? null]);
       const value = (key: string) => (key === HASH ? hash : key === SALT ? salt : plain.get(key));
       return keys.map((key) => [key, value(key) ?? null] as const);
     },
 
     setItem(key, value) {
-      return isSecureKey(key) ? writeSecure([[key, value]]) : base.setItem(key, value);
+      return isPinKey(key) ? refuseSingle() : base.setItem(key, value);
     },
 
     async multiSet(pairs) {
-      const plain = pairs.filter(([key]) => !isSecureKey(key));
-      const secret = pairs.filter(([key]) => isSecureKey(key));
-      if (secret.length) await writeSecure(secret);
+      const values = new Map(pairs);
+      const plain = pairs.filter(([key]) => !isPinKey(key));
+      if (values.has(HASH) || values.has(SALT)) {
+        const hash = values.get(HASH);
+        const salt = values.get(SALT);
+        if (hash === undefined || salt === undefined) return refuseSingle();
+        await writePair(hash, salt);
+      }
       if (plain.length) await base.multiSet(plain);
     },
 
     removeItem(key) {
-      return isSecureKey(key) ? removeSecure([key]) : base.removeItem(key);
+      return isPinKey(key) ? refuseSingle() : base.removeItem(key);
     },
 
     async multiRemove(keys) {
-      const plain = keys.filter((key) => !isSecureKey(key));
-      await removeSecure(keys);
+      const plain = keys.filter((key) => !isPinKey(key));
+      if (keys.some(isPinKey)) {
+        if (!(keys.includes(HASH) && keys.includes(SALT))) return refuseSingle();
+        await removePair();
+      }
       if (plain.length) await base.multiRemove(plain);
     },
   };
