@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { type Locator, type Page } from 'playwright-core';
 
-import type { InitialRouteName } from '../../src/app/navigation/types';
+import type { InitialRouteName } from '../../src/navigation/types';
 
 const SCREEN_TIMEOUT_MS = 20_000;
 

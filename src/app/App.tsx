@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useDeviceStore } from '@/device/deviceStore';
+import { type InitialRouteName } from '@/navigation/types';
 import { SecurityGate } from '@/security/SecurityGate';
 import { useSecurityStore } from '@/security/securityStore';
 import { useFontsPreloaded } from '@/theme/fontPreload';
@@ -11,7 +12,6 @@ import { ThemeProvider, useAppFonts } from '@/theme/ThemeProvider';
 import { DeferredUnlockedApp, preloadUnlockedApp } from './DeferredUnlockedApp';
 import { decideInitialRoute } from './initialRoute';
 import { LoadingView } from './LoadingView';
-import { type InitialRouteName } from './navigation/types';
 import { runStartup } from './startup';
 
 try {

@@ -2,10 +2,13 @@ import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KorvelLogo } from '@/components/KorvelLogo';
+import { lightTheme, radius } from '@/theme/tokens';
+
+const { colors } = lightTheme;
 
 /**
- * Shown under the splash while starting, with a way to try again when start-up fails; not themed,
- * since the theme is not known yet.
+ * Shown under the splash while starting, with a way to try again when start-up fails; drawn in the
+ * light palette, since the stored theme is not known yet.
  */
 export function LoadingView({ error, onRetry }: { error: string | null; onRetry: () => void }) {
   return (
@@ -25,7 +28,7 @@ export function LoadingView({ error, onRetry }: { error: string | null; onRetry:
           </Pressable>
         </View>
       ) : (
-        <ActivityIndicator size="large" color="#38BDF8" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
       )}
       <StatusBar style="dark" />
     </View>
@@ -35,7 +38,7 @@ export function LoadingView({ error, onRetry }: { error: string | null; onRetry:
 const styles = StyleSheet.create({
   loading: {
     flex: 1,
-    backgroundColor: '#F3F6FA',
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 24,
@@ -43,18 +46,18 @@ const styles = StyleSheet.create({
   },
   center: { alignItems: 'center' },
   errorBox: { alignItems: 'center', gap: 8, maxWidth: 360 },
-  errorTitle: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: '#1A2433' },
-  errorMessage: { fontSize: 14, lineHeight: 20, color: '#8B95A8', textAlign: 'center' },
+  errorTitle: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: colors.textPrimary },
+  errorMessage: { fontSize: 14, lineHeight: 20, color: colors.textSecondary, textAlign: 'center' },
   retry: {
     marginTop: 8,
     minHeight: 48,
     minWidth: 160,
-    borderRadius: 14,
-    backgroundColor: '#38BDF8',
+    borderRadius: radius.button,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
   retryPressed: { opacity: 0.92 },
-  retryLabel: { fontSize: 14, lineHeight: 20, fontWeight: '500', color: '#FFFFFF' },
+  retryLabel: { fontSize: 14, lineHeight: 20, fontWeight: '500', color: colors.textInverse },
 });

@@ -1,7 +1,7 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { type InitialRouteName } from '@/app/navigation/types';
 import { useDeviceStore } from '@/device/deviceStore';
+import { type InitialRouteName } from '@/navigation/types';
 import { type StorageKey, STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 import {

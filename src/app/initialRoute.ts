@@ -1,6 +1,5 @@
+import { type InitialRouteName } from '@/navigation/types';
 import { hasCityProfile, hasUserProfile } from '@/storage/settingsStore';
-
-import { type InitialRouteName } from './navigation/types';
 
 export interface RouteInputs {
   isHydrated: boolean;

@@ -1,4 +1,5 @@
 import { screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -8,6 +9,7 @@ import { EmptyState } from './EmptyState';
 import { KorvelLogo } from './KorvelLogo';
 import { PrimaryButton } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
+import { TextField } from './TextField';
 
 const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
@@ -87,5 +89,33 @@ describe('EmptyState', () => {
   test('an empty description draws no line', async () => {
     await renderWithProviders(<EmptyState title="Nothing here" description="" />);
     expect(screen.queryAllByText(/./)).toHaveLength(1);
+  });
+});
+
+describe('TextField', () => {
+  test('is named by its label, shows what is typed and hands its maximum length to the input', async () => {
+    function Field() {
+      const [text, setText] = useState('');
+      return <TextField label="City" value={text} onChangeText={setText} maxLength={3} />;
+    }
+    await renderWithProviders(<Field />);
+    const field = screen.getByLabelText('City');
+    expect(screen.getByText('City')).toBeOnTheScreen();
+    expect(field).toHaveProp('maxLength', 3);
+    expect(field).toBeEnabled();
+    await userEvent.type(field, 'Rom');
+    expect(field).toHaveDisplayValue('Rom');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('announces its error line and takes no input while busy', async () => {
+    await renderWithProviders(
+      <TextField label="Name" value="Ada" onChangeText={() => {}} error="Could not save" busy />,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not save');
+    const field = screen.getByLabelText('Name');
+    expect(field).toBeDisabled();
+    expect(field).toHaveProp('editable', false);
+    expect(flat(field).opacity).toBe(0.6);
   });
 });

@@ -1,7 +1,8 @@
+import { useGoBackOrHome } from '@/navigation/useGoBackOrHome';
+
 import { PinScreen } from './PinScreen';
-import { useLeavePinScreen } from './useLeavePinScreen';
 
 export function RemovePinScreen() {
-  const leave = useLeavePinScreen();
+  const leave = useGoBackOrHome();
   return <PinScreen mode="remove" onSuccess={leave} onCancel={leave} />;
 }

@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { type RootStackParamList } from '@/app/navigation/types';
+import { type StackNavigation } from '@/navigation/types';
 
 import { PinScreen } from './PinScreen';
 
 export function SetupPinScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation<'SetupPin'>>();
   return <PinScreen mode="setup" onSuccess={() => navigation.replace('MainTabs')} />;
 }

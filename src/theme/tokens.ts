@@ -95,7 +95,17 @@ export const themes: Readonly<Record<ThemeMode, Theme>> = Object.freeze({
   light: lightTheme,
 });
 
-export const spacing = Object.freeze({ xs: 8, sm: 16, md: 24, lg: 32 });
+// `row` sits between list rows, `tight` is for small gaps and a field's vertical padding,
+// `inset` for the padding inside a bordered box.
+export const spacing = Object.freeze({
+  xs: 8,
+  row: 10,
+  tight: 12,
+  inset: 14,
+  sm: 16,
+  md: 24,
+  lg: 32,
+});
 
 export const radius = Object.freeze({ card: 20, hero: 28, button: 14, pill: 999, tabBar: 32 });
 

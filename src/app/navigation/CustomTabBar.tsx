@@ -16,11 +16,10 @@ import {
 
 import { useDeviceStore } from '@/device/deviceStore';
 import { type ConnectionStatus } from '@/device/types';
+import { type MainTabParamList } from '@/navigation/types';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, radius, type Theme, typography, tabBarShadow } from '@/theme/tokens';
-
-import { type MainTabParamList } from './types';
 
 const BAR_HEIGHT = 64;
 const BAR_MAX_WIDTH = 360;

@@ -1,14 +1,18 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
 
-import { HomeScreen } from '@/screens/home/HomeScreen';
-import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { type MainTabParamList } from '@/navigation/types';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { CustomTabBar } from './CustomTabBar';
-import { type MainTabParamList } from './types';
+import { resolveRoutes } from './routeDeclaration';
+import { TAB_ROUTES } from './tabRoutes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const ROUTES = resolveRoutes(TAB_ROUTES);
+
+const TAB_OPTIONS = Object.fromEntries(ROUTES.map((route) => [route.name, { title: route.title }]));
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
@@ -23,8 +27,14 @@ export function MainTabNavigator() {
   );
   return (
     <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} screenOptions={screenOptions}>
-      <Tab.Screen name="Home" component={HomeScreen} options={{ title: 'Home' }} />
-      <Tab.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
+      {ROUTES.map((route) => (
+        <Tab.Screen
+          key={route.name}
+          name={route.name}
+          component={route.component}
+          options={TAB_OPTIONS[route.name]}
+        />
+      ))}
     </Tab.Navigator>
   );
 }

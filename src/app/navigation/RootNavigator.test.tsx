@@ -3,13 +3,13 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { useDeviceStore } from '@/device/deviceStore';
+import { type RootStackParamList } from '@/navigation/types';
 import { Providers, renderWithProviders } from '@/test/renderWithProviders';
 import { useTheme } from '@/theme/ThemeProvider';
 import { darkTheme, lightTheme, navigationFonts } from '@/theme/tokens';
 
 import { buildNavigationTheme } from './navigationTheme';
 import { RootNavigator } from './RootNavigator';
-import { type RootStackParamList } from './types';
 
 // Each route's screen is replaced by a stand-in that names itself and offers the moves it needs,
 // so that these tests see the map of routes and not the screens behind it.

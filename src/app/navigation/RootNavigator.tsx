@@ -5,29 +5,16 @@ import {
 } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 
-import { AboutScreen } from '@/screens/about/AboutScreen';
-import { DeviceDetailScreen } from '@/screens/channel/DeviceDetailScreen';
-import { HelpCenterScreen } from '@/screens/help/HelpCenterScreen';
-import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
-import { SetupCityScreen } from '@/screens/onboarding/SetupCityScreen';
-import { SetupNameScreen } from '@/screens/onboarding/SetupNameScreen';
-import { PairingScreen } from '@/screens/pairing/PairingScreen';
-import { ChangePinScreen } from '@/security/ChangePinScreen';
-import { RemovePinScreen } from '@/security/RemovePinScreen';
-import { SetupPinScreen } from '@/security/SetupPinScreen';
+import { type InitialRouteName, type RootStackParamList } from '@/navigation/types';
 import { useTheme } from '@/theme/ThemeProvider';
 
-import { MainTabNavigator } from './MainTabNavigator';
 import { buildNavigationTheme } from './navigationTheme';
-import { type InitialRouteName, type RootStackParamList } from './types';
+import { resolveRoutes } from './routeDeclaration';
+import { STACK_ROUTES } from './stackRoutes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const HEADER_TITLES = {
-  DeviceDetail: 'Edit channel',
-  About: 'About',
-  HelpCenter: 'Help Center',
-} as const;
+const ROUTES = resolveRoutes(STACK_ROUTES);
 
 export function RootNavigator({ initialRoute }: { initialRoute: InitialRouteName }) {
   const { theme } = useTheme();
@@ -42,6 +29,7 @@ export function RootNavigator({ initialRoute }: { initialRoute: InitialRouteName
     }),
     [theme],
   );
+  // A route with a title is drawn under a header with a back arrow; the others draw their own.
   const headerOptions = useMemo(() => {
     const shown = (title: string): NativeStackNavigationOptions => ({
       headerShown: true,
@@ -51,35 +39,22 @@ export function RootNavigator({ initialRoute }: { initialRoute: InitialRouteName
       // Otherwise the arrow is spoken with the name of the route below ("MainTabs, back").
       headerBackTitle: 'Back',
     });
-    return {
-      DeviceDetail: shown(HEADER_TITLES.DeviceDetail),
-      About: shown(HEADER_TITLES.About),
-      HelpCenter: shown(HEADER_TITLES.HelpCenter),
-    };
+    return new Map(
+      ROUTES.map((route) => [route.name, route.title ? shown(route.title) : undefined]),
+    );
   }, [theme]);
 
   return (
     <NavigationContainer theme={navigationTheme}>
       <Stack.Navigator initialRouteName={firstRoute} screenOptions={screenOptions}>
-        <Stack.Screen name="Onboarding" component={OnboardingScreen} />
-        <Stack.Screen name="SetupCity" component={SetupCityScreen} />
-        <Stack.Screen name="SetupName" component={SetupNameScreen} />
-        <Stack.Screen name="SetupPin" component={SetupPinScreen} />
-        <Stack.Screen name="MainTabs" component={MainTabNavigator} />
-        <Stack.Screen name="Pairing" component={PairingScreen} />
-        <Stack.Screen
-          name="DeviceDetail"
-          component={DeviceDetailScreen}
-          options={headerOptions.DeviceDetail}
-        />
-        <Stack.Screen name="ChangePin" component={ChangePinScreen} />
-        <Stack.Screen name="RemovePin" component={RemovePinScreen} />
-        <Stack.Screen name="About" component={AboutScreen} options={headerOptions.About} />
-        <Stack.Screen
-          name="HelpCenter"
-          component={HelpCenterScreen}
-          options={headerOptions.HelpCenter}
-        />
+        {ROUTES.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.component}
+            options={headerOptions.get(route.name)}
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type RootStackParamList } from '@/app/navigation/types';
 import { resetDeviceStoreForTests, useDeviceStore } from '@/device/deviceStore';
+import { type RootStackParamList } from '@/navigation/types';
 import {
   AVAILABLE_CHANNEL_ICONS,
   type ChannelId,

@@ -1,12 +1,12 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type RootStackParamList } from '@/app/navigation/types';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
-import { textFieldStyle } from '@/components/textFieldStyle';
+import { TextField } from '@/components/TextField';
 import { useDeviceStore } from '@/device/deviceStore';
+import { type StackRoute } from '@/navigation/types';
 import { getChannelIcon } from '@/screens/home/getChannelIcon';
 import { AVAILABLE_CHANNEL_ICONS } from '@/storage/keys';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
@@ -23,10 +23,7 @@ const makeStyles = (theme: Theme) =>
       marginBottom: spacing.md,
     },
     caption: { ...typography.caption, color: theme.colors.textSecondary, marginBottom: spacing.xs },
-    field: {
-      ...textFieldStyle(theme),
-      marginBottom: spacing.md,
-    },
+    field: { marginBottom: spacing.md },
     grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
     iconButton: {
       width: 56,
@@ -53,7 +50,7 @@ function labelTextOf(label: unknown): string {
 
 export function DeviceDetailScreen() {
   const navigation = useNavigation();
-  const { channelId } = useRoute<RouteProp<RootStackParamList, 'DeviceDetail'>>().params;
+  const { channelId } = useRoute<StackRoute<'DeviceDetail'>>().params;
   const channel = useDeviceStore((s) => s.channels[channelId]);
   const renameChannel = useDeviceStore((s) => s.renameChannel);
   const setChannelIcon = useDeviceStore((s) => s.setChannelIcon);
@@ -81,16 +78,11 @@ export function DeviceDetailScreen() {
         </Text>
         <Text style={styles.intro}>Rename and choose an icon for this channel.</Text>
 
-        <Text style={styles.caption} nativeID="channel-label-caption">
-          Label
-        </Text>
-        <TextInput
+        <TextField
+          label="Label"
           value={labelText}
           onChangeText={setLabelText}
           placeholder="Channel name"
-          placeholderTextColor={theme.colors.textSecondary}
-          accessibilityLabel="Label"
-          accessibilityLabelledBy="channel-label-caption"
           returnKeyType="done"
           style={styles.field}
         />

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet, Text } from 'react-native';
 
-import { type RootStackParamList } from '@/app/navigation/types';
 import { BluetoothService } from '@/device/BluetoothService';
 import { useDeviceStore } from '@/device/deviceStore';
 import { type ConnectionStatus } from '@/device/types';
+import { type RootStackParamList } from '@/navigation/types';
 import { type ChannelId } from '@/storage/keys';
 import {
   getChannels,

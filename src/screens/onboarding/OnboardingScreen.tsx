@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -13,11 +12,11 @@ import {
   View,
 } from 'react-native';
 
-import { type RootStackParamList } from '@/app/navigation/types';
 import { KorvelLogo } from '@/components/KorvelLogo';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { useDeviceStore } from '@/device/deviceStore';
+import { type StackNavigation } from '@/navigation/types';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, radius, spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -192,7 +191,7 @@ function Page({
 }
 
 export function OnboardingScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation<'Onboarding'>>();
   const completeOnboarding = useDeviceStore((s) => s.completeOnboarding);
   const styles = useThemedStyles(makeStyles);
   const [currentIndex, setCurrentIndex] = useState(0);

@@ -1,9 +1,9 @@
 import { type LucideIcon } from 'lucide-react-native';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
-import { textFieldStyle } from '@/components/textFieldStyle';
+import { TextField } from '@/components/TextField';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -18,6 +18,7 @@ export interface ProfileStepLayoutProps {
   error: string | null;
   onContinue: () => void;
   busy?: boolean;
+  maxLength?: number;
 }
 
 const makeStyles = (theme: Theme) =>
@@ -44,17 +45,6 @@ const makeStyles = (theme: Theme) =>
       marginTop: spacing.xs,
       marginBottom: spacing.lg,
     },
-    label: { ...typography.label, color: theme.colors.textSecondary, marginBottom: spacing.xs },
-    field: {
-      ...textFieldStyle(theme),
-    },
-    fieldBusy: { opacity: 0.6 },
-    error: {
-      ...typography.caption,
-      color: theme.colors.textSecondary,
-      textAlign: 'center',
-      marginTop: spacing.xs,
-    },
     footer: { paddingBottom: spacing.sm },
   });
 
@@ -70,6 +60,7 @@ export function ProfileStepLayout({
   error,
   onContinue,
   busy = false,
+  maxLength,
 }: ProfileStepLayoutProps) {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
@@ -89,26 +80,19 @@ export function ProfileStepLayout({
             {title}
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
-          <Text style={styles.label}>{fieldLabel}</Text>
-          <TextInput
+          <TextField
+            label={fieldLabel}
             value={value}
             onChangeText={onChangeText}
             onSubmitEditing={canContinue ? onContinue : undefined}
             placeholder={placeholder}
-            placeholderTextColor={theme.colors.textSecondary}
-            accessibilityLabel={fieldLabel}
-            accessibilityState={{ disabled: busy }}
             autoCapitalize="words"
             autoCorrect={false}
-            editable={!busy}
             returnKeyType="done"
-            style={[styles.field, busy && styles.fieldBusy]}
+            maxLength={maxLength}
+            error={error}
+            busy={busy}
           />
-          {error ? (
-            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-              {error}
-            </Text>
-          ) : null}
         </View>
         <View style={styles.footer}>
           <PrimaryButton

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import { useRef, useState } from 'react';
 
-import { type RootStackParamList } from '@/app/navigation/types';
 import { config } from '@/config';
+import { type StackNavigation } from '@/navigation/types';
 import { useProfileStore } from '@/weather/profileStore';
 import { useWeatherStore } from '@/weather/weatherStore';
 
@@ -14,7 +13,7 @@ import { ProfileStepLayout } from './ProfileStepLayout';
 export const CITY_SAVE_FALLBACK = 'Could not save city';
 
 export function SetupCityScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation<'SetupCity'>>();
   const saveCity = useProfileStore((s) => s.saveCity);
   const refreshWeather = useWeatherStore((s) => s.refresh);
   const [cityText, setCityText] = useState('');

@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import User from 'lucide-react-native/icons/user';
 import { useState } from 'react';
 
-import { type RootStackParamList } from '@/app/navigation/types';
+import { type StackNavigation } from '@/navigation/types';
 import { useProfileStore } from '@/weather/profileStore';
 
 import { failureMessage } from './failureMessage';
@@ -12,7 +11,7 @@ import { ProfileStepLayout } from './ProfileStepLayout';
 export const NAME_SAVE_FALLBACK = 'Could not save name';
 
 export function SetupNameScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation<'SetupName'>>();
   const saveUserName = useProfileStore((s) => s.saveUserName);
   const [nameText, setNameText] = useState('');
   const [error, setError] = useState<string | null>(null);

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Linking, PermissionsAndroid, type PermissionStatus, Platform, Text } from 'react-native';
 
-import { type RootStackParamList } from '@/app/navigation/types';
 import { BluetoothProvider } from '@/device/BluetoothProvider';
 import { BluetoothService } from '@/device/BluetoothService';
 import { resetDeviceStoreForTests, useDeviceStore } from '@/device/deviceStore';
+import { type RootStackParamList } from '@/navigation/types';
 import { STORAGE_KEYS } from '@/storage/keys';
 import {
   flushStorageWrites,

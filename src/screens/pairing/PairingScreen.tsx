@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Bluetooth from 'lucide-react-native/icons/bluetooth';
 import Settings from 'lucide-react-native/icons/settings';
@@ -14,7 +13,6 @@ import {
   View,
 } from 'react-native';
 
-import { type RootStackParamList } from '@/app/navigation/types';
 import { EmptyState } from '@/components/EmptyState';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
@@ -23,6 +21,8 @@ import { useBluetoothService } from '@/device/BluetoothProvider';
 import { useDeviceStore } from '@/device/deviceStore';
 import { openAppSettings, requestBluetoothPermissions } from '@/device/permissions';
 import { type BluetoothDevice } from '@/device/types';
+import { type StackNavigation } from '@/navigation/types';
+import { useGoBackOrHome } from '@/navigation/useGoBackOrHome';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -34,8 +34,8 @@ const makeStyles = (theme: Theme) =>
     topBar: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: spacing.sm - 4,
-      paddingVertical: spacing.sm - 4,
+      gap: spacing.tight,
+      paddingVertical: spacing.tight,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: theme.colors.surfaceBorder,
     },
@@ -45,10 +45,10 @@ const makeStyles = (theme: Theme) =>
     body: { flex: 1 },
     listContent: { paddingTop: spacing.sm, paddingBottom: spacing.md },
     emptyContent: { flexGrow: 1, paddingTop: spacing.sm, paddingBottom: spacing.md },
-    head: { gap: spacing.sm - 4, marginBottom: spacing.sm },
+    head: { gap: spacing.tight, marginBottom: spacing.sm },
     banner: {
-      gap: spacing.sm - 4,
-      padding: spacing.sm - 2,
+      gap: spacing.tight,
+      padding: spacing.inset,
       backgroundColor: theme.colors.surface,
       borderWidth: 1,
       borderColor: theme.colors.textPrimary,
@@ -68,7 +68,7 @@ const makeStyles = (theme: Theme) =>
   });
 
 export function PairingScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Pairing'>>();
+  const navigation = useNavigation<StackNavigation<'Pairing'>>();
   const service = useBluetoothService();
   const initBluetoothService = useDeviceStore((s) => s.initBluetoothService);
   const setPairedDevice = useDeviceStore((s) => s.setPairedDevice);
@@ -165,10 +165,7 @@ export function PairingScreen() {
     [ensurePermissions, navigation, service, setPairedDevice],
   );
 
-  const handleBack = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('MainTabs');
-  }, [navigation]);
+  const handleBack = useGoBackOrHome();
 
   const handleOpenSettings = useCallback(() => {
     openAppSettings().catch(() => {

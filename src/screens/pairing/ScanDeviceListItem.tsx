@@ -16,9 +16,9 @@ const makeStyles = (theme: Theme) =>
     row: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: spacing.sm - 4,
-      padding: spacing.sm - 2,
-      marginBottom: spacing.xs + 2,
+      gap: spacing.tight,
+      padding: spacing.inset,
+      marginBottom: spacing.row,
       backgroundColor: theme.colors.surface,
       borderWidth: 1,
       borderColor: theme.colors.surfaceBorder,

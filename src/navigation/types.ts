@@ -1,4 +1,5 @@
 import { type NavigatorScreenParams } from '@react-navigation/native';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { type ChannelId } from '@/storage/keys';
 
@@ -20,6 +21,19 @@ export type RootStackParamList = {
   About: undefined;
   HelpCenter: undefined;
 };
+
+export type RootRouteName = keyof RootStackParamList;
+
+/** What the stack hands the screen of `Name`: its navigation and its route with params. */
+export type RootStackScreenProps<Name extends RootRouteName = RootRouteName> =
+  NativeStackScreenProps<RootStackParamList, Name>;
+
+/** The stack's navigation as seen from the screen of `Name`: `useNavigation<StackNavigation>()`. */
+export type StackNavigation<Name extends RootRouteName = RootRouteName> =
+  RootStackScreenProps<Name>['navigation'];
+
+/** The route of the screen of `Name`, params included: `useRoute<StackRoute<'DeviceDetail'>>()`. */
+export type StackRoute<Name extends RootRouteName> = RootStackScreenProps<Name>['route'];
 
 export type InitialRouteName = 'Onboarding' | 'SetupCity' | 'SetupName' | 'SetupPin' | 'MainTabs';
 

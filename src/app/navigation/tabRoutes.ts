@@ -1,0 +1,11 @@
+import { type MainTabParamList } from '@/navigation/types';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+
+import { type RouteDeclaration } from './routeDeclaration';
+
+// Keyed by the param list, so a tab named there and not declared here fails the typecheck.
+export const TAB_ROUTES: { readonly [Name in keyof MainTabParamList]: RouteDeclaration } = {
+  Home: { component: HomeScreen, title: 'Home' },
+  Settings: { component: SettingsScreen, title: 'Settings' },
+};
