@@ -156,6 +156,8 @@ test('every key damaged at once starts on the welcome pages, unlocked, in the da
     [STORAGE_KEYS.latitude]: 'N 52',
     [STORAGE_KEYS.longitude]: '--13',
     [STORAGE_KEYS.weatherCache]: '{',
+    [STORAGE_KEYS.increaseContrast]: 'yes',
+    [STORAGE_KEYS.lockAfter]: '-1',
   } satisfies Record<StorageKey, string>;
   const storage = new FakeKeyValueStore(damaged);
   await launchApp(storage);

@@ -6,6 +6,9 @@ import {
   DEFAULT_CHANNEL_ICONS,
   DEFAULT_CHANNEL_LABELS,
   isChannelId,
+  LOCK_AFTER_SECONDS,
+  type LockAfter,
+  type ThemeChoice,
 } from './keys';
 
 export function createDefaultChannels(): ChannelMap {
@@ -93,4 +96,25 @@ export function formatCoordinate(value: number): string {
 
 export function parseFlag(text: string | null | undefined, trueText: 'true' | 'false'): boolean {
   return trueText === 'true' ? text === 'true' : text !== 'false';
+}
+
+/** Only the exact words "light" and "system" name those choices; every other text is dark. */
+export function parseThemeChoice(text: string | null | undefined): ThemeChoice {
+  return text === 'light' || text === 'system' ? text : 'dark';
+}
+
+/** "true" or "false" once the user has set the switch; anything else: follow the system. */
+export function parseOptionalFlag(text: string | null | undefined): boolean | null {
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return null;
+}
+
+/** One of the offered delays as decimal seconds, else never. */
+export function parseLockAfter(text: string | null | undefined): LockAfter {
+  return LOCK_AFTER_SECONDS.find((seconds) => String(seconds) === text) ?? null;
+}
+
+export function formatLockAfter(value: LockAfter): string {
+  return value === null ? 'never' : String(value);
 }

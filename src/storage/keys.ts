@@ -12,6 +12,15 @@ export type ChannelMap = Record<ChannelId, ChannelState>;
 
 export type ThemeMode = 'light' | 'dark';
 
+/** The stored theme choice: one mode, or "system" to follow the device's light or dark setting. */
+export type ThemeChoice = ThemeMode | 'system';
+
+/** How long the app may stay in the background before the PIN is asked again, in seconds. */
+export const LOCK_AFTER_SECONDS = [0, 60, 300, 900] as const;
+
+/** One of `LOCK_AFTER_SECONDS`, or null for never (the default). */
+export type LockAfter = (typeof LOCK_AFTER_SECONDS)[number] | null;
+
 export const STORAGE_KEYS = {
   pairedDeviceId: 'pairedDeviceId',
   hasCompletedOnboarding: 'hasCompletedOnboarding',
@@ -25,6 +34,8 @@ export const STORAGE_KEYS = {
   latitude: 'latitude',
   longitude: 'longitude',
   weatherCache: 'weatherCache',
+  increaseContrast: 'increaseContrast',
+  lockAfter: 'lockAfter',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -21,6 +21,7 @@ const storedText = fc.oneof(
   fc.string(),
   fc.json(),
   fc.constantFrom('', ' ', 'true', 'TRUE', 'false', 'False', 'light', 'Light', 'dark', '0'),
+  fc.constantFrom('system', 'never', '60', '300', '900', '15'),
   fc.constantFrom('-0', '1e999', 'NaN', 'Infinity', '0x1A', ' 52.5 ', '{"1":', 'null', '[]'),
   fc.double().map(String),
 );
@@ -53,7 +54,9 @@ describe('hydration from any stored texts', () => {
 
           const map = settings.getChannels();
           for (const id of CHANNEL_IDS) expect(isRecord(map[id])).toBe(true);
-          expect(['light', 'dark']).toContain(settings.getThemeMode());
+          expect(['light', 'dark', 'system']).toContain(settings.getThemeMode());
+          expect([true, false, null]).toContain(settings.getIncreaseContrast());
+          expect([null, 0, 60, 300, 900]).toContain(settings.getLockAfter());
           expect(typeof settings.getHasCompletedOnboarding()).toBe('boolean');
           expect(typeof settings.getStateConfirmed()).toBe('boolean');
           const coordinates = settings.getCoordinates();

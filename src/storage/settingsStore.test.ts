@@ -30,6 +30,8 @@ describe('before hydration', () => {
     expect(settings.getCityName()).toBeNull();
     expect(settings.getCoordinates()).toBeNull();
     expect(settings.getWeatherCache()).toBeNull();
+    expect(settings.getIncreaseContrast()).toBeNull();
+    expect(settings.getLockAfter()).toBeNull();
     expect(settings.hasPinConfigured()).toBe(false);
     expect(settings.hasCityProfile()).toBe(false);
     expect(settings.hasUserProfile()).toBe(false);
@@ -38,7 +40,7 @@ describe('before hydration', () => {
 });
 
 describe('hydration', () => {
-  test('reads all twelve keys in one batch; an empty store reads as the documented defaults', async () => {
+  test('reads every key in one batch; an empty store reads as the documented defaults', async () => {
     await hydrateFrom({});
     expect(store.calls).toEqual([{ op: 'multiGet', args: [Object.values(STORAGE_KEYS)] }]);
     expect(settings.getThemeMode()).toBe('dark');
@@ -46,6 +48,8 @@ describe('hydration', () => {
     expect(settings.getHasCompletedOnboarding()).toBe(false);
     expect(settings.getChannels()).toEqual(createDefaultChannels());
     expect(settings.getCoordinates()).toBeNull();
+    expect(settings.getIncreaseContrast()).toBeNull();
+    expect(settings.getLockAfter()).toBeNull();
   });
 
   type Case = { key: string; text: string; read: () => unknown; expected: unknown };
@@ -73,6 +77,19 @@ describe('hydration', () => {
     { key: 'themeMode', text: 'light', read: settings.getThemeMode, expected: 'light' },
     { key: 'themeMode', text: 'Light', read: settings.getThemeMode, expected: 'dark' },
     { key: 'themeMode', text: 'sepia', read: settings.getThemeMode, expected: 'dark' },
+    { key: 'themeMode', text: 'system', read: settings.getThemeMode, expected: 'system' },
+    { key: 'themeMode', text: 'System', read: settings.getThemeMode, expected: 'dark' },
+    { key: 'increaseContrast', text: 'true', read: settings.getIncreaseContrast, expected: true },
+    { key: 'increaseContrast', text: 'false', read: settings.getIncreaseContrast, expected: false },
+    { key: 'increaseContrast', text: 'TRUE', read: settings.getIncreaseContrast, expected: null },
+    { key: 'increaseContrast', text: '', read: settings.getIncreaseContrast, expected: null },
+    { key: 'lockAfter', text: 'never', read: settings.getLockAfter, expected: null },
+    { key: 'lockAfter', text: '0', read: settings.getLockAfter, expected: 0 },
+    { key: 'lockAfter', text: '60', read: settings.getLockAfter, expected: 60 },
+    { key: 'lockAfter', text: '300', read: settings.getLockAfter, expected: 300 },
+    { key: 'lockAfter', text: '900', read: settings.getLockAfter, expected: 900 },
+    { key: 'lockAfter', text: '30', read: settings.getLockAfter, expected: null },
+    { key: 'lockAfter', text: ' 60', read: settings.getLockAfter, expected: null },
     { key: 'userName', text: '  Ada ', read: settings.getUserName, expected: '  Ada ' },
     {
       key: 'cityName',
@@ -175,6 +192,14 @@ describe('writes', () => {
     ],
     ['a name, untrimmed', () => settings.setUserName(' Ada '), { userName: ' Ada ' }],
     ['a paired id', () => settings.setPairedDeviceId('AA:BB'), { pairedDeviceId: 'AA:BB' }],
+    ['the system theme choice', () => settings.setThemeMode('system'), { themeMode: 'system' }],
+    [
+      'the contrast choice',
+      () => settings.setIncreaseContrast(false),
+      { increaseContrast: 'false' },
+    ],
+    ['a lock delay', () => settings.setLockAfter(300), { lockAfter: '300' }],
+    ['a lock delay of never', () => settings.setLockAfter(null), { lockAfter: 'never' }],
   ])('%s are written as text', async (_name, act, expected) => {
     act();
     await settings.flushStorageWrites();
@@ -254,6 +279,8 @@ describe('writes', () => {
       themeMode: 'light',
       hasCompletedOnboarding: 'true',
       weatherCache: '{"temperatureC":3}',
+      increaseContrast: 'true',
+      lockAfter: '60',
     });
     settings.clearAllStorage();
     await settings.flushStorageWrites();
@@ -267,7 +294,9 @@ describe('writes', () => {
     expect(Object.keys(store.snapshot()).sort()).toEqual([
       'cityName',
       'hasCompletedOnboarding',
+      'increaseContrast',
       'latitude',
+      'lockAfter',
       'longitude',
       'pinHash',
       'pinSalt',

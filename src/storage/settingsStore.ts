@@ -4,9 +4,13 @@ import {
   parseChannels,
   parseCoordinate,
   parseFlag,
+  parseLockAfter,
+  parseOptionalFlag,
+  parseThemeChoice,
   parseWeatherCache,
   serializeChannels,
   formatCoordinate,
+  formatLockAfter,
   createDefaultChannels,
 } from './formats';
 import {
@@ -14,8 +18,9 @@ import {
   type ChannelId,
   type ChannelMap,
   type ChannelState,
+  type LockAfter,
   STORAGE_KEYS,
-  type ThemeMode,
+  type ThemeChoice,
 } from './keys';
 import { type KeyValueStore } from './keyValueStore';
 import { platformKeyValueStore } from './secureKeyValueStore';
@@ -29,12 +34,15 @@ export interface SettingsCache {
   channels: ChannelMap;
   pinHash: string | null;
   pinSalt: string | null;
-  themeMode: ThemeMode;
+  themeMode: ThemeChoice;
   userName: string | null;
   cityName: string | null;
   latitude: number | null;
   longitude: number | null;
   weatherCache: WeatherSnapshot | null;
+  /** The "Increase contrast" switch once the user has touched it; null follows the system. */
+  increaseContrast: boolean | null;
+  lockAfter: LockAfter;
 }
 
 function defaultCache(): SettingsCache {
@@ -51,6 +59,8 @@ function defaultCache(): SettingsCache {
     latitude: null,
     longitude: null,
     weatherCache: null,
+    increaseContrast: null,
+    lockAfter: null,
   };
 }
 
@@ -114,12 +124,14 @@ export async function hydrateStorage(): Promise<void> {
     channels: parseChannels(get(STORAGE_KEYS.channels)),
     pinHash: get(STORAGE_KEYS.pinHash),
     pinSalt: get(STORAGE_KEYS.pinSalt),
-    themeMode: get(STORAGE_KEYS.themeMode) === 'light' ? 'light' : 'dark',
+    themeMode: parseThemeChoice(get(STORAGE_KEYS.themeMode)),
     userName: get(STORAGE_KEYS.userName),
     cityName: get(STORAGE_KEYS.cityName),
     latitude: parseCoordinate(get(STORAGE_KEYS.latitude)),
     longitude: parseCoordinate(get(STORAGE_KEYS.longitude)),
     weatherCache: parseWeatherCache(get(STORAGE_KEYS.weatherCache)) as WeatherSnapshot | null,
+    increaseContrast: parseOptionalFlag(get(STORAGE_KEYS.increaseContrast)),
+    lockAfter: parseLockAfter(get(STORAGE_KEYS.lockAfter)),
   };
 }
 
@@ -213,11 +225,11 @@ export function clearPinCredentials(): void {
   enqueue(keys, (s) => s.multiRemove(keys));
 }
 
-export function getThemeMode(): ThemeMode {
+export function getThemeMode(): ThemeChoice {
   return current().themeMode;
 }
 
-export function setThemeMode(mode: ThemeMode): void {
+export function setThemeMode(mode: ThemeChoice): void {
   current().themeMode = mode;
   enqueue([STORAGE_KEYS.themeMode], (s) => s.setItem(STORAGE_KEYS.themeMode, mode));
 }
@@ -276,4 +288,27 @@ export function setWeatherCache(snapshot: WeatherSnapshot | null): void {
   } else {
     enqueue([STORAGE_KEYS.weatherCache], (s) => s.removeItem(STORAGE_KEYS.weatherCache));
   }
+}
+
+/** The user's "Increase contrast" choice, or null while the app follows the system's. */
+export function getIncreaseContrast(): boolean | null {
+  return current().increaseContrast;
+}
+
+export function setIncreaseContrast(on: boolean): void {
+  current().increaseContrast = on;
+  enqueue([STORAGE_KEYS.increaseContrast], (s) =>
+    s.setItem(STORAGE_KEYS.increaseContrast, on ? 'true' : 'false'),
+  );
+}
+
+/** Seconds in the background after which the PIN is asked again; null: never. */
+export function getLockAfter(): LockAfter {
+  return current().lockAfter;
+}
+
+export function setLockAfter(value: LockAfter): void {
+  current().lockAfter = value;
+  const text = formatLockAfter(value);
+  enqueue([STORAGE_KEYS.lockAfter], (s) => s.setItem(STORAGE_KEYS.lockAfter, text));
 }

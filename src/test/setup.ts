@@ -33,3 +33,12 @@ jest.mock('expo-navigation-bar', () => ({
   setStyle: jest.fn(),
   setButtonStyleAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// The device's scheme and contrast settings, set per test; light and standard by default.
+jest.mock('@/theme/systemAppearance', () => ({
+  systemAppearance: require('@/test/fakeSystemAppearance').fakeSystemAppearance,
+}));
+
+beforeEach(() => {
+  require('@/test/fakeSystemAppearance').fakeSystemAppearance.reset();
+});

@@ -7,22 +7,43 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
 import { Platform } from 'react-native';
 
-import { getThemeMode, setThemeMode } from '@/storage/settingsStore';
+import {
+  getIncreaseContrast,
+  getThemeMode,
+  setIncreaseContrast,
+  setThemeMode,
+} from '@/storage/settingsStore';
 
-import { appFontAssets, type Theme, type ThemeMode, themes } from './tokens';
+import { systemAppearance } from './systemAppearance';
+import {
+  appFontAssets,
+  highContrastThemes,
+  type Theme,
+  type ThemeChoice,
+  type ThemeMode,
+  themes,
+} from './tokens';
 
 export interface ThemeContextValue {
   theme: Theme;
+  /** The mode drawn now: the stored choice, or the device's when that is "system". */
   mode: ThemeMode;
+  /** The stored choice: "dark", "light" or "system". */
+  choice: ThemeChoice;
   isDark: boolean;
-  setMode: (mode: ThemeMode) => void;
+  setMode: (choice: ThemeChoice) => void;
   toggleMode: () => void;
+  /** Whether the "Increase contrast" palette is drawn. */
+  highContrast: boolean;
+  /** The user's own choice, which from then on holds over the system's setting. */
+  setHighContrast: (on: boolean) => void;
 }
 
 const ThemeContext = createContext<ThemeContextValue | null>(null);
@@ -47,14 +68,54 @@ function SystemChromeSync({ background, isDark }: { background: string; isDark: 
   return null;
 }
 
+/** The device's light or dark setting, followed while the app runs. */
+function useSystemColorScheme(): ThemeMode | null {
+  const [scheme, setScheme] = useState(() => systemAppearance.colorScheme());
+  useEffect(() => systemAppearance.onColorSchemeChange(setScheme), []);
+  return scheme;
+}
+
+/** The system's high-contrast setting; on Android it is known only once its read answers. */
+function useSystemHighContrast(): boolean {
+  const [on, setOn] = useState(() => systemAppearance.highContrastNow() ?? false);
+  useEffect(() => {
+    let changed = false;
+    const stop = systemAppearance.onHighContrastChange((next) => {
+      changed = true;
+      setOn(next);
+    });
+    systemAppearance.readHighContrast().then(
+      (value) => !changed && setOn(value),
+      () => {
+        // The platform cannot tell: the standard palette stays until a change event says more.
+      },
+    );
+    return () => {
+      changed = true;
+      stop();
+    };
+  }, []);
+  return on;
+}
+
 export function ThemeProvider({ children }: { children: ReactNode }) {
-  const [mode, setModeState] = useState<ThemeMode>(() => getThemeMode());
+  const [choice, setChoice] = useState<ThemeChoice>(() => getThemeMode());
+  const systemScheme = useSystemColorScheme();
+  // A device that states no scheme gets the app's own default, dark.
+  const mode: ThemeMode = choice === 'system' ? (systemScheme ?? 'dark') : choice;
   // The latest mode, so that toggleMode keeps one identity and never toggles a stale value.
   const modeRef = useRef(mode);
+  useLayoutEffect(() => {
+    modeRef.current = mode;
+  }, [mode]);
 
-  const setMode = useCallback((next: ThemeMode) => {
-    modeRef.current = next;
-    setModeState(next);
+  const [storedContrast, setStoredContrast] = useState(() => getIncreaseContrast());
+  const systemContrast = useSystemHighContrast();
+  const highContrast = storedContrast ?? systemContrast;
+
+  const setMode = useCallback((next: ThemeChoice) => {
+    if (next !== 'system') modeRef.current = next;
+    setChoice(next);
     setThemeMode(next);
   }, []);
 
@@ -62,9 +123,23 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     setMode(modeRef.current === 'dark' ? 'light' : 'dark');
   }, [setMode]);
 
+  const setHighContrast = useCallback((on: boolean) => {
+    setStoredContrast(on);
+    setIncreaseContrast(on);
+  }, []);
+
   const value = useMemo<ThemeContextValue>(
-    () => ({ theme: themes[mode], mode, isDark: mode === 'dark', setMode, toggleMode }),
-    [mode, setMode, toggleMode],
+    () => ({
+      theme: (highContrast ? highContrastThemes : themes)[mode],
+      mode,
+      choice,
+      isDark: mode === 'dark',
+      setMode,
+      toggleMode,
+      highContrast,
+      setHighContrast,
+    }),
+    [mode, choice, setMode, toggleMode, highContrast, setHighContrast],
   );
 
   return (

@@ -3,9 +3,9 @@ import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
 import { DMSans_600SemiBold } from '@expo-google-fonts/dm-sans/600SemiBold';
 import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
 
-import { type ThemeMode } from '@/storage/keys';
+import { type ThemeChoice, type ThemeMode } from '@/storage/keys';
 
-export type { ThemeMode };
+export type { ThemeChoice, ThemeMode };
 
 export interface ThemeColors {
   background: string;
@@ -34,6 +34,8 @@ export interface Theme {
   readonly mode: ThemeMode;
   readonly colors: Readonly<ThemeColors>;
   readonly statusBarStyle: 'dark' | 'light';
+  /** True for the "Increase contrast" palettes, whose every pair meets WCAG AA. */
+  readonly highContrast: boolean;
 }
 
 export const lightTheme: Theme = Object.freeze({
@@ -61,6 +63,7 @@ export const lightTheme: Theme = Object.freeze({
     tabBar: '#FFFFFF',
   }),
   statusBarStyle: 'dark',
+  highContrast: false,
 });
 
 export const darkTheme: Theme = Object.freeze({
@@ -88,11 +91,76 @@ export const darkTheme: Theme = Object.freeze({
     tabBar: '#1A2332',
   }),
   statusBarStyle: 'light',
+  highContrast: false,
 });
 
 export const themes: Readonly<Record<ThemeMode, Theme>> = Object.freeze({
   dark: darkTheme,
   light: lightTheme,
+});
+
+// The "Increase contrast" palettes: the same hues, darker on the light theme and lighter on the
+// dark one, so that text reaches 4.5:1 and glyphs, outlines and dots 3:1 on every surface they
+// are drawn on. On the dark theme the accent stays light and the labels on it turn dark.
+export const highContrastLightTheme: Theme = Object.freeze({
+  mode: 'light',
+  colors: Object.freeze({
+    background: '#F3F6FA',
+    surface: '#FFFFFF',
+    surfaceBorder: '#7C8BA1',
+    textPrimary: '#1A2433',
+    textSecondary: '#4A5568',
+    textInverse: '#FFFFFF',
+    textOnHero: '#FFFFFF',
+    primary: '#0369A1',
+    primaryDark: '#075985',
+    primaryMuted: 'rgba(3, 105, 161, 0.12)',
+    surfaceActive: '#EFF8FF',
+    divider: '#C9D2DE',
+    disabled: 'rgba(74, 85, 104, 0.6)',
+    destructive: '#B91C1C',
+    success: '#15803D',
+    statusConnected: '#166534',
+    statusDisconnected: '#4A5568',
+    statusConnecting: '#0369A1',
+    shadow: 'rgba(26, 36, 51, 0.08)',
+    tabBar: '#FFFFFF',
+  }),
+  statusBarStyle: 'dark',
+  highContrast: true,
+});
+
+export const highContrastDarkTheme: Theme = Object.freeze({
+  mode: 'dark',
+  colors: Object.freeze({
+    background: '#0F1419',
+    surface: '#1A2332',
+    surfaceBorder: '#7A8BA3',
+    textPrimary: '#F5F7FA',
+    textSecondary: '#B4C0D0',
+    textInverse: '#0F1419',
+    textOnHero: '#0F1419',
+    primary: '#38BDF8',
+    primaryDark: '#7DD3FC',
+    primaryMuted: 'rgba(56, 189, 248, 0.2)',
+    surfaceActive: '#1E3A4F',
+    divider: '#3A475A',
+    disabled: 'rgba(180, 192, 208, 0.6)',
+    destructive: '#FCA5A5',
+    success: '#4ADE80',
+    statusConnected: '#4ADE80',
+    statusDisconnected: '#A3B1C4',
+    statusConnecting: '#38BDF8',
+    shadow: 'rgba(0, 0, 0, 0.35)',
+    tabBar: '#1A2332',
+  }),
+  statusBarStyle: 'light',
+  highContrast: true,
+});
+
+export const highContrastThemes: Readonly<Record<ThemeMode, Theme>> = Object.freeze({
+  dark: highContrastDarkTheme,
+  light: highContrastLightTheme,
 });
 
 // `row` sits between list rows, `tight` is for small gaps and a field's vertical padding,

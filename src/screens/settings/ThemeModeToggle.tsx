@@ -1,12 +1,14 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type ThemeMode } from '@/storage/keys';
+import { type ThemeChoice } from '@/storage/keys';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 
-const OPTIONS: readonly { label: string; mode: ThemeMode }[] = [
+const OPTIONS: readonly { label: string; mode: ThemeChoice }[] = [
   { label: 'Dark', mode: 'dark' },
   { label: 'Light', mode: 'light' },
+  // Follows the device's light or dark setting, also when it changes while the app runs.
+  { label: 'System', mode: 'system' },
 ];
 
 const makeStyles = (theme: Theme) =>
@@ -34,11 +36,11 @@ const selectedState = (selected: boolean): object =>
 
 export function ThemeModeToggle() {
   const styles = useThemedStyles(makeStyles);
-  const { mode, setMode } = useTheme();
+  const { choice, setMode } = useTheme();
   return (
     <View style={styles.row}>
       {OPTIONS.map((option) => {
-        const selected = option.mode === mode;
+        const selected = option.mode === choice;
         return (
           <Pressable
             key={option.mode}
