@@ -158,6 +158,8 @@ test('every key damaged at once starts on the welcome pages, unlocked, in the da
     [STORAGE_KEYS.weatherCache]: '{',
     [STORAGE_KEYS.increaseContrast]: 'yes',
     [STORAGE_KEYS.lockAfter]: '-1',
+    [STORAGE_KEYS.keepNextChannel]: 'off',
+    [STORAGE_KEYS.scenes]: '[{"name":',
   } satisfies Record<StorageKey, string>;
   const storage = new FakeKeyValueStore(damaged);
   await launchApp(storage);
@@ -168,6 +170,8 @@ test('every key damaged at once starts on the welcome pages, unlocked, in the da
     pairedDeviceId: '',
     stateConfirmed: true,
     channels: settings.createDefaultChannels(),
+    keepNextChannel: true,
+    scenes: [],
   });
   await settle();
   expect(storage.snapshot()).toEqual(damaged);

@@ -1,4 +1,4 @@
-import { MOCK_DEVICES, MockBluetoothService } from './MockBluetoothService';
+import { applyKitLetter, MOCK_DEVICES, MockBluetoothService } from './MockBluetoothService';
 import { type ConnectionStatus } from './types';
 
 beforeEach(() => jest.useFakeTimers());
@@ -113,4 +113,45 @@ test('a disconnect asked for during an attempt leaves the link down', async () =
 test('the fixed devices and the single instance', () => {
   expect(MOCK_DEVICES.map((d) => d.id)).toEqual(['mock-hc05-001', 'mock-Korvel-002']);
   expect(MockBluetoothService.getInstance()).toBe(MockBluetoothService.getInstance());
+});
+
+describe('the simulated relays', () => {
+  const off = { 1: false, 2: false, 3: false, 4: false } as const;
+
+  test.each([
+    { letters: 'A', relays: [true, false, false, false] },
+    { letters: 'BA', relays: [true, false, false, false] },
+    { letters: 'CBA', relays: [true, false, false, false] },
+    { letters: 'DCBA', relays: [true, false, false, false] },
+    { letters: 'ABCD', relays: [true, true, true, true] },
+    { letters: 'Da', relays: [false, false, false, true] },
+    { letters: 'ABCDb', relays: [true, false, true, true] },
+    { letters: 'Ax?', relays: [true, false, false, false] },
+  ])(
+    'after "$letters" the relays are $relays, as the firmware falls through',
+    ({ letters, relays }) => {
+      const end = [...letters].reduce(applyKitLetter, off);
+      expect([end[1], end[2], end[3], end[4]]).toEqual(relays);
+    },
+  );
+
+  test('a write that went through changes the relays and tells the listeners; a cut-off one does not', async () => {
+    const { service } = setup();
+    const changes: unknown[] = [];
+    service.onRelaysChange(() => changes.push(service.getRelays()));
+    await settled(service.connect('mock-hc05-001'), 500);
+    await settled(service.setChannel(2, true), 50);
+    await settled(service.setChannel(1, true), 50);
+    expect(changes).toEqual([
+      { 1: false, 2: true, 3: false, 4: false },
+      { 1: true, 2: false, 3: false, 4: false },
+    ]);
+
+    const cutOff = expect(service.setChannel(4, true)).rejects.toThrow('Not connected to a device');
+    await service.disconnect();
+    await jest.advanceTimersByTimeAsync(50);
+    await cutOff;
+    expect(service.getRelays()).toEqual({ 1: true, 2: false, 3: false, 4: false });
+    expect(changes).toHaveLength(2);
+  });
 });

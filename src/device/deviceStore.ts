@@ -1,18 +1,30 @@
 import { create } from 'zustand';
 
 import { lightTap } from '@/platform/haptics';
-import { type ChannelId, type ChannelMap } from '@/storage/keys';
+import { sameSceneName } from '@/storage/formats';
+import {
+  CHANNEL_IDS,
+  type ChannelId,
+  type ChannelMap,
+  MAX_SCENES,
+  type Scene,
+  SCENE_NAME_MAX_LENGTH,
+} from '@/storage/keys';
 import {
   clearAllStorage,
   createDefaultChannels,
   getChannels,
   getHasCompletedOnboarding,
+  getKeepNextChannel,
   getPairedDeviceId,
+  getScenes,
   getStateConfirmed,
   hydrateStorage,
   setChannels,
   setHasCompletedOnboarding,
+  setKeepNextChannel as storeKeepNextChannel,
   setPairedDeviceId,
+  setScenes,
   setStateConfirmed,
   updateChannelInStorage,
 } from '@/storage/settingsStore';
@@ -20,6 +32,16 @@ import {
 import { type ConnectionStatus, type LinkService } from './types';
 
 export const FIRMWARE_LOG_LIMIT = 50;
+
+export const SCENE_NAME_MESSAGES = {
+  empty: 'Enter a name.',
+  tooLong: `Use at most ${SCENE_NAME_MAX_LENGTH} characters.`,
+  taken: 'A scene with that name exists.',
+  full: `You can keep up to ${MAX_SCENES} scenes.`,
+} as const;
+
+/** An action that writes all four channels; while one runs the home screen ignores taps. */
+export type BulkAction = 'send' | 'allOff' | 'scene';
 
 export interface DeviceState {
   isHydrated: boolean;
@@ -32,6 +54,13 @@ export interface DeviceState {
   /** Lines received from the kit, newest first, at most FIRMWARE_LOG_LIMIT. */
   firmwareLogs: string[];
   bluetoothService: LinkService | null;
+  /**
+   * After an ON letter for channel n succeeds, write channel n+1's ON letter too when it is shown
+   * on, since the kit's firmware turns the next channel off with it.
+   */
+  keepNextChannel: boolean;
+  scenes: Scene[];
+  bulkAction: BulkAction | null;
 
   hydrateFromStorage(): Promise<void>;
   initBluetoothService(service: LinkService): void;
@@ -48,6 +77,17 @@ export interface DeviceState {
   setChannelIcon(channel: ChannelId, icon: string): void;
   /** Connects to the paired kit unless connected or already connecting. Never fails. */
   reconnect(): Promise<void>;
+  setKeepNextChannel(on: boolean): void;
+  /** Writes every channel's shown state in channel order; confirms the states when all went. */
+  sendShownStates(): Promise<void>;
+  /** Switches all four channels off, each as a single switch would (rolled back on failure). */
+  allOff(): Promise<void>;
+  /** Stores the four shown states under the trimmed name; throws the message to show. */
+  saveScene(name: string): Scene;
+  renameScene(name: string, newName: string): void;
+  deleteScene(name: string): void;
+  /** Shows the scene's states at once and writes all four letters in channel order. */
+  applyScene(name: string): Promise<void>;
 }
 
 type DeviceData = Omit<
@@ -64,6 +104,13 @@ type DeviceData = Omit<
   | 'renameChannel'
   | 'setChannelIcon'
   | 'reconnect'
+  | 'setKeepNextChannel'
+  | 'sendShownStates'
+  | 'allOff'
+  | 'saveScene'
+  | 'renameScene'
+  | 'deleteScene'
+  | 'applyScene'
 >;
 
 function initialData(): DeviceData {
@@ -76,14 +123,19 @@ function initialData(): DeviceData {
     channels: createDefaultChannels(),
     firmwareLogs: [],
     bluetoothService: null,
+    keepNextChannel: true,
+    scenes: [],
+    bulkAction: null,
   };
 }
 
 /**
- * Switches of one channel that overlap (a quick double tap) share one record, so that a failed
- * command puts the channel back to what the kit last accepted rather than to a value that a later
- * switch had already replaced. `committedOn` is the state of the last command the kit accepted,
- * in the order the commands were sent.
+ * Writes to one channel that overlap (a quick double tap, a follow-up letter beside a tap) share
+ * one record, so that a failed command puts the channel back to what the kit last accepted rather
+ * than to a value that a later switch had already replaced. `committedOn` is the state of the
+ * last command the kit accepted, in the order the commands were sent. Only writes that changed
+ * the shown state (taps, All off, scenes) are rolled back; follow-up letters and "Send to kit"
+ * only repeat what is shown.
  */
 interface SwitchRecord {
   pending: number;
@@ -95,12 +147,59 @@ interface SwitchRecord {
   detached: boolean;
 }
 
+interface PendingWrite {
+  channel: ChannelId;
+  on: boolean;
+  seq: number;
+  record: SwitchRecord;
+  rollsBack: boolean;
+}
+
 const switches = new Map<ChannelId, SwitchRecord>();
 let switchSeq = 0;
+/**
+ * Set when the shown states are known to differ, or may differ, from the kit's relays: a letter
+ * failed part-way through a chain, a scene or "Send to kit", or a write failed as the link went
+ * down (it may have reached the kit). While set, a single switch does not mark the states
+ * confirmed; writing all four channels does.
+ */
+let knownMismatch = false;
+/** Bumped when the kit is forgotten, so that work still under way leaves the fresh state alone. */
+let generation = 0;
 
 function detachSwitches(): void {
   for (const record of switches.values()) record.detached = true;
   switches.clear();
+  knownMismatch = false;
+  generation += 1;
+}
+
+/** Registers a write of `channel`'s letter for `on`; `shownBefore` is the state shown before it. */
+function openWrite(
+  channel: ChannelId,
+  on: boolean,
+  shownBefore: boolean,
+  rollsBack: boolean,
+): PendingWrite {
+  const seq = ++switchSeq;
+  let record = switches.get(channel);
+  if (!record) {
+    record = {
+      pending: 0,
+      latest: 0,
+      latestFailed: false,
+      committedSeq: 0,
+      committedOn: shownBefore,
+      detached: false,
+    };
+    switches.set(channel, record);
+  }
+  record.pending += 1;
+  if (rollsBack) {
+    record.latest = seq;
+    record.latestFailed = false;
+  }
+  return { channel, on, seq, record, rollsBack };
 }
 
 function withChannelOn(map: ChannelMap, channel: ChannelId, on: boolean): ChannelMap {
@@ -137,6 +236,8 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
       hasCompletedOnboarding: getHasCompletedOnboarding(),
       stateConfirmed: getStateConfirmed(),
       channels: getChannels(),
+      keepNextChannel: getKeepNextChannel(),
+      scenes: getScenes(),
     });
   },
 
@@ -163,6 +264,7 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
   },
 
   setPairedDevice(deviceId) {
+    knownMismatch = false;
     setPairedDeviceId(deviceId);
     setStateConfirmed(true);
     set({ pairedDeviceId: deviceId ? deviceId : null, stateConfirmed: true });
@@ -179,6 +281,8 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
       stateConfirmed: true,
       channels: getChannels(),
       firmwareLogs: [],
+      scenes: getScenes(),
+      bulkAction: null,
     });
   },
 
@@ -188,54 +292,17 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
 
     const previous = channels[channel].on;
     const next = !previous;
-    const seq = ++switchSeq;
-    let record = switches.get(channel);
-    if (!record) {
-      record = {
-        pending: 0,
-        latest: seq,
-        latestFailed: false,
-        committedSeq: 0,
-        committedOn: previous,
-        detached: false,
-      };
-      switches.set(channel, record);
-    }
-    record.pending += 1;
-    record.latest = seq;
-    record.latestFailed = false;
-
+    const write = openWrite(channel, next, previous, true);
     const map = withChannelOn(channels, channel, next);
-    set({ channels: map, stateConfirmed: true });
+    const confirmed = !knownMismatch;
+    set({ channels: map, stateConfirmed: confirmed });
     setChannels(map);
-    setStateConfirmed(true);
+    setStateConfirmed(confirmed);
     // Fire and forget: a missing or failing haptic engine must not hold the command back.
     lightTap();
 
-    let failure: { error: unknown } | null = null;
-    try {
-      await service.setChannel(channel, next);
-      if (seq > record.committedSeq) {
-        record.committedSeq = seq;
-        record.committedOn = next;
-      }
-    } catch (error) {
-      failure = { error };
-      if (record.latest === seq) record.latestFailed = true;
-    }
-
-    record.pending -= 1;
-    if (record.pending === 0 && switches.get(channel) === record) switches.delete(channel);
-    if (!record.detached && record.latestFailed) {
-      // Roll back only this channel's state, on the map as it stands now.
-      const current = get().channels;
-      if (current[channel].on !== record.committedOn) {
-        const rolledBack = withChannelOn(current, channel, record.committedOn);
-        set({ channels: rolledBack });
-        setChannels(rolledBack);
-      }
-    }
-    if (failure) throw failure.error;
+    await sendLetter(service, write);
+    if (next) await keepNextChannels(service, channel);
   },
 
   renameChannel(channel, label) {
@@ -251,11 +318,223 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
     if (!service || !pairedDeviceId) return;
     await reconnectLink(service, pairedDeviceId);
   },
+
+  setKeepNextChannel(on) {
+    storeKeepNextChannel(on);
+    set({ keepNextChannel: on });
+  },
+
+  async sendShownStates() {
+    const service = connectedLink();
+    await runBulk('send', async () => {
+      const started = generation;
+      for (const id of CHANNEL_IDS) {
+        // Each letter is the state shown when it goes out; ascending order also undoes the
+        // firmware's fall-through, since each channel's own letter follows the previous ON.
+        const on = get().channels[id].on;
+        await sendLetter(service, openWrite(id, on, on, false), true);
+      }
+      if (started === generation) confirmStates();
+    });
+  },
+
+  async allOff() {
+    const service = connectedLink();
+    await runBulk('allOff', () => {
+      const { channels } = get();
+      const writes = CHANNEL_IDS.map((id) => openWrite(id, false, channels[id].on, true));
+      const map = { ...channels };
+      for (const id of CHANNEL_IDS) map[id] = { ...channels[id], on: false };
+      const confirmed = !knownMismatch;
+      set({ channels: map, stateConfirmed: confirmed });
+      setChannels(map);
+      setStateConfirmed(confirmed);
+      lightTap();
+      return writeAll(service, writes, false);
+    });
+  },
+
+  saveScene(name) {
+    const trimmed = name.trim();
+    const { scenes, channels } = get();
+    checkSceneName(trimmed, scenes, null);
+    if (scenes.length >= MAX_SCENES) throw new Error(SCENE_NAME_MESSAGES.full);
+    const states = {} as Scene['states'];
+    for (const id of CHANNEL_IDS) states[id] = channels[id].on;
+    const scene: Scene = { name: trimmed, states };
+    publishScenes([...scenes, scene]);
+    return scene;
+  },
+
+  renameScene(name, newName) {
+    const trimmed = newName.trim();
+    const { scenes } = get();
+    const index = scenes.findIndex((scene) => scene.name === name);
+    if (index < 0) throw new Error(MISSING_SCENE);
+    checkSceneName(trimmed, scenes, index);
+    publishScenes(scenes.map((scene, i) => (i === index ? { ...scene, name: trimmed } : scene)));
+  },
+
+  deleteScene(name) {
+    const { scenes } = get();
+    const remaining = scenes.filter((scene) => scene.name !== name);
+    if (remaining.length !== scenes.length) publishScenes(remaining);
+  },
+
+  async applyScene(name) {
+    const service = connectedLink();
+    const scene = get().scenes.find((s) => s.name === name);
+    if (!scene) throw new Error(MISSING_SCENE);
+    await runBulk('scene', () => {
+      const { channels } = get();
+      const writes = CHANNEL_IDS.map((id) =>
+        openWrite(id, scene.states[id], channels[id].on, true),
+      );
+      const map = { ...channels };
+      for (const id of CHANNEL_IDS) map[id] = { ...channels[id], on: scene.states[id] };
+      set({ channels: map });
+      setChannels(map);
+      lightTap();
+      return writeAll(service, writes, true);
+    });
+  },
 }));
+
+const MISSING_SCENE = 'That scene no longer exists.';
+
+function connectedLink(): LinkService {
+  const { connectionStatus, bluetoothService: service } = useDeviceStore.getState();
+  if (connectionStatus !== 'connected' || !service) throw new Error('Not connected');
+  return service;
+}
+
+function publishScenes(scenes: Scene[]): void {
+  setScenes(scenes);
+  useDeviceStore.setState({ scenes });
+}
+
+function checkSceneName(trimmed: string, scenes: readonly Scene[], except: number | null): void {
+  if (!trimmed) throw new Error(SCENE_NAME_MESSAGES.empty);
+  if (trimmed.length > SCENE_NAME_MAX_LENGTH) throw new Error(SCENE_NAME_MESSAGES.tooLong);
+  if (scenes.some((scene, i) => i !== except && sameSceneName(scene.name, trimmed))) {
+    throw new Error(SCENE_NAME_MESSAGES.taken);
+  }
+}
+
+function setConfirmed(confirmed: boolean): void {
+  setStateConfirmed(confirmed);
+  useDeviceStore.setState({ stateConfirmed: confirmed });
+}
+
+/** The kit now holds every shown state. */
+function confirmStates(): void {
+  knownMismatch = false;
+  setConfirmed(true);
+}
+
+/** The shown states may differ from the kit's until all four channels are written again. */
+function markMismatch(): void {
+  knownMismatch = true;
+  setConfirmed(false);
+}
+
+/** Runs one action that writes all four channels; another one meanwhile is refused. */
+async function runBulk(action: BulkAction, run: () => Promise<void>): Promise<void> {
+  if (useDeviceStore.getState().bulkAction) throw new Error('Still sending to the kit');
+  const started = generation;
+  useDeviceStore.setState({ bulkAction: action });
+  try {
+    await run();
+  } finally {
+    if (started === generation) useDeviceStore.setState({ bulkAction: null });
+  }
+}
+
+/**
+ * Writes one letter and settles its record: on failure a write that changed the shown state puts
+ * the channel back to what the kit last accepted. A failure that took the link down may still
+ * have reached the kit, and a failure part-way through a sequence (`inSequence`) leaves the
+ * firmware's fall-through uncorrected: both mark the states not confirmed.
+ */
+async function sendLetter(service: LinkService, write: PendingWrite, inSequence = false) {
+  const { channel, on, seq, record } = write;
+  let failure: { error: unknown } | null = null;
+  try {
+    await service.setChannel(channel, on);
+    if (seq > record.committedSeq) {
+      record.committedSeq = seq;
+      record.committedOn = on;
+    }
+  } catch (error) {
+    failure = { error };
+    if (write.rollsBack && record.latest === seq) record.latestFailed = true;
+  }
+
+  record.pending -= 1;
+  if (record.pending === 0 && switches.get(channel) === record) switches.delete(channel);
+  if (record.detached) {
+    if (failure) throw failure.error;
+    return;
+  }
+  if (record.latestFailed) {
+    // Roll back only this channel's state, on the map as it stands now.
+    const current = useDeviceStore.getState().channels;
+    if (current[channel].on !== record.committedOn) {
+      const rolledBack = withChannelOn(current, channel, record.committedOn);
+      useDeviceStore.setState({ channels: rolledBack });
+      setChannels(rolledBack);
+    }
+  }
+  if (failure) {
+    if (inSequence || !service.isConnected()) markMismatch();
+    throw failure.error;
+  }
+}
+
+/**
+ * After an ON letter for `channel` went through, the firmware has also switched the next channel
+ * off. While the rule is on and the next channel is shown on when its letter would go out, its ON
+ * letter follows, and so on up the chain. A failed follow-up keeps the first command (no
+ * roll-back) and marks the states not confirmed.
+ */
+async function keepNextChannels(service: LinkService, channel: ChannelId): Promise<void> {
+  const started = generation;
+  for (let next = channel + 1; next <= 4; next += 1) {
+    const id = next as ChannelId;
+    const state = useDeviceStore.getState();
+    if (started !== generation || !state.keepNextChannel || state.channels[id].on !== true) return;
+    await sendLetter(service, openWrite(id, true, true, false), true);
+  }
+}
+
+/**
+ * Writes the given letters in channel order. Every letter is tried, a failed one rolling its
+ * channel back; the first failure is thrown at the end. When every letter went through the
+ * states are confirmed; when one failed, `failureUnconfirms` marks them not confirmed (the
+ * fall-through of an earlier ON letter may be left standing).
+ */
+async function writeAll(
+  service: LinkService,
+  writes: readonly PendingWrite[],
+  failureUnconfirms: boolean,
+): Promise<void> {
+  const started = generation;
+  let failure: { error: unknown } | null = null;
+  for (const write of writes) {
+    try {
+      await sendLetter(service, write, failureUnconfirms);
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  if (failure) throw failure.error;
+  if (started === generation) confirmStates();
+}
 
 /** Tests only: a fresh store, as at a new start of the app. */
 export function resetDeviceStoreForTests(): void {
   detachSwitches();
   switchSeq = 0;
+  generation = 0;
   useDeviceStore.setState(initialData());
 }

@@ -54,14 +54,17 @@ test('a kit is paired, switched, lost, found again and remembered across a resta
   expect(store()).toMatchObject({ connectionStatus: 'connected', stateConfirmed: true });
 
   // Switching: channel 3 on, then channel 2 on. The kit's fall-through turns relay 3 off with "B";
-  // the app, as designed, keeps showing channel 3 on.
+  // since channel 3 is shown on, the app writes "C" after it, and the relays match the screen.
   await act(() => store().toggleChannel(3));
   await act(() => store().toggleChannel(2));
   await settle();
-  expect(kit.received).toEqual(['C', 'B']);
+  expect(kit.received).toEqual(['C', 'B', 'C']);
   expect(onStates()).toEqual([false, true, true, false]);
-  expect(kit.relays).toEqual({ 1: false, 2: true, 3: false, 4: false });
+  expect(kit.relays).toEqual({ 1: false, 2: true, 3: true, 4: false });
   expect(store().firmwareLogs).toEqual([
+    'C',
+    'Channel Four: OFF',
+    'Channel Three: ON',
     'B',
     'Channel Three: OFF',
     'Channel Two: ON',

@@ -20,6 +20,14 @@ export const LOCK_AFTER_SECONDS = [0, 60, 300, 900] as const;
 
 /** One of `LOCK_AFTER_SECONDS`, or null for never (the default). */
 export type LockAfter = (typeof LOCK_AFTER_SECONDS)[number] | null;
+/** A saved set of the four channels' states, applied in one action. */
+export interface Scene {
+  name: string;
+  states: Record<ChannelId, boolean>;
+}
+
+export const MAX_SCENES = 8;
+export const SCENE_NAME_MAX_LENGTH = 24;
 
 export const STORAGE_KEYS = {
   pairedDeviceId: 'pairedDeviceId',
@@ -36,6 +44,8 @@ export const STORAGE_KEYS = {
   weatherCache: 'weatherCache',
   increaseContrast: 'increaseContrast',
   lockAfter: 'lockAfter',
+  keepNextChannel: 'keepNextChannel',
+  scenes: 'scenes',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -265,8 +265,10 @@ describe('writes', () => {
     expect(JSON.parse(store.data.get('channels')!)).toEqual(map);
   });
 
-  test('clearAllStorage forgets only the device and keeps PIN, profile, theme and weather', async () => {
+  test('clearAllStorage forgets only the device and its scenes and keeps PIN, profile, theme, weather and kit settings', async () => {
     await hydrateFrom({
+      scenes: '[{"name":"Evening","states":{"1":true,"2":false,"3":false,"4":true}}]',
+      keepNextChannel: 'false',
       pairedDeviceId: 'AA:BB',
       stateConfirmed: 'false',
       channels: '{"1":{"on":true,"label":"Lamp","icon":"Lamp"}}',
@@ -286,15 +288,18 @@ describe('writes', () => {
     await settings.flushStorageWrites();
     expect(store.calls.at(-1)).toEqual({
       op: 'multiRemove',
-      args: [['pairedDeviceId', 'channels', 'stateConfirmed']],
+      args: [['pairedDeviceId', 'channels', 'stateConfirmed', 'scenes']],
     });
     expect(settings.getChannels()).toEqual(createDefaultChannels());
+    expect(settings.getScenes()).toEqual([]);
+    expect(settings.getKeepNextChannel()).toBe(false);
     expect(settings.getStateConfirmed()).toBe(true);
     expect(settings.hasPinConfigured()).toBe(true);
     expect(Object.keys(store.snapshot()).sort()).toEqual([
       'cityName',
       'hasCompletedOnboarding',
       'increaseContrast',
+      'keepNextChannel',
       'latitude',
       'lockAfter',
       'longitude',

@@ -7,8 +7,10 @@ import {
   parseLockAfter,
   parseOptionalFlag,
   parseThemeChoice,
+  parseScenes,
   parseWeatherCache,
   serializeChannels,
+  serializeScenes,
   formatCoordinate,
   formatLockAfter,
   createDefaultChannels,
@@ -19,6 +21,7 @@ import {
   type ChannelMap,
   type ChannelState,
   type LockAfter,
+  type Scene,
   STORAGE_KEYS,
   type ThemeChoice,
 } from './keys';
@@ -43,6 +46,8 @@ export interface SettingsCache {
   /** The "Increase contrast" switch once the user has touched it; null follows the system. */
   increaseContrast: boolean | null;
   lockAfter: LockAfter;
+  keepNextChannel: boolean;
+  scenes: Scene[];
 }
 
 function defaultCache(): SettingsCache {
@@ -61,6 +66,8 @@ function defaultCache(): SettingsCache {
     weatherCache: null,
     increaseContrast: null,
     lockAfter: null,
+    keepNextChannel: true,
+    scenes: [],
   };
 }
 
@@ -132,6 +139,8 @@ export async function hydrateStorage(): Promise<void> {
     weatherCache: parseWeatherCache(get(STORAGE_KEYS.weatherCache)) as WeatherSnapshot | null,
     increaseContrast: parseOptionalFlag(get(STORAGE_KEYS.increaseContrast)),
     lockAfter: parseLockAfter(get(STORAGE_KEYS.lockAfter)),
+    keepNextChannel: parseFlag(get(STORAGE_KEYS.keepNextChannel), 'false'),
+    scenes: parseScenes(get(STORAGE_KEYS.scenes)),
   };
 }
 
@@ -187,12 +196,40 @@ export function updateChannelInStorage(
   return next;
 }
 
+export function getKeepNextChannel(): boolean {
+  return current().keepNextChannel;
+}
+
+export function setKeepNextChannel(value: boolean): void {
+  current().keepNextChannel = value;
+  enqueue([STORAGE_KEYS.keepNextChannel], (s) =>
+    s.setItem(STORAGE_KEYS.keepNextChannel, value ? 'true' : 'false'),
+  );
+}
+
+export function getScenes(): Scene[] {
+  return current().scenes;
+}
+
+export function setScenes(scenes: Scene[]): void {
+  current().scenes = scenes;
+  const text = serializeScenes(scenes);
+  enqueue([STORAGE_KEYS.scenes], (s) => s.setItem(STORAGE_KEYS.scenes, text));
+}
+
+/** Forgets the kit: its id, channels, confirmation flag and scenes. The kit settings stay. */
 export function clearAllStorage(): void {
   const c = current();
   c.pairedDeviceId = null;
   c.stateConfirmed = true;
   c.channels = createDefaultChannels();
-  const keys = [STORAGE_KEYS.pairedDeviceId, STORAGE_KEYS.channels, STORAGE_KEYS.stateConfirmed];
+  c.scenes = [];
+  const keys = [
+    STORAGE_KEYS.pairedDeviceId,
+    STORAGE_KEYS.channels,
+    STORAGE_KEYS.stateConfirmed,
+    STORAGE_KEYS.scenes,
+  ];
   enqueue(keys, (s) => s.multiRemove(keys));
 }
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen, userEvent, within } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useDeviceStore } from '@/device/deviceStore';
@@ -204,5 +204,28 @@ describe('ThemeModeToggle on the Settings screen', () => {
     expect(StyleSheet.flatten(section('Profile').props.style).backgroundColor).toBe(
       darkTheme.colors.surface,
     );
+  });
+});
+
+describe('SettingsScreen kit section', () => {
+  test('the "Keep the next channel as shown" switch is on by default, turns off and is stored', async () => {
+    seed({});
+    useDeviceStore.setState({ keepNextChannel: true });
+    await renderSettings();
+    const toggle = within(section('Kit')).getByRole('switch', {
+      name: 'Keep the next channel as shown',
+    });
+    expect(toggle).toHaveProp('value', true);
+
+    // A switch reports a flip as a new value, as the platform's switch does.
+    await fireEvent(toggle, 'valueChange', false);
+    expect(toggle).toHaveProp('value', false);
+    expect(useDeviceStore.getState().keepNextChannel).toBe(false);
+    await flushStorageWrites();
+    expect(kv.data.get('keepNextChannel')).toBe('false');
+
+    await fireEvent(toggle, 'valueChange', true);
+    await flushStorageWrites();
+    expect(kv.data.get('keepNextChannel')).toBe('true');
   });
 });

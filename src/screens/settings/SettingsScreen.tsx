@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
@@ -8,9 +7,11 @@ import { useDeviceStore } from '@/device/deviceStore';
 import { HomeHeader } from '@/screens/home/HomeHeader';
 import { useSecurityStore } from '@/security/securityStore';
 import { useThemedStyles } from '@/theme/ThemeProvider';
-import { radius, spacing, type Theme, typography } from '@/theme/tokens';
+import { spacing, type Theme, typography } from '@/theme/tokens';
 import { useProfileStore } from '@/weather/profileStore';
 
+import { KitSection } from './KitSection';
+import { Section } from './SettingsSection';
 import { SupportLinkRow } from './SupportLinkRow';
 import { ThemeModeToggle } from './ThemeModeToggle';
 
@@ -25,15 +26,6 @@ const makeStyles = (theme: Theme) =>
     container: { paddingBottom: TAB_BAR_SPACE },
     content: { paddingBottom: spacing.sm, gap: spacing.sm },
     title: { ...typography.title, color: theme.colors.textPrimary },
-    section: {
-      backgroundColor: theme.colors.surface,
-      borderWidth: 1,
-      borderColor: theme.colors.surfaceBorder,
-      borderRadius: radius.card,
-      padding: spacing.sm,
-      gap: spacing.xs,
-    },
-    sectionTitle: { ...typography.cardTitle, color: theme.colors.textPrimary },
     body: { ...typography.body, color: theme.colors.textPrimary },
     bodySecondary: { ...typography.body, color: theme.colors.textSecondary },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.divider },
@@ -46,18 +38,6 @@ const makeStyles = (theme: Theme) =>
       color: theme.colors.textSecondary,
     },
   });
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  const styles = useThemedStyles(makeStyles);
-  return (
-    <View style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
 
 /** Reads the log itself, so that a line from the kit redraws this section and nothing else. */
 function FirmwareLogSection() {
@@ -101,6 +81,8 @@ export function SettingsScreen() {
           <Text style={styles.body}>{`Name: ${userName?.trim() || 'Not set'}`}</Text>
           <Text style={styles.body}>{`City: ${cityName?.trim() || 'Not set'}`}</Text>
         </Section>
+
+        <KitSection />
 
         <Section title="Support">
           <SupportLinkRow
