@@ -1,5 +1,6 @@
 import * as Crypto from 'expo-crypto';
 
+import { sha256Hex } from '@/platform/sha256';
 import { PIN_LENGTH } from '@/storage/keys';
 
 const SALT_BYTES = 16;
@@ -19,7 +20,7 @@ export async function generatePinSalt(): Promise<string> {
 
 /** SHA-256 of salt + ":" + PIN, in the digest service's default (lower-case hex) form. */
 export function hashPin(pin: string, salt: string): Promise<string> {
-  return Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, `${salt}:${pin}`);
+  return sha256Hex(`${salt}:${pin}`);
 }
 
 export async function verifyPin(pin: string, salt: string, storedHash: string): Promise<boolean> {
