@@ -12,6 +12,7 @@ import { ThemeProvider, useAppFonts } from '@/theme/ThemeProvider';
 import { DeferredUnlockedApp, preloadUnlockedApp } from './DeferredUnlockedApp';
 import { decideInitialRoute } from './initialRoute';
 import { LoadingView } from './LoadingView';
+import { NavigationMemoryProvider } from './navigation/navigationMemory';
 import { runStartup } from './startup';
 
 try {
@@ -41,9 +42,11 @@ export function AppShell({ initialRoute }: { initialRoute: InitialRouteName }) {
     });
   }, []);
   return (
-    <SecurityGate>
-      <DeferredUnlockedApp initialRoute={initialRoute} />
-    </SecurityGate>
+    <NavigationMemoryProvider>
+      <SecurityGate>
+        <DeferredUnlockedApp initialRoute={initialRoute} />
+      </SecurityGate>
+    </NavigationMemoryProvider>
   );
 }
 

@@ -1,5 +1,6 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
+import { watchLockAgain, subscribeToAppState } from './lockAgain';
 import { PinScreen } from './PinScreen';
 import { useSecurityStore } from './securityStore';
 
@@ -8,9 +9,21 @@ const stayPut = () => {};
 
 /**
  * Stands in front of the app while it is locked. Its children do not exist until then: no
- * navigator, no link supervisor, no reconnection before the right PIN.
+ * navigator, no link supervisor, no reconnection before the right PIN. When "Lock again" is
+ * chosen, it locks the app after that long in the background, which takes the children away
+ * again, so nothing of the app stays drawn behind the PIN screen.
  */
 export function SecurityGate({ children }: { children: ReactNode }) {
+  useEffect(
+    () =>
+      watchLockAgain({
+        subscribe: subscribeToAppState,
+        now: Date.now,
+        lockAfter: () => useSecurityStore.getState().lockAfter,
+        lock: () => useSecurityStore.getState().lock(),
+      }),
+    [],
+  );
   const hasPin = useSecurityStore((s) => s.hasPin);
   const isUnlocked = useSecurityStore((s) => s.isUnlocked);
   if (hasPin && !isUnlocked) return <PinScreen mode="unlock" onSuccess={stayPut} />;

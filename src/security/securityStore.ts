@@ -1,9 +1,12 @@
 import { create } from 'zustand';
 
+import { type LockAfter } from '@/storage/keys';
 import {
   clearPinCredentials,
+  getLockAfter,
   getPinCredentials,
   hasPinConfigured,
+  setLockAfter as storeLockAfter,
   setPinCredentials,
 } from '@/storage/settingsStore';
 
@@ -14,6 +17,8 @@ export interface SecurityState {
   isUnlocked: boolean;
   /** Counted and reset, but nothing reads it: there is no lockout. */
   failedAttempts: number;
+  /** "Lock again": seconds in the background before the PIN is asked again; null: never. */
+  lockAfter: LockAfter;
   syncFromStorage: () => void;
   setupPin: (pin: string) => Promise<void>;
   unlock: (pin: string) => Promise<boolean>;
@@ -21,6 +26,7 @@ export interface SecurityState {
   removePin: (pin: string) => Promise<boolean>;
   lock: () => void;
   resetFailedAttempts: () => void;
+  setLockAfter: (value: LockAfter) => void;
 }
 
 // Salt and digest both exist before anything is written, so a crypto failure changes nothing.
@@ -34,10 +40,11 @@ export const useSecurityStore = create<SecurityState>()((set, get) => ({
   hasPin: false,
   isUnlocked: false,
   failedAttempts: 0,
+  lockAfter: null,
 
   syncFromStorage: () => {
     const hasPin = hasPinConfigured();
-    set({ hasPin, isUnlocked: !hasPin });
+    set({ hasPin, isUnlocked: !hasPin, lockAfter: getLockAfter() });
   },
 
   setupPin: async (pin) => {
@@ -92,4 +99,9 @@ export const useSecurityStore = create<SecurityState>()((set, get) => ({
   },
 
   resetFailedAttempts: () => set({ failedAttempts: 0 }),
+
+  setLockAfter: (value) => {
+    storeLockAfter(value);
+    set({ lockAfter: value });
+  },
 }));

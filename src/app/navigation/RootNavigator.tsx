@@ -8,6 +8,7 @@ import { useMemo, useState } from 'react';
 import { type InitialRouteName, type RootStackParamList } from '@/navigation/types';
 import { useTheme } from '@/theme/ThemeProvider';
 
+import { useNavigationMemory } from './navigationMemory';
 import { buildNavigationTheme } from './navigationTheme';
 import { resolveRoutes } from './routeDeclaration';
 import { STACK_ROUTES } from './stackRoutes';
@@ -21,6 +22,9 @@ export function RootNavigator({ initialRoute }: { initialRoute: InitialRouteName
   // The first route is decided once; later changes of the start-up decision leave the stack be.
   const [firstRoute] = useState(initialRoute);
   const navigationTheme = useMemo(() => buildNavigationTheme(theme), [theme]);
+  const memory = useNavigationMemory();
+  // Read once: the container takes its initial state only when it is created.
+  const [keptState] = useState(() => memory?.recall());
 
   const screenOptions = useMemo<NativeStackNavigationOptions>(
     () => ({
@@ -45,7 +49,11 @@ export function RootNavigator({ initialRoute }: { initialRoute: InitialRouteName
   }, [theme]);
 
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer
+      theme={navigationTheme}
+      initialState={keptState}
+      onStateChange={memory?.remember}
+    >
       <Stack.Navigator initialRouteName={firstRoute} screenOptions={screenOptions}>
         {ROUTES.map((route) => (
           <Stack.Screen

@@ -26,6 +26,15 @@ describe('HomeHeader', () => {
     expect(screen.getByText('Nice to see you.')).toBeOnTheScreen();
   });
 
+  test('a long name wraps onto more lines instead of being cut', async () => {
+    const name = 'Alexandria Konstantinopoulou-Montgomery';
+    useProfileStore.setState({ userName: name });
+    await renderWithProviders(<HomeHeader connectionStatus="disconnected" />);
+    const greeting = screen.getByRole('header', { name: `Good evening, ${name}` });
+    expect(greeting.props.numberOfLines ?? 0).toBe(0);
+    expect(greeting.props.ellipsizeMode).toBeUndefined();
+  });
+
   test('follows a new name at once', async () => {
     await renderWithProviders(<HomeHeader connectionStatus="connected" />);
     await act(() => useProfileStore.setState({ userName: 'Sam' }));

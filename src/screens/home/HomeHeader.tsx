@@ -53,7 +53,8 @@ function HomeHeaderView({ connectionStatus, onConnectPress }: HomeHeaderProps) {
         </Text>
       </View>
       <View style={styles.texts}>
-        <Text style={styles.greeting} accessibilityRole="header" numberOfLines={1}>
+        {/* Wraps rather than cut the user's own name. */}
+        <Text style={styles.greeting} accessibilityRole="header">
           {buildPersonalGreeting(userName ?? '', now)}
         </Text>
         <Text style={styles.subtitle} numberOfLines={1}>

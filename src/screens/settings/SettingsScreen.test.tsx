@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useDeviceStore } from '@/device/deviceStore';
@@ -8,13 +8,20 @@ import { type ConnectionStatus } from '@/device/types';
 import { useSecurityStore } from '@/security/securityStore';
 import {
   flushStorageWrites,
+  getLockAfter,
   getThemeMode,
   resetSettingsCacheForTests,
   setKeyValueStore,
 } from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { fakeSystemAppearance as device } from '@/test/fakeSystemAppearance';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { darkTheme, lightTheme } from '@/theme/tokens';
+import {
+  darkTheme,
+  highContrastDarkTheme,
+  highContrastLightTheme,
+  lightTheme,
+} from '@/theme/tokens';
 import { useProfileStore } from '@/weather/profileStore';
 
 import { SettingsScreen } from './SettingsScreen';
@@ -64,7 +71,7 @@ function seed({
   connectionStatus?: ConnectionStatus;
 }) {
   useProfileStore.setState({ userName, cityName });
-  useSecurityStore.setState({ hasPin, isUnlocked: true });
+  useSecurityStore.setState({ hasPin, isUnlocked: true, lockAfter: null });
   useDeviceStore.setState({ firmwareLogs, connectionStatus });
 }
 
@@ -120,6 +127,51 @@ describe('SettingsScreen security', () => {
     expect(screen.getByText('No PIN configured on this device.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Change PIN' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Remove PIN' })).toBeNull();
+  });
+});
+
+describe('Lock again', () => {
+  const LABELS = ['Never', 'Immediately', 'After 1 minute', 'After 5 minutes', 'After 15 minutes'];
+
+  test('shows only while a PIN is set, "Never" first and chosen', async () => {
+    seed({ hasPin: false });
+    await renderSettings();
+    expect(screen.queryByText('Lock again')).toBeNull();
+    expect(screen.queryAllByRole('radio')).toEqual([]);
+    await act(async () => useSecurityStore.setState({ hasPin: true }));
+    expect(within(section('Security')).getByText('Lock again')).toBeOnTheScreen();
+    const radios = within(section('Security')).getAllByRole('radio');
+    expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual(LABELS);
+    expect(screen.getByRole('radio', { name: 'Never' })).toBeChecked();
+  });
+
+  test.each([
+    ['Immediately', 0, '0'],
+    ['After 1 minute', 60, '60'],
+    ['After 5 minutes', 300, '300'],
+    ['After 15 minutes', 900, '900'],
+    ['Never', null, 'never'],
+  ] as const)('choosing "%s" checks it alone and stores %p', async (label, value, text) => {
+    seed({ hasPin: true });
+    useSecurityStore.setState({ lockAfter: label === 'Never' ? 60 : null });
+    await renderSettings();
+    await userEvent.press(screen.getByRole('radio', { name: label }));
+    expect(screen.getByRole('radio', { name: label })).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(useSecurityStore.getState().lockAfter).toBe(value);
+    await flushStorageWrites();
+    expect(kv.data.get('lockAfter')).toBe(text);
+  });
+
+  test('a failed write keeps the choice for this run', async () => {
+    seed({ hasPin: true });
+    await renderSettings();
+    kv.failNext('setItem');
+    await userEvent.press(screen.getByRole('radio', { name: 'After 5 minutes' }));
+    await flushStorageWrites();
+    expect(screen.getByRole('radio', { name: 'After 5 minutes' })).toBeChecked();
+    expect(getLockAfter()).toBe(300);
+    expect(kv.data.has('lockAfter')).toBe(false);
   });
 });
 
@@ -229,3 +281,61 @@ describe('SettingsScreen kit section', () => {
     expect(kv.data.get('keepNextChannel')).toBe('true');
   });
 });
+describe('Contrast and the System theme on the Settings screen', () => {
+  const profileFill = () => StyleSheet.flatten(section('Profile').props.style).backgroundColor;
+  const profileBorder = () => StyleSheet.flatten(section('Profile').props.style).borderColor;
+
+  test('"System" comes after "Dark" and "Light" and follows the device while the screen shows', async () => {
+    seed({});
+    device.scheme = 'light';
+    await renderSettings('dark');
+    const names = ['Dark', 'Light', 'System'];
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'System' }));
+    expect(screen.getByRole('button', { name: 'System' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Light' })).not.toBeSelected();
+    expect(profileFill()).toBe(lightTheme.colors.surface);
+    await act(async () => device.setScheme('dark'));
+    expect(profileFill()).toBe(darkTheme.colors.surface);
+    expect(screen.getByRole('button', { name: 'Dark' })).not.toBeSelected();
+    await flushStorageWrites();
+    expect(kv.data.get('themeMode')).toBe('system');
+  });
+
+  test('"Increase contrast" follows the system until set, then holds and is stored', async () => {
+    seed({});
+    await renderSettings('light');
+    const toggle = () => screen.getByRole('switch', { name: 'Increase contrast' });
+    expect(toggle()).not.toBeChecked();
+    await act(async () => device.setHighContrast(true));
+    expect(toggle()).toBeChecked();
+    expect(profileBorder()).toBe(highContrastLightTheme.colors.surfaceBorder);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Dark' }));
+    expect(profileBorder()).toBe(highContrastDarkTheme.colors.surfaceBorder);
+    await fireSwitch(false);
+    expect(toggle()).not.toBeChecked();
+    expect(profileBorder()).toBe(darkTheme.colors.surfaceBorder);
+    await act(async () => device.setHighContrast(false));
+    await act(async () => device.setHighContrast(true));
+    expect(toggle()).not.toBeChecked();
+    await flushStorageWrites();
+    expect(kv.data.get('increaseContrast')).toBe('false');
+  });
+
+  test('a failed write of the contrast choice keeps it for this run', async () => {
+    seed({});
+    await renderSettings('dark');
+    kv.failNext('setItem');
+    await fireSwitch(true);
+    await flushStorageWrites();
+    expect(screen.getByRole('switch', { name: 'Increase contrast' })).toBeChecked();
+    expect(profileBorder()).toBe(highContrastDarkTheme.colors.surfaceBorder);
+    expect(kv.data.has('increaseContrast')).toBe(false);
+  });
+});
+
+/** Flips the contrast switch as a user's tap does: the switch reports its new value. */
+async function fireSwitch(value: boolean) {
+  await fireEvent(screen.getByRole('switch', { name: 'Increase contrast' }), 'valueChange', value);
+}

@@ -10,7 +10,9 @@ import { useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 import { useProfileStore } from '@/weather/profileStore';
 
+import { ContrastSwitch } from './ContrastSwitch';
 import { KitSection } from './KitSection';
+import { LockAgainChoice } from './LockAgainChoice';
 import { Section } from './SettingsSection';
 import { SupportLinkRow } from './SupportLinkRow';
 import { ThemeModeToggle } from './ThemeModeToggle';
@@ -114,6 +116,7 @@ export function SettingsScreen() {
                   style={styles.button}
                 />
               </View>
+              <LockAgainChoice />
             </>
           ) : (
             <Text style={styles.bodySecondary}>No PIN configured on this device.</Text>
@@ -123,6 +126,7 @@ export function SettingsScreen() {
         <Section title="Appearance">
           <Text style={styles.bodySecondary}>Choose light or dark theme.</Text>
           <ThemeModeToggle />
+          <ContrastSwitch />
         </Section>
 
         <FirmwareLogSection />
