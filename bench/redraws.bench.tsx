@@ -8,17 +8,14 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { Profiler } from 'react';
 
 import App from '@/app/App';
-import { resetStartupForTests } from '@/app/startup';
 import { BluetoothService } from '@/device/BluetoothService';
-import { resetDeviceStoreForTests } from '@/device/deviceStore';
-import { useSecurityStore } from '@/security/securityStore';
 import * as settings from '@/storage/settingsStore';
-import { PAIRED_STORAGE, settle, typePin, APP_PIN } from '@/test/appHarness';
+import { PAIRED_STORAGE, typePin, APP_PIN } from '@/test/appHarness';
 import { FakeFetch } from '@/test/fakeFetch';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit } from '@/test/fakeKit';
-import { useProfileStore } from '@/weather/profileStore';
-import { useWeatherStore } from '@/weather/weatherStore';
+import { resetApp } from '@/test/resetApp';
+import { settle } from '@/test/settle';
 
 import {
   appComponents,
@@ -73,13 +70,7 @@ async function measure(action: () => Promise<void>): Promise<Draw[]> {
 }
 
 beforeAll(async () => {
-  settings.resetSettingsCacheForTests();
-  settings.setKeyValueStore(new FakeKeyValueStore({ ...PAIRED_STORAGE, themeMode: 'light' }));
-  resetStartupForTests();
-  resetDeviceStoreForTests();
-  useSecurityStore.setState(useSecurityStore.getInitialState(), true);
-  useProfileStore.setState(useProfileStore.getInitialState(), true);
-  useWeatherStore.setState(useWeatherStore.getInitialState(), true);
+  resetApp(new FakeKeyValueStore({ ...PAIRED_STORAGE, themeMode: 'light' }));
   new FakeFetch().install();
   await render(
     <Profiler id="app" onRender={counter.onCommit}>

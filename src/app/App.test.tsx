@@ -1,14 +1,13 @@
 import { screen, userEvent, waitFor, render } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { useDeviceStore } from '@/device/deviceStore';
 import { useSecurityStore } from '@/security/securityStore';
 import * as settings from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { resetApp } from '@/test/resetApp';
 
 import App from './App';
 import { decideInitialRoute } from './initialRoute';
-import { resetStartupForTests } from './startup';
 
 const profile = {
   hasCompletedOnboarding: 'true',
@@ -21,12 +20,7 @@ const profile = {
 let store: FakeKeyValueStore;
 
 function freshProcess(stored: Record<string, string>) {
-  settings.resetSettingsCacheForTests();
-  resetStartupForTests();
-  useDeviceStore.setState(useDeviceStore.getInitialState(), true);
-  useSecurityStore.setState(useSecurityStore.getInitialState(), true);
-  store = new FakeKeyValueStore(stored);
-  settings.setKeyValueStore(store);
+  store = resetApp(new FakeKeyValueStore(stored));
 }
 
 describe('initial route', () => {

@@ -12,12 +12,12 @@ import {
   linkShows,
   PAIRED_STORAGE,
   READY_STORAGE,
-  settle,
   startApp,
   typePin,
 } from '@/test/appHarness';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit } from '@/test/fakeKit';
+import { settle } from '@/test/settle';
 import { useWeatherStore } from '@/weather/weatherStore';
 
 jest.mock('@/device/BluetoothService', () => ({

@@ -10,11 +10,11 @@ import {
   linkShows,
   PAIRED_STORAGE as PAIRED,
   READY_STORAGE as READY,
-  settle,
   startApp,
 } from '@/test/appHarness';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
+import { settle } from '@/test/settle';
 
 jest.mock('@/device/BluetoothService', () => ({
   ...jest.requireActual('@/device/BluetoothService'),

@@ -2,15 +2,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { STORAGE_KEYS } from '@/storage/keys';
-import { flushStorageWrites, resetSettingsCacheForTests } from '@/storage/settingsStore';
+import { flushStorageWrites } from '@/storage/settingsStore';
 import { fakeAppState } from '@/test/fakeBluetoothAppState';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
-import { mountSupervisor, settle } from '@/test/supervisorHarness';
+import { resetApp } from '@/test/resetApp';
+import { settle } from '@/test/settle';
+import { mountSupervisor } from '@/test/supervisorHarness';
 
 import { BluetoothProvider, useBluetoothService } from './BluetoothProvider';
 import { BluetoothService } from './BluetoothService';
-import { resetDeviceStoreForTests, useDeviceStore } from './deviceStore';
+import { useDeviceStore } from './deviceStore';
 import { type ConnectionStatus } from './types';
 
 const store = () => useDeviceStore.getState();
@@ -40,8 +42,7 @@ async function mount({ paired = true, inRange = true } = {}) {
 }
 
 beforeEach(() => {
-  resetSettingsCacheForTests();
-  resetDeviceStoreForTests();
+  resetApp();
 });
 
 afterEach(() => flushStorageWrites());

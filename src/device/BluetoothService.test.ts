@@ -1,12 +1,11 @@
 import { cutAt, everyNChars, FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
+import { settle } from '@/test/settle';
 
 import { BluetoothService, mapDevice } from './BluetoothService';
 import { NOT_CONNECTED_TO_DEVICE } from './LinkServiceBase';
 import { type ConnectionStatus } from './types';
 
 const OTHER = '11:22:33:44:55:66';
-
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function setup() {
   const kit = new FakeKit();

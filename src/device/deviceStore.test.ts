@@ -2,20 +2,16 @@ import * as Haptics from 'expo-haptics';
 
 import { createDefaultChannels } from '@/storage/formats';
 import { type ChannelId, STORAGE_KEYS } from '@/storage/keys';
-import {
-  flushStorageWrites,
-  getChannels,
-  resetSettingsCacheForTests,
-  setKeyValueStore,
-} from '@/storage/settingsStore';
+import { flushStorageWrites, getChannels } from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
+import { resetApp } from '@/test/resetApp';
+import { settle } from '@/test/settle';
 
 import { BluetoothService } from './BluetoothService';
-import { FIRMWARE_LOG_LIMIT, resetDeviceStoreForTests, useDeviceStore } from './deviceStore';
+import { FIRMWARE_LOG_LIMIT, useDeviceStore } from './deviceStore';
 
 const store = () => useDeviceStore.getState();
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 let storage: FakeKeyValueStore;
 
@@ -30,8 +26,7 @@ function storedChannelOn(text: string, channel: ChannelId): boolean {
 }
 
 async function hydrate(initial: Record<string, string> = {}) {
-  storage = new FakeKeyValueStore(initial);
-  setKeyValueStore(storage);
+  storage = resetApp(new FakeKeyValueStore(initial));
   await store().hydrateFromStorage();
   storage.calls.length = 0;
 }
@@ -51,8 +46,7 @@ async function connectedStore(initial: Record<string, string> = {}) {
 }
 
 beforeEach(() => {
-  resetSettingsCacheForTests();
-  resetDeviceStoreForTests();
+  resetApp();
 });
 
 afterEach(async () => {
@@ -81,9 +75,8 @@ describe('hydration', () => {
   });
 
   test('a failed read reaches the caller and the store stays unhydrated', async () => {
-    storage = new FakeKeyValueStore();
+    storage = resetApp(new FakeKeyValueStore());
     storage.failNext('multiGet', new Error('Disk full'));
-    setKeyValueStore(storage);
     await expect(store().hydrateFromStorage()).rejects.toThrow('Disk full');
     expect(store().isHydrated).toBe(false);
   });

@@ -1,16 +1,14 @@
 import { act } from '@testing-library/react-native';
 
 import { STORAGE_KEYS } from '@/storage/keys';
-import {
-  flushStorageWrites,
-  resetSettingsCacheForTests,
-  setKeyValueStore,
-} from '@/storage/settingsStore';
+import { flushStorageWrites } from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { type Chunker, FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
-import { mountSupervisor, settle } from '@/test/supervisorHarness';
+import { resetApp } from '@/test/resetApp';
+import { settle } from '@/test/settle';
+import { mountSupervisor } from '@/test/supervisorHarness';
 
-import { resetDeviceStoreForTests, useDeviceStore } from './deviceStore';
+import { useDeviceStore } from './deviceStore';
 
 const store = () => useDeviceStore.getState();
 
@@ -33,8 +31,7 @@ function radioChunks(seed: number): Chunker {
 const onStates = () => [1, 2, 3, 4].map((ch) => store().channels[ch as 1 | 2 | 3 | 4].on);
 
 beforeEach(() => {
-  resetSettingsCacheForTests();
-  resetDeviceStoreForTests();
+  resetApp();
 });
 
 test('a kit is paired, switched, lost, found again and remembered across a restart', async () => {
@@ -102,9 +99,7 @@ test('a kit is paired, switched, lost, found again and remembered across a resta
   // A restart reads back what was stored.
   await view.unmount();
   await flushStorageWrites();
-  resetSettingsCacheForTests();
-  resetDeviceStoreForTests();
-  setKeyValueStore(storage);
+  resetApp(storage);
   await store().hydrateFromStorage();
   expect(store().pairedDeviceId).toBe(KIT_ADDRESS);
   expect(store().stateConfirmed).toBe(false);

@@ -6,27 +6,20 @@ import { Platform } from 'react-native';
 
 import * as settings from '@/storage/settingsStore';
 import { fakeCrypto } from '@/test/fakeCrypto';
-import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { startSettingsOver } from '@/test/resetApp';
 
 import { type PinMode, PinScreen } from './PinScreen';
 import { useSecurityStore } from './securityStore';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-jest.mock('expo-crypto', () => require('@/test/fakeCrypto').expoCryptoModule);
 
 const SALT = '0123456789abcdef0123456789abcdef';
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 const PIN = '2468';
 
-const initialState = useSecurityStore.getState();
 const security = () => useSecurityStore.getState();
 
 async function startWith(stored: Record<string, string>) {
-  settings.resetSettingsCacheForTests();
-  settings.setKeyValueStore(new FakeKeyValueStore(stored));
-  await settings.hydrateStorage();
-  useSecurityStore.setState(initialState, true);
+  await startSettingsOver(stored);
   security().syncFromStorage();
 }
 

@@ -6,18 +6,14 @@ import { Text } from 'react-native';
 
 import * as settings from '@/storage/settingsStore';
 import { fakeAppState } from '@/test/fakeBluetoothAppState';
-import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { startSettingsOver } from '@/test/resetApp';
 
 import { SecurityGate } from './SecurityGate';
 import { useSecurityStore } from './securityStore';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-jest.mock('expo-crypto', () => require('@/test/fakeCrypto').expoCryptoModule);
-
 const SALT = 'fedcba9876543210fedcba9876543210';
 const PIN = '0000';
-const initialState = useSecurityStore.getState();
 
 jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
@@ -32,10 +28,7 @@ function TheApp() {
 }
 
 async function startWith(stored: Record<string, string>) {
-  settings.resetSettingsCacheForTests();
-  settings.setKeyValueStore(new FakeKeyValueStore(stored));
-  await settings.hydrateStorage();
-  useSecurityStore.setState(initialState, true);
+  await startSettingsOver(stored);
   useSecurityStore.getState().syncFromStorage();
   mounts = 0;
   await renderWithProviders(

@@ -2,9 +2,6 @@ import { fakeCrypto } from '@/test/fakeCrypto';
 
 import { generatePinSalt, hashPin, isValidPin, pinLabel, verifyPin } from './credentials';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-jest.mock('expo-crypto', () => require('@/test/fakeCrypto').expoCryptoModule);
-
 const SALT = '00112233445566778899aabbccddeeff';
 // printf '%s' '00112233445566778899aabbccddeeff:0427' | sha256sum
 const DIGEST_OF_SALT_COLON_PIN = 'baa2b2d9e7df0badb5d9dbe0401a311f6dde5cd7b2cd456d047765b57a380973';

@@ -4,6 +4,7 @@ import { createSecureKeyValueStore } from '@/storage/secureKeyValueStore';
 import * as settings from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeSecureStore } from '@/test/fakeSecureStore';
+import { resetApp } from '@/test/resetApp';
 
 import { useSecurityStore } from './securityStore';
 
@@ -16,10 +17,8 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 /** A fresh process over the device's storage as it is now. */
 async function startProcess() {
   secure.restart();
-  settings.resetSettingsCacheForTests();
-  settings.setKeyValueStore(createSecureKeyValueStore(base, secure));
+  resetApp(createSecureKeyValueStore(base, secure));
   await settings.hydrateStorage();
-  useSecurityStore.setState(useSecurityStore.getInitialState(), true);
   security().syncFromStorage();
 }
 

@@ -2,17 +2,13 @@ import { createHash } from 'node:crypto';
 
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import * as settings from '@/storage/settingsStore';
-import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { startSettingsOver } from '@/test/resetApp';
 
 import { ChangePinScreen } from './ChangePinScreen';
 import { RemovePinScreen } from './RemovePinScreen';
 import { useSecurityStore } from './securityStore';
 import { SetupPinScreen } from './SetupPinScreen';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-jest.mock('expo-crypto', () => require('@/test/fakeCrypto').expoCryptoModule);
 
 const mockNavigation = {
   replace: jest.fn(),
@@ -27,7 +23,6 @@ jest.mock('@react-navigation/native', () => ({
 
 const SALT = 'fedcba9876543210fedcba9876543210';
 const PIN = '4321';
-const initialState = useSecurityStore.getState();
 
 jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
@@ -41,10 +36,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   mockNavigation.canGoBack.mockReturnValue(true);
   const hash = createHash('sha256').update(`${SALT}:${PIN}`).digest('hex');
-  settings.resetSettingsCacheForTests();
-  settings.setKeyValueStore(new FakeKeyValueStore({ pinHash: hash, pinSalt: SALT }));
-  await settings.hydrateStorage();
-  useSecurityStore.setState(initialState, true);
+  await startSettingsOver({ pinHash: hash, pinSalt: SALT });
   useSecurityStore.getState().syncFromStorage();
   await useSecurityStore.getState().unlock(PIN);
 });

@@ -3,11 +3,9 @@ import { createHash } from 'node:crypto';
 import * as settings from '@/storage/settingsStore';
 import { fakeCrypto } from '@/test/fakeCrypto';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { resetApp } from '@/test/resetApp';
 
 import { useSecurityStore } from './securityStore';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-jest.mock('expo-crypto', () => require('@/test/fakeCrypto').expoCryptoModule);
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 const SALT = '0123456789abcdef0123456789abcdef';
@@ -17,7 +15,6 @@ const storedPair = (pin: string, salt = SALT) => ({
 });
 
 let storage: FakeKeyValueStore;
-const initialState = useSecurityStore.getState();
 const security = () => useSecurityStore.getState();
 const lockState = () => {
   const { hasPin, isUnlocked, failedAttempts } = security();
@@ -27,10 +24,8 @@ const lockState = () => {
 /** A fresh process: empty caches, the settings store hydrated from `storage`, then the sync. */
 async function startApp(initial?: Record<string, string>) {
   if (initial) storage = new FakeKeyValueStore(initial);
-  settings.resetSettingsCacheForTests();
-  settings.setKeyValueStore(storage);
+  resetApp(storage);
   await settings.hydrateStorage();
-  useSecurityStore.setState(initialState, true);
   security().syncFromStorage();
   storage.calls.length = 0;
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeSecureStore } from '@/test/fakeSecureStore';
+import { resetApp } from '@/test/resetApp';
 
 import { STORAGE_KEYS } from './keys';
 import { createSecureKeyValueStore, PIN_CREDENTIALS_KEY } from './secureKeyValueStore';
@@ -172,14 +173,13 @@ describe('reading: the credentials key, then the earlier encrypted keys, then th
 
 describe('under the settings store', () => {
   beforeEach(async () => {
-    settings.resetSettingsCacheForTests();
-    settings.setKeyValueStore(store);
+    resetApp(store);
     await settings.hydrateStorage();
   });
 
   async function restart() {
     await settings.flushStorageWrites();
-    settings.resetSettingsCacheForTests();
+    resetApp(store);
     await settings.hydrateStorage();
   }
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { startSettingsOver } from '@/test/resetApp';
 
 import { serializeChannels } from './formats';
 import {
@@ -47,10 +47,7 @@ describe('hydration from any stored texts', () => {
         async (stored: Partial<Record<StorageKey, string>>, channels) => {
           const initial: Record<string, string> = { ...stored };
           if (channels !== undefined) initial.channels = channels;
-          const store = new FakeKeyValueStore(initial);
-          settings.resetSettingsCacheForTests();
-          settings.setKeyValueStore(store);
-          await settings.hydrateStorage();
+          const store = await startSettingsOver(initial);
 
           const map = settings.getChannels();
           for (const id of CHANNEL_IDS) expect(isRecord(map[id])).toBe(true);
@@ -80,9 +77,7 @@ describe('hydration from any stored texts', () => {
   test('a stored channel record keeps its text label and icon, its boolean on and its other members; other names are written back', async () => {
     await fc.assert(
       fc.asyncProperty(channelsText, async (text) => {
-        settings.resetSettingsCacheForTests();
-        settings.setKeyValueStore(new FakeKeyValueStore({ channels: text }));
-        await settings.hydrateStorage();
+        await startSettingsOver({ channels: text });
         const stored = JSON.parse(text) as Record<string, unknown>;
         const written = JSON.parse(serializeChannels(settings.getChannels())) as Record<
           string,

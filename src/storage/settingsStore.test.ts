@@ -1,4 +1,5 @@
-import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { resetApp, startSettingsOver } from '@/test/resetApp';
 
 import { createDefaultChannels } from './formats';
 import { STORAGE_KEYS } from './keys';
@@ -7,15 +8,11 @@ import * as settings from './settingsStore';
 let store: FakeKeyValueStore;
 
 async function hydrateFrom(initial: Record<string, string>) {
-  store = new FakeKeyValueStore(initial);
-  settings.setKeyValueStore(store);
-  await settings.hydrateStorage();
+  store = await startSettingsOver(initial);
 }
 
 beforeEach(() => {
-  settings.resetSettingsCacheForTests();
-  store = new FakeKeyValueStore();
-  settings.setKeyValueStore(store);
+  store = resetApp();
 });
 
 describe('before hydration', () => {

@@ -1,21 +1,17 @@
 import { createHash } from 'node:crypto';
 
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import App from '@/app/App';
-import { resetStartupForTests } from '@/app/startup';
 import { BluetoothService } from '@/device/BluetoothService';
-import { resetDeviceStoreForTests } from '@/device/deviceStore';
 import { type LinkService } from '@/device/types';
-import { useSecurityStore } from '@/security/securityStore';
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
-import { useProfileStore } from '@/weather/profileStore';
-import { useWeatherStore } from '@/weather/weatherStore';
 
 import { FakeFetch } from './fakeFetch';
 import { type FakeKeyValueStore } from './fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from './fakeKit';
+import { resetApp } from './resetApp';
 
 /**
  * The whole app rendered over fakes: a key-value store, a kit and the weather service. A test
@@ -66,13 +62,7 @@ export async function launchApp(
   { kit = new FakeKit(), weather = new FakeFetch() }: { kit?: FakeKit; weather?: FakeFetch } = {},
 ) {
   await closeApp();
-  settings.resetSettingsCacheForTests();
-  settings.setKeyValueStore(storage);
-  resetStartupForTests();
-  resetDeviceStoreForTests();
-  useSecurityStore.setState(useSecurityStore.getInitialState(), true);
-  useProfileStore.setState(useProfileStore.getInitialState(), true);
-  useWeatherStore.setState(useWeatherStore.getInitialState(), true);
+  resetApp(storage);
   link = new BluetoothService(kit);
   restoreFetch = weather.install();
   view = await render(<App />);
@@ -109,9 +99,6 @@ export async function closeApp() {
   restoreFetch?.();
   restoreFetch = null;
 }
-
-/** Lets the link, the stores and the storage writes run until nothing is left to do. */
-export const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 /** Waits for the header pill to read "Connected", "Connecting…" or "Disconnected". */
 export const linkShows = (label: string) =>

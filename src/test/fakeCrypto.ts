@@ -5,9 +5,7 @@ export type CryptoOp = 'digest' | 'random';
 /**
  * Stands in for expo-crypto (whose jest mock returns nothing useful): real SHA-256 and random
  * bytes from Node, every call recorded, failures on demand, and digests that can be held back
- * until the test releases them.
- *
- *   jest.mock('expo-crypto', () => require('@/test/fakeCrypto').expoCryptoModule);
+ * until the test releases them. src/test/setup.ts puts it in place of expo-crypto for every test.
  */
 class FakeCrypto {
   readonly digestInputs: string[] = [];

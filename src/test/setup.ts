@@ -42,3 +42,13 @@ jest.mock('@/theme/systemAppearance', () => ({
 beforeEach(() => {
   require('@/test/fakeSystemAppearance').fakeSystemAppearance.reset();
 });
+
+// Expo installs fetch as a getter that loads its native fetch module on first read; that module is
+// missing under Jest and logs as it fails, even after a file's tests have finished. No test
+// reaches the network: a request that no fake answers fails as one made offline does.
+Object.defineProperty(globalThis, 'fetch', {
+  configurable: true,
+  enumerable: true,
+  writable: true,
+  value: () => Promise.reject(new TypeError('Network request failed')),
+});

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 
 import { BluetoothProvider } from '@/device/BluetoothProvider';
@@ -9,9 +9,7 @@ import { setKeyValueStore } from '@/storage/settingsStore';
 import { fakeAppState } from './fakeBluetoothAppState';
 import { type FakeKeyValueStore } from './fakeKeyValueStore';
 import { type FakeKit } from './fakeKit';
-
-/** Lets the link's pending callbacks and the effects they cause run. */
-export const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+import { settle } from './settle';
 
 /**
  * Starts the device store over `storage`, then mounts the connection supervisor on a link to

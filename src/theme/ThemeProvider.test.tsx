@@ -5,8 +5,9 @@ import { useLayoutEffect } from 'react';
 import { Platform, Text } from 'react-native';
 
 import * as settings from '@/storage/settingsStore';
-import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { fakeSystemAppearance as device } from '@/test/fakeSystemAppearance';
+import { startSettingsOver } from '@/test/resetApp';
 
 import { type ThemeContextValue, ThemeProvider, useTheme } from './ThemeProvider';
 import {
@@ -32,10 +33,7 @@ function Probe() {
 }
 
 async function mountWithStored(stored: Record<string, string>) {
-  settings.resetSettingsCacheForTests();
-  store = new FakeKeyValueStore(stored);
-  settings.setKeyValueStore(store);
-  await settings.hydrateStorage();
+  store = await startSettingsOver(stored);
   store.calls.length = 0;
   await render(
     <ThemeProvider>

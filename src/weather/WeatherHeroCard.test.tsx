@@ -3,8 +3,8 @@ import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import * as settings from '@/storage/settingsStore';
 import { FakeFetch } from '@/test/fakeFetch';
-import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { resetApp } from '@/test/resetApp';
 import { darkTheme } from '@/theme/tokens';
 
 import { useProfileStore } from './profileStore';
@@ -47,11 +47,8 @@ const renderCard = () => renderWithProviders(<WeatherHeroCard />);
 const refreshButton = () => screen.getByRole('button', { name: 'Refresh weather' });
 
 beforeEach(() => {
-  settings.resetSettingsCacheForTests();
-  settings.setKeyValueStore(new FakeKeyValueStore());
+  resetApp();
   settings.setCityLocation('Berlin, Berlin', 52.52437, 13.41053);
-  useProfileStore.setState(useProfileStore.getInitialState(), true);
-  useWeatherStore.setState(useWeatherStore.getInitialState(), true);
   fake = new FakeFetch();
   restoreFetch = fake.install();
   setWindowWidth(390);

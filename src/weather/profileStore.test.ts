@@ -2,8 +2,8 @@ import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 import { FakeFetch } from '@/test/fakeFetch';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
-import { startSettingsOver } from '@/test/freshSettings';
 import { type FakeMode } from '@/test/openMeteoFake';
+import { resetApp, startSettingsOver } from '@/test/resetApp';
 
 import { useProfileStore } from './profileStore';
 
@@ -25,8 +25,7 @@ const profile = () => {
 const saveCity = (query: string) => useProfileStore.getState().saveCity(query);
 
 beforeEach(() => {
-  settings.resetSettingsCacheForTests();
-  useProfileStore.setState(useProfileStore.getInitialState(), true);
+  resetApp();
   fake = new FakeFetch();
   restoreFetch = fake.install();
 });

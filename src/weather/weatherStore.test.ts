@@ -2,7 +2,7 @@ import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 import { FakeFetch } from '@/test/fakeFetch';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
-import { startSettingsOver } from '@/test/freshSettings';
+import { resetApp, startSettingsOver } from '@/test/resetApp';
 
 import { type WeatherSnapshot } from './types';
 import { useWeatherStore } from './weatherStore';
@@ -55,8 +55,7 @@ const forecastRequests = () => fake.service.requestsTo('forecast');
 beforeEach(() => {
   // Date only: the key-value fake and the fetch fake answer on microtasks.
   jest.useFakeTimers({ now: NOW, doNotFake: ['queueMicrotask', 'nextTick'] });
-  settings.resetSettingsCacheForTests();
-  useWeatherStore.setState(useWeatherStore.getInitialState(), true);
+  resetApp();
   fake = new FakeFetch();
   restoreFetch = fake.install();
 });
@@ -163,7 +162,6 @@ describe('refresh', () => {
     const stored = kv.snapshot();
 
     jest.setSystemTime(NOW + 20 * MINUTE);
-    useWeatherStore.setState(useWeatherStore.getInitialState(), true);
     await startSettingsOver(stored);
     useWeatherStore.getState().hydrateFromStorage();
     await refresh();

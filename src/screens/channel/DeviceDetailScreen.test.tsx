@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetDeviceStoreForTests, useDeviceStore } from '@/device/deviceStore';
+import { useDeviceStore } from '@/device/deviceStore';
 import { type RootStackParamList } from '@/navigation/types';
 import {
   AVAILABLE_CHANNEL_ICONS,
@@ -11,14 +11,10 @@ import {
   type ChannelMap,
   STORAGE_KEYS,
 } from '@/storage/keys';
-import {
-  flushStorageWrites,
-  hydrateStorage,
-  resetSettingsCacheForTests,
-  setKeyValueStore,
-} from '@/storage/settingsStore';
+import { flushStorageWrites, hydrateStorage } from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { resetApp } from '@/test/resetApp';
 
 import { DeviceDetailScreen } from './DeviceDetailScreen';
 
@@ -69,10 +65,9 @@ async function openEditor(channelId: ChannelId) {
 }
 
 beforeEach(async () => {
-  resetSettingsCacheForTests();
-  resetDeviceStoreForTests();
-  kv = new FakeKeyValueStore({ [STORAGE_KEYS.channels]: JSON.stringify(STORED_CHANNELS) });
-  setKeyValueStore(kv);
+  kv = resetApp(
+    new FakeKeyValueStore({ [STORAGE_KEYS.channels]: JSON.stringify(STORED_CHANNELS) }),
+  );
   await hydrateStorage();
   await useDeviceStore.getState().hydrateFromStorage();
 });

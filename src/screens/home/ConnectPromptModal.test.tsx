@@ -5,8 +5,11 @@ import { Providers, renderWithProviders } from '@/test/renderWithProviders';
 
 import { ConnectPromptModal, type ConnectPromptModalProps } from './ConnectPromptModal';
 
-// Animations run in JS here, so that the opening can be watched.
+// Animations run in JS here, so that the opening can be watched; on fake timers, so that their
+// frames only run inside act().
 jest.mock('@/platform/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.useFakeTimers();
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
 const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
@@ -39,7 +42,7 @@ describe('ConnectPromptModal', () => {
         'Pair your Korvel device over Bluetooth to control lights and appliances from here.',
       ),
     ).toBeOnTheScreen();
-    await userEvent.press(screen.getByRole('button', { name: 'Connect device' }));
+    await user.press(screen.getByRole('button', { name: 'Connect device' }));
     expect(onConnect).toHaveBeenCalledTimes(1);
     expect(onDismiss).not.toHaveBeenCalled();
   });
@@ -49,15 +52,15 @@ describe('ConnectPromptModal', () => {
     ['the backdrop', () => screen.getByRole('button', { name: 'Close' })],
   ])('in the disconnected form %s dismisses', async (_what, target) => {
     const { onConnect, onDismiss } = await renderPrompt();
-    await userEvent.press(target());
+    await user.press(target());
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(onConnect).not.toHaveBeenCalled();
   });
 
   test('the system back action dismisses', async () => {
     const { onDismiss } = await renderPrompt();
-    // The modal receives the system back action; it bubbles there from any of its content.
-    await fireEvent(screen.getByText('Connect your device'), 'requestClose');
+    // The modal itself receives the system back action.
+    await fireEvent(screen.getByLabelText('Connect your device'), 'requestClose');
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
@@ -69,7 +72,7 @@ describe('ConnectPromptModal', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Not now' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Connect device' })).toBeNull();
-    await userEvent.press(screen.getByRole('button', { name: 'Got it' }));
+    await user.press(screen.getByRole('button', { name: 'Got it' }));
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(onConnect).not.toHaveBeenCalled();
   });
@@ -80,9 +83,6 @@ describe('ConnectPromptModal', () => {
   });
 
   describe('opening', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
-
     const card = () => screen.getByText('Connect your device').parent!;
     const look = () => {
       const style = flat(card());

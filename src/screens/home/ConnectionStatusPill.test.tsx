@@ -7,8 +7,11 @@ import { darkTheme } from '@/theme/tokens';
 
 import { ConnectionBadge, ConnectionStatusPill } from './ConnectionStatusPill';
 
-// Animations run in JS here, so that the pulse can be watched frame by frame.
+// Animations run in JS here, so that the pulse can be watched frame by frame; on fake timers, so
+// that their frames only run inside act().
 jest.mock('@/platform/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.useFakeTimers();
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
 const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
@@ -47,7 +50,7 @@ describe('ConnectionStatusPill', () => {
     async (status, name) => {
       const onPress = jest.fn();
       await renderWithProviders(<ConnectionStatusPill status={status} onPress={onPress} />);
-      await userEvent.press(screen.getByRole('button', { name }));
+      await user.press(screen.getByRole('button', { name }));
       expect(onPress).toHaveBeenCalledTimes(1);
     },
   );
@@ -65,9 +68,6 @@ describe('ConnectionStatusPill', () => {
   );
 
   describe('the dot', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
-
     test('pulses while connecting and is back at full opacity once connected', async () => {
       const { rerender } = await renderWithProviders(<ConnectionStatusPill status="connecting" />);
       await act(() => jest.advanceTimersByTime(650));

@@ -8,15 +8,10 @@ import { useDeviceStore } from '@/device/deviceStore';
 import { type ConnectionStatus } from '@/device/types';
 import { type RootStackParamList } from '@/navigation/types';
 import { type ChannelId } from '@/storage/keys';
-import {
-  getChannels,
-  hydrateStorage,
-  resetSettingsCacheForTests,
-  setKeyValueStore,
-} from '@/storage/settingsStore';
-import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { getChannels, hydrateStorage } from '@/storage/settingsStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
 import { Providers } from '@/test/renderWithProviders';
+import { resetApp } from '@/test/resetApp';
 import { useWeatherStore } from '@/weather/weatherStore';
 
 import { HomeScreen } from './HomeScreen';
@@ -63,8 +58,7 @@ const weatherRefreshes: (boolean | undefined)[] = [];
 const originalRefresh = useWeatherStore.getState().refresh;
 
 async function setup(status: ConnectionStatus) {
-  setKeyValueStore(new FakeKeyValueStore());
-  resetSettingsCacheForTests();
+  resetApp();
   await hydrateStorage();
   const kit = new FakeKit();
   const service = new BluetoothService(kit);

@@ -2,10 +2,11 @@ import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-na
 import { ScrollView } from 'react-native';
 
 import { decideInitialRoute } from '@/app/initialRoute';
-import { resetDeviceStoreForTests, useDeviceStore } from '@/device/deviceStore';
+import { useDeviceStore } from '@/device/deviceStore';
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
-import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { startSettingsOver } from '@/test/resetApp';
 
 import { OnboardingScreen } from './OnboardingScreen';
 import { renderFirstRunStep } from './renderFirstRunStep';
@@ -17,11 +18,7 @@ const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
 
 beforeEach(async () => {
   scrollTo.mockClear();
-  settings.resetSettingsCacheForTests();
-  resetDeviceStoreForTests();
-  kv = new FakeKeyValueStore();
-  settings.setKeyValueStore(kv);
-  await settings.hydrateStorage();
+  kv = await startSettingsOver();
   await useDeviceStore.getState().hydrateFromStorage();
 });
 
@@ -58,10 +55,7 @@ function expectPage(step: 1 | 2) {
 /** The first route of a fresh start over what this run stored. */
 async function nextStartRoute() {
   await settings.flushStorageWrites();
-  settings.resetSettingsCacheForTests();
-  resetDeviceStoreForTests();
-  settings.setKeyValueStore(new FakeKeyValueStore(kv.snapshot()));
-  await settings.hydrateStorage();
+  await startSettingsOver(kv.snapshot());
   await useDeviceStore.getState().hydrateFromStorage();
   const { hasCompletedOnboarding } = useDeviceStore.getState();
   return decideInitialRoute({ isHydrated: true, hasCompletedOnboarding, hasPin: false });

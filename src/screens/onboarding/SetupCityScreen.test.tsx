@@ -5,8 +5,8 @@ import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 import { FakeFetch } from '@/test/fakeFetch';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
-import { startSettingsOver } from '@/test/freshSettings';
 import { type FakeMode } from '@/test/openMeteoFake';
+import { startSettingsOver } from '@/test/resetApp';
 import { useProfileStore } from '@/weather/profileStore';
 import { type WeatherSnapshot } from '@/weather/types';
 import { useWeatherStore } from '@/weather/weatherStore';
@@ -20,8 +20,6 @@ let restoreFetch: () => void;
 
 beforeEach(async () => {
   kv = await startSettingsOver();
-  useProfileStore.setState(useProfileStore.getInitialState(), true);
-  useWeatherStore.setState(useWeatherStore.getInitialState(), true);
   fake = new FakeFetch();
   restoreFetch = fake.install();
 });

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
-import { startSettingsOver } from '@/test/freshSettings';
+import { startSettingsOver } from '@/test/resetApp';
 import { useProfileStore } from '@/weather/profileStore';
 
 import { openFieldStep } from './renderFirstRunStep';
@@ -13,7 +13,6 @@ let kv: FakeKeyValueStore;
 
 beforeEach(async () => {
   kv = await startSettingsOver();
-  useProfileStore.setState(useProfileStore.getInitialState(), true);
 });
 
 afterEach(() => settings.flushStorageWrites());

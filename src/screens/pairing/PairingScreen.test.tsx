@@ -1,29 +1,25 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 import { Linking, PermissionsAndroid, type PermissionStatus, Platform, Text } from 'react-native';
 
 import { BluetoothProvider } from '@/device/BluetoothProvider';
 import { BluetoothService } from '@/device/BluetoothService';
-import { resetDeviceStoreForTests, useDeviceStore } from '@/device/deviceStore';
+import { useDeviceStore } from '@/device/deviceStore';
 import { type RootStackParamList } from '@/navigation/types';
 import { STORAGE_KEYS } from '@/storage/keys';
-import {
-  flushStorageWrites,
-  resetSettingsCacheForTests,
-  setKeyValueStore,
-} from '@/storage/settingsStore';
-import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { flushStorageWrites } from '@/storage/settingsStore';
+import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, type FakeKitOp, KIT_ADDRESS } from '@/test/fakeKit';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { resetApp } from '@/test/resetApp';
+import { settle } from '@/test/settle';
 
 import { PairingScreen } from './PairingScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const SPEAKER = { address: '11:22:33:44:55:66', name: 'Speaker', bonded: true };
 const STRANGER = { address: 'AA:00:00:00:00:01', name: '', bonded: false };
-
-const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 function HomeStandIn() {
   return <Text>Home screen</Text>;
@@ -83,10 +79,7 @@ const kitCalls = (op: string) => kit.calls.filter((call) => call.op === op);
 const stackRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 beforeEach(async () => {
-  resetSettingsCacheForTests();
-  resetDeviceStoreForTests();
-  storage = new FakeKeyValueStore();
-  setKeyValueStore(storage);
+  storage = resetApp();
   await useDeviceStore.getState().hydrateFromStorage();
   kit = new FakeKit();
 });
@@ -327,7 +320,7 @@ describe('connecting', () => {
   ])('a failed connection shows "$shown" and keeps the screen', async ({ failure, shown }) => {
     androidPermissions('granted');
     storage.data.set(STORAGE_KEYS.pairedDeviceId, 'OLD:KIT');
-    resetSettingsCacheForTests();
+    resetApp(storage);
     await useDeviceStore.getState().hydrateFromStorage();
     const { user } = await openPairing();
     // The supervisor's own attempt for the old kit has failed by now, and shows nowhere.

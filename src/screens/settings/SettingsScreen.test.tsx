@@ -6,16 +6,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useDeviceStore } from '@/device/deviceStore';
 import { type ConnectionStatus } from '@/device/types';
 import { useSecurityStore } from '@/security/securityStore';
-import {
-  flushStorageWrites,
-  getLockAfter,
-  getThemeMode,
-  resetSettingsCacheForTests,
-  setKeyValueStore,
-} from '@/storage/settingsStore';
-import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { flushStorageWrites, getLockAfter, getThemeMode } from '@/storage/settingsStore';
+import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { fakeSystemAppearance as device } from '@/test/fakeSystemAppearance';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { resetApp } from '@/test/resetApp';
 import {
   darkTheme,
   highContrastDarkTheme,
@@ -81,9 +76,7 @@ const section = (title: string) => screen.getByRole('header', { name: title }).p
 let kv: FakeKeyValueStore;
 
 beforeEach(() => {
-  kv = new FakeKeyValueStore();
-  setKeyValueStore(kv);
-  resetSettingsCacheForTests();
+  kv = resetApp();
 });
 
 describe('SettingsScreen profile', () => {
