@@ -1,14 +1,11 @@
 import { CHANNEL_IDS, type ChannelId, STORAGE_KEYS } from '@/storage/keys';
-import {
-  flushStorageWrites,
-  resetSettingsCacheForTests,
-  setKeyValueStore,
-} from '@/storage/settingsStore';
+import { flushStorageWrites } from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
+import { resetApp } from '@/test/resetApp';
 
 import { BluetoothService } from './BluetoothService';
-import { resetDeviceStoreForTests, SCENE_NAME_MESSAGES, useDeviceStore } from './deviceStore';
+import { SCENE_NAME_MESSAGES, useDeviceStore } from './deviceStore';
 
 const store = () => useDeviceStore.getState();
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -20,8 +17,9 @@ let storage: FakeKeyValueStore;
 
 /** A store on a link to the fake kit (whose firmware falls through), connected and confirmed. */
 async function connectedStore(initial: Record<string, string> = {}) {
-  storage = new FakeKeyValueStore({ [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS, ...initial });
-  setKeyValueStore(storage);
+  storage = resetApp(
+    new FakeKeyValueStore({ [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS, ...initial }),
+  );
   await store().hydrateFromStorage();
   const kit = new FakeKit();
   const service = new BluetoothService(kit);
@@ -52,8 +50,7 @@ function startWith(kit: FakeKit, on: ChannelId[]) {
 }
 
 beforeEach(() => {
-  resetSettingsCacheForTests();
-  resetDeviceStoreForTests();
+  resetApp();
 });
 
 afterEach(() => flushStorageWrites());
@@ -348,7 +345,6 @@ describe('scenes', () => {
     expect(store().scenes).toEqual([]);
     expect(storage.data.has(STORAGE_KEYS.scenes)).toBe(false);
 
-    resetSettingsCacheForTests();
     await connectedStore({ [STORAGE_KEYS.scenes]: '[{"name":"Evening","states":{"1":tru' });
     expect(store().scenes).toEqual([]);
   });
