@@ -26,7 +26,7 @@ after(closeBrowser);
 describe('start-up', () => {
   test('shows the loading view on an empty store, then onboarding', async (t) => {
     await withAppPage(t, {}, async (page) => {
-      const fonts = await holdRequests(page, '**/*.ttf');
+      const fonts = await holdRequests(page, '**/*.woff2');
       await openApp(page);
       await fonts.seen;
 

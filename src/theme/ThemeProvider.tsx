@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 import {
@@ -23,7 +22,6 @@ import {
 
 import { systemAppearance } from './systemAppearance';
 import {
-  appFontAssets,
   highContrastThemes,
   type Theme,
   type ThemeChoice,
@@ -159,13 +157,4 @@ export function useTheme(): ThemeContextValue {
 export function useThemedStyles<T>(factory: (theme: Theme) => T): T {
   const { theme } = useTheme();
   return useMemo(() => factory(theme), [factory, theme]);
-}
-
-/**
- * True once the four DM Sans faces are ready. A failed load counts as done: the app then draws
- * with the system font rather than staying on the splash screen.
- */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFontAssets);
-  return loaded || error != null;
 }

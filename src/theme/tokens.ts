@@ -1,8 +1,3 @@
-import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
-import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
-import { DMSans_600SemiBold } from '@expo-google-fonts/dm-sans/600SemiBold';
-import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
-
 import { type ThemeChoice, type ThemeMode } from '@/storage/keys';
 
 export type { ThemeChoice, ThemeMode };
@@ -182,13 +177,6 @@ export const fontFamily = Object.freeze({
   medium: 'DMSans_500Medium',
   semiBold: 'DMSans_600SemiBold',
   bold: 'DMSans_700Bold',
-});
-
-export const appFontAssets = Object.freeze({
-  DMSans_400Regular,
-  DMSans_500Medium,
-  DMSans_600SemiBold,
-  DMSans_700Bold,
 });
 
 export const navigationFonts = Object.freeze({
