@@ -1,19 +1,20 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useDeviceStore } from '@/device/deviceStore';
 import { type InitialRouteName } from '@/navigation/types';
 import { SecurityGate } from '@/security/SecurityGate';
 import { useSecurityStore } from '@/security/securityStore';
-import { useFontsPreloaded } from '@/theme/fontPreload';
-import { ThemeProvider, useAppFonts } from '@/theme/ThemeProvider';
+import { useAppFonts } from '@/theme/appFonts';
+import { ThemeProvider } from '@/theme/ThemeProvider';
 
 import { DeferredUnlockedApp, preloadUnlockedApp } from './DeferredUnlockedApp';
 import { decideInitialRoute } from './initialRoute';
 import { LoadingView } from './LoadingView';
 import { NavigationMemoryProvider } from './navigation/navigationMemory';
-import { runStartup } from './startup';
+import { runStartup, startupOutcome } from './startup';
 
 try {
   SplashScreen.preventAutoHideAsync().catch(() => {
@@ -35,6 +36,24 @@ function hideSplash() {
 
 type StartupState = { phase: 'running' } | { phase: 'done' } | { phase: 'failed'; message: string };
 
+const failureText = (error: unknown) =>
+  error instanceof Error && error.message ? error.message : 'Could not read settings';
+
+/** Where a start-up that began before the first render stands now. */
+function currentStartup(): StartupState {
+  const outcome = startupOutcome();
+  if (outcome?.phase === 'done') return { phase: 'done' };
+  if (outcome?.phase === 'failed') return { phase: 'failed', message: failureText(outcome.error) };
+  return { phase: 'running' };
+}
+
+// Without metrics the provider draws nothing until an effect has measured the insets, which
+// costs the first screen a commit. The web has none to start from: no insets, the window's size.
+const safeAreaMetrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
 export function AppShell({ initialRoute }: { initialRoute: InitialRouteName }) {
   useEffect(() => {
     preloadUnlockedApp().catch(() => {
@@ -51,29 +70,27 @@ export function AppShell({ initialRoute }: { initialRoute: InitialRouteName }) {
 }
 
 export default function App() {
-  const fontsPreloaded = useFontsPreloaded();
-  const fontsLoaded = useAppFonts() && fontsPreloaded;
-  const [startup, setStartup] = useState<StartupState>({ phase: 'running' });
+  const fontsLoaded = useAppFonts();
+  const [startup, setStartup] = useState<StartupState>(currentStartup);
   const [attempt, setAttempt] = useState(0);
   const isHydrated = useDeviceStore((s) => s.isHydrated);
   const hasCompletedOnboarding = useDeviceStore((s) => s.hasCompletedOnboarding);
   const hasPin = useSecurityStore((s) => s.hasPin);
 
+  const startupSettled = startup.phase !== 'running';
   useEffect(() => {
+    // Already ended before the first render (a later attempt always starts as running).
+    if (startupSettled) return;
     let cancelled = false;
     runStartup().then(
       () => !cancelled && setStartup({ phase: 'done' }),
       (error: unknown) =>
-        !cancelled &&
-        setStartup({
-          phase: 'failed',
-          message:
-            error instanceof Error && error.message ? error.message : 'Could not read settings',
-        }),
+        !cancelled && setStartup({ phase: 'failed', message: failureText(error) }),
     );
     return () => {
       cancelled = true;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs per attempt, not per phase
   }, [attempt]);
 
   const initialRoute = useMemo(
@@ -104,7 +121,7 @@ export default function App() {
 
   return (
     <ThemeProvider>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <AppShell initialRoute={initialRoute} />
       </SafeAreaProvider>
     </ThemeProvider>

@@ -5,6 +5,7 @@ import { useProfileStore } from '@/weather/profileStore';
 import { useWeatherStore } from '@/weather/weatherStore';
 
 let started: Promise<void> | null = null;
+let outcome: { phase: 'done' } | { phase: 'failed'; error: unknown } | null = null;
 
 /**
  * Fills the stores from storage. Only the first step waits; the rest run back to back, so every
@@ -12,21 +13,39 @@ let started: Promise<void> | null = null;
  */
 export function runStartup(): Promise<void> {
   if (!started) {
-    started = (async () => {
+    outcome = null;
+    const run = (async () => {
       await useDeviceStore.getState().hydrateFromStorage();
       useSecurityStore.getState().syncFromStorage();
       useProfileStore.getState().syncFromStorage();
       useWeatherStore.getState().hydrateFromStorage();
       useDeviceStore.getState().initBluetoothService(getBluetoothService());
     })();
-    started.catch(() => {
-      started = null;
-    });
+    started = run;
+    run.then(
+      () => {
+        if (started === run) outcome = { phase: 'done' };
+      },
+      (error: unknown) => {
+        if (started !== run) return;
+        started = null;
+        outcome = { phase: 'failed', error };
+      },
+    );
   }
   return started;
+}
+
+/**
+ * How the start-up sequence ended, or null while none has ended. The entry starts it as the
+ * bundle loads, so the first render usually finds it done and draws the first screen at once.
+ */
+export function startupOutcome(): typeof outcome {
+  return outcome;
 }
 
 /** Tests only: lets a new "process" start up again. */
 export function resetStartupForTests(): void {
   started = null;
+  outcome = null;
 }
