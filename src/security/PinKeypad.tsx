@@ -1,10 +1,11 @@
-import Delete from 'lucide-react-native/icons/delete';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lightTap } from '@/platform/haptics';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, type Theme, typography } from '@/theme/tokens';
+
+import { DeleteIcon } from './DeleteIcon';
 
 const KEY_SIZE = 68;
 const GAP = 14;
@@ -83,7 +84,7 @@ export function PinKeypad({ onDigit, onBackspace, disabled = false }: PinKeypadP
       <View style={styles.row}>
         <View style={styles.spacer} />
         {digitKey('0')}
-        {key('Delete', onBackspace, <Delete size={26} color={theme.colors.textPrimary} />, true)}
+        {key('Delete', onBackspace, <DeleteIcon color={theme.colors.textPrimary} />, true)}
       </View>
     </View>
   );
