@@ -17,6 +17,7 @@ import path from 'node:path';
 
 import { acquireRunLock } from '../../e2e/support/runLock';
 import { buildWebExport } from '../../e2e/support/webBuild';
+import { addChunkPrefetchHints } from '../../scripts/web-export-hints.mjs';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '../..');
 const BUILD_TIMEOUT_MS = 10 * 60_000;
@@ -116,6 +117,7 @@ async function exportOnce(
     projectRoot,
     buildEnv(extraEnv),
   );
+  if (platform === 'web') addChunkPrefetchHints(outDir);
   writeFileSync(done, '');
   console.log(`  (built ${name} in ${((Date.now() - started) / 1000).toFixed(0)} s)`);
   return outDir;

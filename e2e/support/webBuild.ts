@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { addChunkPrefetchHints } from '../../scripts/web-export-hints.mjs';
+
 const STAMP_FILE = 'e2e-build.json';
 const BUILD_TIMEOUT_MS = 10 * 60_000;
 
@@ -114,6 +116,7 @@ export async function buildWebExport({
     });
   });
 
+  addChunkPrefetchHints(outDir);
   writeFileSync(cacheEnvFile, JSON.stringify(publicEnv));
   writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify({ weatherUrl } satisfies BuildStamp));
   console.log(`Built the web export in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -9,5 +9,18 @@ const unlockedApp = deferComponent(
 
 export const DeferredUnlockedApp = unlockedApp.Deferred;
 
-/** Starts loading the screens, so that they are usually in before the PIN is entered. */
-export const preloadUnlockedApp = unlockedApp.preload;
+/**
+ * Runs the screens' code once the user starts entering the PIN: running it as soon as the keypad
+ * is drawn would hold up the first digit. The page's prefetch hint has usually fetched the file
+ * by then (scripts/web-export-hints.mjs). The digit's own frame is drawn first.
+ */
+export function preloadUnlockedApp(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const events = ['click', 'keydown'] as const;
+    const start = () => {
+      for (const name of events) window.removeEventListener(name, start, true);
+      requestAnimationFrame(() => setTimeout(() => unlockedApp.preload().then(resolve, reject), 0));
+    };
+    for (const name of events) window.addEventListener(name, start, true);
+  });
+}

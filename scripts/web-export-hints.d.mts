@@ -1,0 +1,1 @@
+export function addChunkPrefetchHints(outDir: string): string[];

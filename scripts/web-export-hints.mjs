@@ -1,0 +1,29 @@
+// Runs after `expo export -p web`: names in the page's head every script chunk that the page does
+// not load itself (the screens behind the lock), as a prefetch hint. The browser then fetches
+// them while idle without running them; the app runs them once the user starts entering the PIN.
+// Usage: node scripts/web-export-hints.mjs [outDir]   (default: dist)
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const JS_DIR = path.join('_expo', 'static', 'js', 'web');
+
+/** Adds the hints to outDir/index.html; returns the chunk paths it named. */
+export function addChunkPrefetchHints(outDir) {
+  const htmlFile = path.join(outDir, 'index.html');
+  let html = readFileSync(htmlFile, 'utf8');
+  const loaded = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
+  const chunks = readdirSync(path.join(outDir, JS_DIR))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => '/' + path.posix.join('_expo', 'static', 'js', 'web', name))
+    .filter((src) => !loaded.has(src) && !html.includes(`href="${src}"`));
+  if (chunks.length === 0) return [];
+  const links = chunks.map((src) => `<link rel="prefetch" href="${src}" as="script" />`).join('');
+  html = html.replace('</head>', `${links}</head>`);
+  writeFileSync(htmlFile, html);
+  return chunks;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  addChunkPrefetchHints(process.argv[2] ?? 'dist');
+}
