@@ -56,7 +56,7 @@ async function phases(page: Page): Promise<{ scriptRun: number; fonts: number }>
     ) as PerformanceNavigationTiming[];
     const fonts = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('.ttf'))
+      .filter((entry) => entry.name.endsWith('.woff2'))
       .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
     return {
       scriptRun: navigation?.domContentLoadedEventStart ?? NaN,

@@ -16,6 +16,11 @@ describe('the static server of the web export', () => {
     mkdirSync(path.join(root, '_expo'), { recursive: true });
     writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(root, '_expo', 'entry.js'), 'console.log(1)');
+    mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(
+      path.join(root, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef.js'),
+      'console.log(2)',
+    );
     writeFileSync(path.join(root, 'logo.png'), 'png');
     writeFileSync(path.join(dir, 'secret.txt'), 'outside the site');
     server = await startStaticServer({ root });
@@ -53,6 +58,37 @@ describe('the static server of the web export', () => {
       assert.notEqual(await response.text(), 'outside the site');
     });
   }
+
+  const encodings = [
+    { accept: 'gzip, deflate, br', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: 'identity', encoding: null },
+  ];
+  for (const { accept, encoding } of encodings) {
+    test(`sends text as ${encoding ?? 'is'} for Accept-Encoding: ${accept}`, async () => {
+      const response = await fetch(`${server.url}/_expo/entry.js`, {
+        headers: { 'Accept-Encoding': accept },
+      });
+      assert.equal(response.headers.get('content-encoding'), encoding);
+      assert.equal(response.headers.get('vary'), 'Accept-Encoding');
+      assert.equal(await response.text(), 'console.log(1)');
+    });
+  }
+
+  test('never compresses images', async () => {
+    const response = await fetch(`${server.url}/logo.png`, {
+      headers: { 'Accept-Encoding': 'br' },
+    });
+    assert.equal(response.headers.get('content-encoding'), null);
+  });
+
+  test('lets browsers keep the hashed bundles but checks the page each time', async () => {
+    const page = await fetch(`${server.url}/`);
+    assert.equal(page.headers.get('cache-control'), 'no-cache');
+    const bundle = await fetch(`${server.url}/_expo/static/js/web/index-0123456789abcdef.js`);
+    assert.equal(bundle.status, 200);
+    assert.equal(bundle.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+  });
 
   test('takes only GET and HEAD', async () => {
     const response = await fetch(`${server.url}/`, { method: 'POST', body: 'x' });

@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 export interface StaticServer {
   url: string;
@@ -65,6 +66,41 @@ async function resolveRequest(root: string, pathname: string): Promise<string | 
   return null;
 }
 
+/** Text that a real host sends compressed; fonts and images are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding a host would pick for this request: brotli where the browser takes it. */
+function pickEncoding(req: IncomingMessage, file: string): Encoding | null {
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return null;
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return null;
+}
+
+export function compress(body: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(body, {
+        params: {
+          [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
+    : gzipSync(body, { level: 9 });
+}
+
+/**
+ * Hashed build output (the bundles under _expo/static, assets with a content hash in their name)
+ * never changes under its name, so a host lets browsers keep it; the rest is checked each time.
+ */
+function cacheControlFor(pathname: string): string {
+  const hashed =
+    pathname.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(pathname);
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function send(res: ServerResponse, status: number, text: string) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
@@ -82,6 +118,17 @@ export async function startStaticServer({
   port?: number;
 }): Promise<StaticServer> {
   const base = path.resolve(root);
+  // Compressed once per file version, as a host's cache or a build step would.
+  const compressed = new Map<string, Promise<Buffer>>();
+  const compressedOnce = (file: string, mtimeMs: number, encoding: Encoding) => {
+    const key = `${encoding}:${mtimeMs}:${file}`;
+    let body = compressed.get(key);
+    if (!body) {
+      body = readFile(file).then((raw) => compress(raw, encoding));
+      compressed.set(key, body);
+    }
+    return body;
+  };
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -95,13 +142,24 @@ export async function startStaticServer({
       send(res, 404, 'Not found');
       return;
     }
-    const { size } = await stat(file);
-    res.writeHead(200, {
+    const { size, mtimeMs } = await stat(file);
+    const headers = {
       'Content-Type': contentTypeFor(file),
-      'Content-Length': size,
-      // Every run may serve a new build under the same names.
-      'Cache-Control': 'no-store',
-    });
+      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : cacheControlFor(pathname),
+      Vary: 'Accept-Encoding',
+    };
+    const encoding = pickEncoding(req, file);
+    if (encoding) {
+      const body = await compressedOnce(file, mtimeMs, encoding);
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': body.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': size });
     if (req.method === 'HEAD') {
       res.end();
       return;
