@@ -21,13 +21,7 @@ import {
 } from '@/storage/settingsStore';
 
 import { systemAppearance } from './systemAppearance';
-import {
-  highContrastThemes,
-  type Theme,
-  type ThemeChoice,
-  type ThemeMode,
-  themes,
-} from './tokens';
+import { highContrastThemes, type Theme, type ThemeChoice, type ThemeMode, themes } from './tokens';
 
 export interface ThemeContextValue {
   theme: Theme;
