@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useDeviceStore } from '@/device/deviceStore';
+import { failureMessage } from '@/errors/failureMessage';
 import { type InitialRouteName } from '@/navigation/types';
 import { SecurityGate } from '@/security/SecurityGate';
 import { useSecurityStore } from '@/security/securityStore';
@@ -36,8 +37,7 @@ function hideSplash() {
 
 type StartupState = { phase: 'running' } | { phase: 'done' } | { phase: 'failed'; message: string };
 
-const failureText = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : 'Could not read settings';
+const failureText = (error: unknown) => failureMessage(error, 'Could not read settings');
 
 /** Where a start-up that began before the first render stands now. */
 function currentStartup(): StartupState {

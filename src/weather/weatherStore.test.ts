@@ -203,14 +203,19 @@ describe('a failed fetch', () => {
   });
 
   test.each([
-    ['an error without a message', new Error('')],
-    ['something that is not an error', 'offline'],
-  ])('records "Could not load weather" for %s', async (_case, failure) => {
-    await startWith({ city: true });
-    globalThis.fetch = (() => Promise.reject(failure)) as typeof fetch;
-    await refresh();
-    expect(state()).toEqual({ status: 'error', snapshot: null, error: 'Could not load weather' });
-  });
+    { case: 'an error without a message', failure: new Error(''), shown: 'Could not load weather' },
+    { case: 'a blank text', failure: '  ', shown: 'Could not load weather' },
+    { case: 'a failure with no text', failure: 503, shown: 'Could not load weather' },
+    { case: 'a thrown text', failure: ' offline ', shown: 'offline' },
+  ] satisfies { case: string; failure: unknown; shown: string }[])(
+    'records $case as "$shown"',
+    async ({ failure, shown }) => {
+      await startWith({ city: true });
+      globalThis.fetch = (() => Promise.reject(failure)) as typeof fetch;
+      await refresh();
+      expect(state()).toEqual({ status: 'error', snapshot: null, error: shown });
+    },
+  );
 
   test('is cleared by the next successful fetch', async () => {
     await startWith({ city: true });

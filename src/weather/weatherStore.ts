@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { failureMessage } from '@/errors/failureMessage';
 import { getCoordinates, getWeatherCache, setWeatherCache } from '@/storage/settingsStore';
 
 import { type WeatherSnapshot, type WeatherStatus } from './types';
@@ -27,11 +28,6 @@ function cachedSnapshot(): WeatherSnapshot | null {
   return typeof cached === 'object' && cached !== null && !Array.isArray(cached)
     ? (cached as WeatherSnapshot)
     : null;
-}
-
-function messageOf(failure: unknown): string {
-  const message = failure instanceof Error ? failure.message : undefined;
-  return typeof message === 'string' && message ? message : FALLBACK_WEATHER_ERROR;
 }
 
 export const useWeatherStore = create<WeatherState>()((set, get) => ({
@@ -63,7 +59,11 @@ export const useWeatherStore = create<WeatherState>()((set, get) => ({
     } catch (failure) {
       // Keep the newest conditions on screen: a refresh that overlapped this one may already
       // have put a newer snapshot in place than the one known when this one started.
-      set({ status: 'error', error: messageOf(failure), snapshot: get().snapshot ?? known });
+      set({
+        status: 'error',
+        error: failureMessage(failure, FALLBACK_WEATHER_ERROR),
+        snapshot: get().snapshot ?? known,
+      });
     }
   },
 }));

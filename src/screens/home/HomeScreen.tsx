@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { useDeviceStore } from '@/device/deviceStore';
+import { failureMessage } from '@/errors/failureMessage';
 import { showAlert } from '@/platform/alert';
 import { CHANNEL_IDS, type ChannelId } from '@/storage/keys';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
@@ -34,11 +35,6 @@ const makeStyles = (theme: Theme) =>
     sectionCount: { ...typography.caption, color: theme.colors.textSecondary },
     grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   });
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message.trim()) return error.message;
-  return TOGGLE_FALLBACK_MESSAGE;
-}
 
 interface PromptState {
   visible: boolean;
@@ -80,7 +76,7 @@ export function HomeScreen() {
       await toggleChannel(channel);
     } catch (error) {
       // The store has already put the channel back; the user still has to hear about it.
-      showAlert(TOGGLE_FAILED_TITLE, messageOf(error));
+      showAlert(TOGGLE_FAILED_TITLE, failureMessage(error, TOGGLE_FALLBACK_MESSAGE));
     }
   }, []);
 

@@ -3,11 +3,11 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import { useRef, useState } from 'react';
 
 import { config } from '@/config';
+import { failureMessage } from '@/errors/failureMessage';
 import { type StackNavigation } from '@/navigation/types';
 import { useProfileStore } from '@/weather/profileStore';
 import { useWeatherStore } from '@/weather/weatherStore';
 
-import { failureMessage } from './failureMessage';
 import { ProfileStepLayout } from './ProfileStepLayout';
 
 export const CITY_SAVE_FALLBACK = 'Could not save city';

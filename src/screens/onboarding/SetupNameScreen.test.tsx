@@ -60,6 +60,7 @@ test.each([
 
 test.each([
   ['its message', new Error('Enter your name'), 'Enter your name'],
+  ['the text thrown, as pairing does', ' Storage is full ', 'Storage is full'],
   ['"Could not save name" when it has none', new Error(''), 'Could not save name'],
 ])('a failed save shows %s and stays', async (_case, failure, message) => {
   useProfileStore.setState({

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import User from 'lucide-react-native/icons/user';
 import { useState } from 'react';
 
+import { failureMessage } from '@/errors/failureMessage';
 import { type StackNavigation } from '@/navigation/types';
 import { useProfileStore } from '@/weather/profileStore';
 
-import { failureMessage } from './failureMessage';
 import { ProfileStepLayout } from './ProfileStepLayout';
 
 export const NAME_SAVE_FALLBACK = 'Could not save name';

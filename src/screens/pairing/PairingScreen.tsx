@@ -21,12 +21,13 @@ import { useBluetoothService } from '@/device/BluetoothProvider';
 import { useDeviceStore } from '@/device/deviceStore';
 import { openAppSettings, requestBluetoothPermissions } from '@/device/permissions';
 import { type BluetoothDevice } from '@/device/types';
+import { failureMessage } from '@/errors/failureMessage';
 import { type StackNavigation } from '@/navigation/types';
 import { useGoBackOrHome } from '@/navigation/useGoBackOrHome';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 
-import { failureMessage, mergeDeviceLists } from './deviceList';
+import { mergeDeviceLists } from './deviceList';
 import { ScanDeviceListItem } from './ScanDeviceListItem';
 
 const makeStyles = (theme: Theme) =>

@@ -13,13 +13,3 @@ export function mergeDeviceLists(
   for (const device of discovered) byId.set(device.id, device);
   return [...byId.values()];
 }
-
-/** The failure's own message, or the fallback when it carries none. */
-export function failureMessage(failure: unknown, fallback: string): string {
-  if (typeof failure === 'string' && failure.trim() !== '') return failure;
-  if (failure && typeof failure === 'object' && 'message' in failure) {
-    const { message } = failure as { message: unknown };
-    if (typeof message === 'string' && message.trim() !== '') return message;
-  }
-  return fallback;
-}
