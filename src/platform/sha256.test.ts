@@ -26,10 +26,17 @@ beforeEach(() => {
 
 describe('in a browser', () => {
   test.each(TEXTS)(
-    'with crypto.subtle, %j is hashed by the platform digest service',
+    'with crypto.subtle, %j is hashed by the browser digest service',
     async (text) => {
-      await expect(sha256Hex(text)).resolves.toBe(nodeSha256(text));
-      expect(fakeCrypto.digestInputs).toEqual([text]);
+      const digest = jest.spyOn(globalThis.crypto.subtle, 'digest');
+      try {
+        await expect(sha256Hex(text)).resolves.toBe(nodeSha256(text));
+        expect(digest).toHaveBeenCalledTimes(1);
+        expect(digest.mock.calls[0][0]).toBe('SHA-256');
+        expect(mockLoad).not.toHaveBeenCalled();
+      } finally {
+        digest.mockRestore();
+      }
     },
   );
 

@@ -1,5 +1,4 @@
-import * as Crypto from 'expo-crypto';
-
+import { secureRandomBytes } from '@/platform/randomBytes';
 import { sha256Hex } from '@/platform/sha256';
 import { PIN_LENGTH } from '@/storage/keys';
 
@@ -13,8 +12,7 @@ export function isValidPin(pin: string): boolean {
 
 /** A fresh salt: 16 bytes from the secure random source as 32 lower-case hex characters. */
 export async function generatePinSalt(): Promise<string> {
-  // The async form never falls back to Math.random, unlike getRandomBytes in development builds.
-  const bytes = await Crypto.getRandomBytesAsync(SALT_BYTES);
+  const bytes = await secureRandomBytes(SALT_BYTES);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
