@@ -80,7 +80,10 @@ describe('the kit', () => {
     await act(async () => kit.release('writeToDevice'));
 
     await waitFor(() =>
-      expect(Alert.alert).toHaveBeenCalledWith('Toggle failed', 'Device not connected'),
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Toggle failed',
+        'The connection to the kit was lost',
+      ),
     );
     expect(card('Channel 2')).toHaveAccessibleName('Channel 2, off');
     expect(kit.relays[2]).toBe(false);

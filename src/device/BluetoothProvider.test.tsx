@@ -93,6 +93,26 @@ describe('back in the foreground', () => {
     expect(statuses).toEqual(['connecting', 'connected']);
   });
 
+  test.each(['the return to the foreground', 'a new mount after an unlock'])(
+    '%s checks a link believed up, and brings back one lost unannounced',
+    async (when) => {
+      const { kit, service, appState, view, attempts } = await mount();
+      kit.dropLink('none');
+      kit.inRange = true;
+      expect(store().connectionStatus).toBe('connected');
+      if (when === 'the return to the foreground') {
+        appState.emit('active');
+      } else {
+        await view.unmount();
+        await render(<BluetoothProvider service={service}>{null}</BluetoothProvider>);
+      }
+      await settle();
+      expect(kit.calls.filter((c) => c.op === 'isDeviceConnected')).toHaveLength(1);
+      expect(attempts()).toBe(2);
+      expect(store().connectionStatus).toBe('connected');
+    },
+  );
+
   test('never starts a second attempt while one is under way', async () => {
     const { kit, service, appState } = await mount({ inRange: false });
     kit.inRange = true;

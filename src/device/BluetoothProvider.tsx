@@ -16,9 +16,31 @@ export function attemptReconnect(
 }
 
 /**
+ * Whether the supervisor reconnects by itself. Always, for now; a kit that the user took down by
+ * hand is where this would say no (the link is still checked, only not brought back).
+ */
+function reconnectsByItself(): boolean {
+  return true;
+}
+
+/**
+ * What the supervisor does when mounted (after an unlock), when the paired kit changes and on
+ * every return to the foreground: a link that believes it is connected is checked first, since
+ * a kit lost while the phone slept may never have been announced; then a lost or absent link is
+ * brought back.
+ */
+export async function checkAndReconnect(
+  service: LinkService,
+  pairedDeviceId: string | null,
+): Promise<void> {
+  await service.verifyConnection();
+  if (reconnectsByItself()) await attemptReconnect(service, pairedDeviceId);
+}
+
+/**
  * Owns the link for the screens below it, copies what the link reports into the device store,
- * and reconnects to the paired kit when mounted, when the paired kit changes and whenever the app
- * comes back to the foreground.
+ * and checks and reconnects the paired kit when mounted, when the paired kit changes and whenever
+ * the app comes back to the foreground.
  */
 export function BluetoothProvider({
   children,
@@ -47,9 +69,9 @@ export function BluetoothProvider({
   }, [service]);
 
   useEffect(() => {
-    void attemptReconnect(service, pairedDeviceId);
+    void checkAndReconnect(service, pairedDeviceId);
     const handleAppStateChange = (state: AppStateStatus) => {
-      if (state === 'active') void attemptReconnect(service, pairedDeviceId);
+      if (state === 'active') void checkAndReconnect(service, pairedDeviceId);
     };
     const subscription = AppState.addEventListener('change', handleAppStateChange);
     return () => subscription.remove();

@@ -8,6 +8,15 @@ import {
   type SerialSubscription,
 } from './bluetoothClient';
 import { LineAssembler } from './lineAssembler';
+import {
+  CONNECT_TIME_LIMIT_MS,
+  CONNECTION_TIMED_OUT,
+  LINK_LOST,
+  LinkLostError,
+  OPERATION_TIME_LIMIT_MS,
+  settleWithin,
+  withinTimeLimit,
+} from './linkRules';
 import { LinkServiceBase, NOT_CONNECTED_TO_DEVICE } from './LinkServiceBase';
 import { MockBluetoothService } from './MockBluetoothService';
 import { OperationQueue } from './operationQueue';
@@ -15,6 +24,7 @@ import { getChannelCommand } from './protocol';
 import { type BluetoothDevice, type LinkService } from './types';
 
 export const UNKNOWN_DEVICE_NAME = 'Unknown device';
+export const NOT_A_BLUETOOTH_ADDRESS = 'Not a Bluetooth address';
 
 export function mapDevice(record: SerialDeviceRecord): BluetoothDevice {
   return {
@@ -25,9 +35,14 @@ export function mapDevice(record: SerialDeviceRecord): BluetoothDevice {
   };
 }
 
+/** What Android's BluetoothAdapter.checkBluetoothAddress accepts: six upper-case hex pairs. */
+const BLUETOOTH_ADDRESS = /^[0-9A-F]{2}(?::[0-9A-F]{2}){5}$/;
+
 /**
  * The one link to the kit over the platform's serial client. It never reconnects by itself;
- * the supervisor and the device store decide when to connect.
+ * the supervisor and the device store decide when to connect. It follows the loss rules and time
+ * limits of linkRules.ts: a connect, write, check or disconnect that does not answer in time is
+ * given up, and every sign that the link is gone takes it down.
  */
 export class BluetoothService extends LinkServiceBase {
   private static instance: BluetoothService | null = null;
@@ -43,6 +58,9 @@ export class BluetoothService extends LinkServiceBase {
   private connectedDevice: unknown = null;
   private readSubscription: SerialSubscription | null = null;
   private disconnectSubscription: SerialSubscription | null = null;
+  private lostSubscription: SerialSubscription | null = null;
+  /** The address of the attempt under way, and whether a loss was reported during it. */
+  private connecting: { address: string; lost: boolean } | null = null;
   private readonly lineBuffer = new LineAssembler();
   private readonly operations = new OperationQueue();
 
@@ -63,6 +81,10 @@ export class BluetoothService extends LinkServiceBase {
   }
 
   connect(deviceId: string): Promise<void> {
+    // Android throws on anything else, with a raw text; a damaged stored id fails here instead.
+    if (!BLUETOOTH_ADDRESS.test(deviceId)) {
+      return Promise.reject(new Error(NOT_A_BLUETOOTH_ADDRESS));
+    }
     return this.operations.run(() => this.runConnect(deviceId));
   }
 
@@ -75,7 +97,30 @@ export class BluetoothService extends LinkServiceBase {
     if (!this.isConnected() || !deviceId) {
       throw new Error(NOT_CONNECTED_TO_DEVICE);
     }
-    await this.client.writeToDevice(deviceId, getChannelCommand(channel, on));
+    const letter = getChannelCommand(channel, on);
+    await this.writeWithinLimit(() => this.client.writeToDevice(deviceId, letter));
+  }
+
+  protected probeLink(): Promise<boolean> {
+    const deviceId = this.connectedDeviceId;
+    return deviceId ? this.client.isDeviceConnected(deviceId) : Promise.resolve(false);
+  }
+
+  /** A failed write, a write or check that did not answer: the platform may still hold it. */
+  protected loseLink(): void {
+    this.takeDown({ closeNative: true });
+  }
+
+  /**
+   * `closeNative`: the platform may still hold the socket (a write that hung or broke); it is
+   * closed before any new connect, which the library would otherwise hand that stale link. A
+   * loss the platform announced has already left its table.
+   */
+  private takeDown({ closeNative }: { closeNative: boolean }): void {
+    const deviceId = this.connectedDeviceId;
+    this.cleanupConnection();
+    this.setConnectionStatus('disconnected');
+    if (deviceId && closeNative) void this.operations.run(() => this.closeNative(deviceId));
   }
 
   private async runConnect(deviceId: string): Promise<void> {
@@ -84,17 +129,30 @@ export class BluetoothService extends LinkServiceBase {
     let opened = false;
     try {
       if (this.connectedDeviceId !== null) await this.runDisconnect();
-      this.connectedDevice = await this.client.connectToDevice(deviceId, { delimiter: '\n' });
+      // Listened to before connecting: the read thread can report a kit that drops at once
+      // before the connect's answer arrives.
+      this.connecting = { address: deviceId, lost: false };
+      this.attachLossListeners(deviceId);
+      this.connectedDevice = await withinTimeLimit(
+        this.client.connectToDevice(deviceId, { delimiter: '\n' }),
+        CONNECT_TIME_LIMIT_MS,
+        CONNECTION_TIMED_OUT,
+        () => this.closeAbandoned(deviceId),
+      );
       opened = true;
+      // A loss heard meanwhile may be a late report about an earlier link: ask.
+      if (this.connecting.lost && !(await this.stillConnected(deviceId))) {
+        throw new LinkLostError(LINK_LOST);
+      }
+      this.connecting = null;
       this.connectedDeviceId = deviceId;
-      this.attachDeviceListeners(deviceId);
+      this.attachReadListener(deviceId);
     } catch (error) {
+      this.connecting = null;
       this.cleanupConnection();
       if (opened) {
-        // The link came up but could not be listened to: close it rather than leave it open.
-        this.client.disconnectFromDevice(deviceId).catch(() => {
-          // Already gone; nothing is left open.
-        });
+        // The link came up but could not be used: close it rather than leave it open.
+        void this.closeNative(deviceId);
       }
       this.setConnectionStatus('disconnected');
       throw error;
@@ -105,34 +163,67 @@ export class BluetoothService extends LinkServiceBase {
   private async runDisconnect(): Promise<void> {
     const deviceId = this.connectedDeviceId;
     this.cleanupConnection();
-    if (deviceId) {
-      try {
-        await this.client.disconnectFromDevice(deviceId);
-      } catch {
-        // The link is down either way; the status below says so.
-      }
-    }
+    if (deviceId) await this.closeNative(deviceId);
     this.setConnectionStatus('disconnected');
   }
 
-  private attachDeviceListeners(address: string): void {
+  /** Asks the platform to close the link; errors and silence are given up on after the limit. */
+  private closeNative(deviceId: string): Promise<void> {
+    return settleWithin(this.client.disconnectFromDevice(deviceId), OPERATION_TIME_LIMIT_MS);
+  }
+
+  /** A connect given up at its time limit succeeded after all: closed at once, never adopted. */
+  private closeAbandoned(deviceId: string): void {
+    void this.operations.run(async () => {
+      // Unless a later attempt has been handed this very link by the platform meanwhile.
+      if (this.connectedDeviceId !== deviceId) await this.closeNative(deviceId);
+    });
+  }
+
+  private async stillConnected(deviceId: string): Promise<boolean> {
+    try {
+      return await withinTimeLimit(
+        this.client.isDeviceConnected(deviceId),
+        OPERATION_TIME_LIMIT_MS,
+        CONNECTION_TIMED_OUT,
+      );
+    } catch {
+      // Refused or unanswered: not a link to build on.
+      return false;
+    }
+  }
+
+  /** The device-scoped loss and the global disconnect: whichever comes first loses the link. */
+  private attachLossListeners(address: string): void {
     this.detachDeviceListeners();
+    const lost = () => this.handleLoss(address);
+    this.lostSubscription = this.client.onDeviceLost(address, lost);
+    this.disconnectSubscription = this.client.onDeviceDisconnected((event) => {
+      if (event?.device?.address === address) lost();
+    });
+  }
+
+  private attachReadListener(address: string): void {
     this.readSubscription = this.client.onDeviceRead(address, (event) => {
       if (this.connectedDeviceId === address) this.processIncomingData(event?.data ?? '');
     });
-    this.disconnectSubscription = this.client.onDeviceDisconnected((event) => {
-      if (event?.device?.address === address && this.connectedDeviceId === address) {
-        this.cleanupConnection();
-        this.setConnectionStatus('disconnected');
-      }
-    });
+  }
+
+  private handleLoss(address: string): void {
+    if (this.connectedDeviceId === address && this.isConnected()) {
+      this.takeDown({ closeNative: false });
+    } else if (this.connecting?.address === address) {
+      this.connecting.lost = true;
+    }
   }
 
   private detachDeviceListeners(): void {
     this.readSubscription?.remove();
     this.disconnectSubscription?.remove();
+    this.lostSubscription?.remove();
     this.readSubscription = null;
     this.disconnectSubscription = null;
+    this.lostSubscription = null;
   }
 
   private processIncomingData(text: string): void {

@@ -1,3 +1,10 @@
+import {
+  CONNECT_TIME_LIMIT_MS,
+  CONNECTION_TIMED_OUT,
+  KIT_DID_NOT_ANSWER,
+  LINK_LOST,
+  OPERATION_TIME_LIMIT_MS,
+} from './linkRules';
 import { applyKitLetter, MOCK_DEVICES, MockBluetoothService } from './MockBluetoothService';
 import { type ConnectionStatus } from './types';
 
@@ -153,5 +160,54 @@ describe('the simulated relays', () => {
     await cutOff;
     expect(service.getRelays()).toEqual({ 1: true, 2: false, 3: false, 4: false });
     expect(changes).toHaveLength(2);
+  });
+});
+
+describe('faults the simulated kit can be told to show', () => {
+  async function connected() {
+    const ctx = setup();
+    await settled(ctx.service.connect('mock-hc05-001'), 500);
+    ctx.statuses.length = 0;
+    return ctx;
+  }
+
+  test('a link dropped silently stays "connected" until a write or a check finds it gone', async () => {
+    const { service, statuses, lines } = await connected();
+    service.faults.linkDropped = true;
+    await service.verifyConnection();
+    expect(statuses).toEqual(['disconnected']);
+
+    await settled(service.connect('mock-hc05-001'), 500);
+    service.faults.linkDropped = true;
+    statuses.length = 0;
+    const write = service.setChannel(1, true).catch((error: Error) => error.message);
+    expect(await settled(write, 50)).toBe(LINK_LOST);
+    expect(statuses).toEqual(['disconnected']);
+    expect(lines).toEqual([]);
+  });
+
+  test('a held write fails at the time limit with "The kit did not answer" and drops the link', async () => {
+    const { service, statuses, lines } = await connected();
+    service.faults.holdWrites = true;
+    const write = service.setChannel(2, true).catch((error: Error) => error.message);
+    await jest.advanceTimersByTimeAsync(OPERATION_TIME_LIMIT_MS - 1);
+    expect(statuses).toEqual([]);
+    expect(await settled(write, 1)).toBe(KIT_DID_NOT_ANSWER);
+    expect(statuses).toEqual(['disconnected']);
+    expect(lines).toEqual([]);
+  });
+
+  test('a held connect fails at the time limit with "Connection timed out"', async () => {
+    const { service, statuses } = setup();
+    service.faults.holdConnects = true;
+    const connect = service.connect('mock-hc05-001').catch((error: Error) => error.message);
+    await jest.advanceTimersByTimeAsync(CONNECT_TIME_LIMIT_MS - 1);
+    expect(statuses).toEqual(['disconnected', 'connecting']);
+    expect(await settled(connect, 1)).toBe(CONNECTION_TIMED_OUT);
+    expect(statuses).toEqual(['disconnected', 'connecting', 'disconnected']);
+
+    service.faults.holdConnects = false;
+    await settled(service.connect('mock-hc05-001'), 500);
+    expect(service.isConnected()).toBe(true);
   });
 });

@@ -1,5 +1,12 @@
 import { type ChannelId } from '@/storage/keys';
 
+import {
+  CONNECT_TIME_LIMIT_MS,
+  CONNECTION_TIMED_OUT,
+  LINK_LOST,
+  LinkLostError,
+  withinTimeLimit,
+} from './linkRules';
 import { LinkServiceBase, NOT_CONNECTED_TO_DEVICE } from './LinkServiceBase';
 import { OperationQueue } from './operationQueue';
 import { formatFirmwareResponse, getChannelCommand } from './protocol';
@@ -32,6 +39,21 @@ export const MOCK_DEVICES: readonly Readonly<BluetoothDevice>[] = [
 
 export const MOCK_DELAYS = { scan: 800, paired: 300, connect: 500, write: 50 } as const;
 
+/**
+ * Faults the simulated kit can be told to show. Only tests reach them (browser tests through
+ * simulatedKitControl.ts, which test builds alone contain).
+ */
+export interface SimulatedFaults {
+  /** The link is gone, but nothing says so: the status stays "connected". */
+  linkDropped: boolean;
+  /** Writes never answer. */
+  holdWrites: boolean;
+  /** Connection attempts never answer. */
+  holdConnects: boolean;
+}
+
+const never = () => new Promise<never>(() => undefined);
+
 /** A simulated twin of the link: two fixed devices, fixed delays, replies made up locally. */
 export class MockBluetoothService extends LinkServiceBase {
   private static instance: MockBluetoothService | null = null;
@@ -41,6 +63,7 @@ export class MockBluetoothService extends LinkServiceBase {
     return MockBluetoothService.instance;
   }
 
+  readonly faults: SimulatedFaults = { linkDropped: false, holdWrites: false, holdConnects: false };
   private connectedDeviceId: string | null = null;
   private readonly operations = new OperationQueue();
   private relays: RelayStates = ALL_OFF;
@@ -71,12 +94,23 @@ export class MockBluetoothService extends LinkServiceBase {
   connect(deviceId: string): Promise<void> {
     return this.operations.run(async () => {
       this.setConnectionStatus('connecting');
-      await this.delay(MOCK_DELAYS.connect);
+      try {
+        await withinTimeLimit(
+          this.faults.holdConnects ? never() : this.delay(MOCK_DELAYS.connect),
+          CONNECT_TIME_LIMIT_MS,
+          CONNECTION_TIMED_OUT,
+        );
+      } catch (error) {
+        this.connectedDeviceId = null;
+        this.setConnectionStatus('disconnected');
+        throw error;
+      }
       if (!MOCK_DEVICES.some((d) => d.id === deviceId)) {
         this.connectedDeviceId = null;
         this.setConnectionStatus('disconnected');
         throw new Error(`Device not found: ${deviceId}`);
       }
+      this.faults.linkDropped = false;
       this.connectedDeviceId = deviceId;
       this.setConnectionStatus('connected');
     });
@@ -93,7 +127,10 @@ export class MockBluetoothService extends LinkServiceBase {
     const deviceId = this.connectedDeviceId;
     if (!this.isConnected()) throw new Error(NOT_CONNECTED_TO_DEVICE);
     const letter = getChannelCommand(channel, on);
-    await this.delay(MOCK_DELAYS.write);
+    await this.writeWithinLimit(async () => {
+      await (this.faults.holdWrites ? never() : this.delay(MOCK_DELAYS.write));
+      if (this.faults.linkDropped) throw new LinkLostError(LINK_LOST);
+    });
     // A link taken down meanwhile never got the command, so the kit cannot answer it.
     if (!this.isConnected() || this.connectedDeviceId !== deviceId) {
       throw new Error(NOT_CONNECTED_TO_DEVICE);
@@ -102,6 +139,16 @@ export class MockBluetoothService extends LinkServiceBase {
     for (const listener of [...this.relayListeners]) listener();
     this.emitLine(formatFirmwareResponse(channel, on));
     this.emitLine(letter);
+  }
+
+  protected probeLink(): Promise<boolean> {
+    return Promise.resolve(!this.faults.linkDropped);
+  }
+
+  protected loseLink(): void {
+    this.connectedDeviceId = null;
+    this.faults.linkDropped = false;
+    this.setConnectionStatus('disconnected');
   }
 
   private delay(ms: number): Promise<void> {

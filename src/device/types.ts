@@ -22,6 +22,11 @@ export interface LinkService {
   connect(deviceId: string): Promise<void>;
   disconnect(): Promise<void>;
   isConnected(): boolean;
+  /**
+   * While the link believes it is connected, asks the platform whether it still is; anything but
+   * a yes within the time limit is the loss of the link. Never fails.
+   */
+  verifyConnection(): Promise<void>;
   setChannel(channel: ChannelId, on: boolean): Promise<void>;
   onConnectionChange(listener: ConnectionListener): Unsubscribe;
   onDataReceived(listener: DataListener): Unsubscribe;

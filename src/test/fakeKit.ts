@@ -5,6 +5,7 @@ import {
   type SerialReadEvent,
   type SerialSubscription,
 } from '@/device/bluetoothClient';
+import { BLUETOOTH_OFF, LINK_LOST, LinkLostError } from '@/device/linkRules';
 import { type ChannelId } from '@/storage/keys';
 
 export const KIT_ADDRESS = '98:D3:31:F5:1A:2B';
@@ -16,7 +17,8 @@ export type FakeKitOp =
   | 'getBondedDevices'
   | 'connectToDevice'
   | 'disconnectFromDevice'
-  | 'writeToDevice';
+  | 'writeToDevice'
+  | 'isDeviceConnected';
 
 export interface FakeKitCall {
   op: FakeKitOp;
@@ -61,6 +63,12 @@ interface Held {
 }
 
 /**
+ * How a lost link is announced: by both of the client's disconnect events (the app in front), by
+ * the device-scoped one only (the read thread, the app in the background), or not at all.
+ */
+export type LossNotice = 'both' | 'device' | 'none';
+
+/**
  * A serial client with the relay kit at the other end, behaving like its firmware: it takes the
  * eight command letters, keeps four relay states with the firmware's fall-through ("A" also
  * switches channel 2 off, "B" channel 3, "C" channel 4), and answers each command with its
@@ -68,7 +76,9 @@ interface Held {
  *
  * Other devices can be listed and connected to; they never answer. Any operation can fail once
  * on demand, connects and writes can be held until the test releases them, and the kit can drop
- * the link.
+ * the link or Bluetooth be switched off, announced as the library would. Failures look as the
+ * adapter over the library makes them: a write to a closed link, or with Bluetooth off, is a
+ * LinkLostError.
  */
 export class FakeKit implements SerialClient {
   readonly relays: Record<ChannelId, boolean> = { 1: false, 2: false, 3: false, 4: false };
@@ -89,6 +99,7 @@ export class FakeKit implements SerialClient {
   private held: Held[] = [];
   private readListeners: { address: string; listener: (e: SerialReadEvent) => void }[] = [];
   private disconnectListeners: ((e: SerialDisconnectEvent) => void)[] = [];
+  private lostListeners: { address: string; listener: () => void }[] = [];
 
   constructor(readonly address = KIT_ADDRESS) {}
 
@@ -114,11 +125,23 @@ export class FakeKit implements SerialClient {
     picked.settle(error);
   }
 
-  /** The kit goes away (power off, out of range): its link closes and the client reports it. */
-  dropLink(): void {
+  /** The kit goes away (power off, out of range): its link closes, announced as `notice` says. */
+  dropLink(notice: LossNotice = 'both'): void {
     this.inRange = false;
-    this.open.delete(this.address);
-    this.emitDisconnect(this.address);
+    this.closeLink(this.address, notice);
+  }
+
+  /** Bluetooth is switched off on the phone: every link closes. */
+  switchBluetoothOff(notice: LossNotice = 'both'): void {
+    this.adapterOn = false;
+    for (const address of [...this.open]) this.closeLink(address, notice);
+  }
+
+  private closeLink(address: string, notice: LossNotice): void {
+    if (!this.open.delete(address)) return;
+    if (notice === 'none') return;
+    for (const l of [...this.lostListeners]) if (l.address === address) l.listener();
+    if (notice === 'both') this.emitDisconnect(address);
   }
 
   /** A disconnect event as the client would send it for any device. */
@@ -144,7 +167,7 @@ export class FakeKit implements SerialClient {
   }
 
   get disconnectSubscriptions(): number {
-    return this.disconnectListeners.length;
+    return this.disconnectListeners.length + this.lostListeners.length;
   }
 
   isBluetoothEnabled(): Promise<boolean> {
@@ -170,6 +193,7 @@ export class FakeKit implements SerialClient {
     return this.call('connectToDevice', [address, { ...options }], () => {
       const reachable =
         (address === this.address && this.inRange) || this.otherDevices.has(address);
+      if (!this.adapterOn) throw new Error(BLUETOOTH_OFF);
       if (!reachable) throw new Error(`Could not connect to ${address}`);
       this.open.add(address);
       return { address };
@@ -182,7 +206,8 @@ export class FakeKit implements SerialClient {
 
   writeToDevice(address: string, text: string): Promise<unknown> {
     return this.call('writeToDevice', [address, text], () => {
-      if (!this.open.has(address)) throw new Error('Device not connected');
+      if (!this.adapterOn) throw new LinkLostError(BLUETOOTH_OFF);
+      if (!this.open.has(address)) throw new LinkLostError(LINK_LOST);
       if (address !== this.address) return true;
       this.received.push(text);
       const reply = [...text].map((letter) => this.run(letter)).join('');
@@ -190,6 +215,19 @@ export class FakeKit implements SerialClient {
       if (reply) queueMicrotask(() => this.isOpen() && this.send(reply));
       return true;
     });
+  }
+
+  isDeviceConnected(address: string): Promise<boolean> {
+    return this.call('isDeviceConnected', [address], () => {
+      if (!this.adapterOn) throw new Error(BLUETOOTH_OFF);
+      return this.open.has(address);
+    });
+  }
+
+  onDeviceLost(address: string, listener: () => void): SerialSubscription {
+    const entry = { address, listener };
+    this.lostListeners.push(entry);
+    return { remove: () => (this.lostListeners = this.lostListeners.filter((e) => e !== entry)) };
   }
 
   onDeviceRead(address: string, listener: (event: SerialReadEvent) => void): SerialSubscription {

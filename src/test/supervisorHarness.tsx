@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 
+import { type SerialClient } from '@/device/bluetoothClient';
 import { BluetoothProvider } from '@/device/BluetoothProvider';
 import { BluetoothService } from '@/device/BluetoothService';
 import { useDeviceStore } from '@/device/deviceStore';
@@ -8,12 +9,11 @@ import { setKeyValueStore } from '@/storage/settingsStore';
 
 import { fakeAppState } from './fakeBluetoothAppState';
 import { type FakeKeyValueStore } from './fakeKeyValueStore';
-import { type FakeKit } from './fakeKit';
 import { settle } from './settle';
 
 /**
  * Starts the device store over `storage`, then mounts the connection supervisor on a link to
- * `kit`. The app's foreground notices are driven through the returned `appState`.
+ * `kit` (a fake kit, or the library's real JavaScript over a fake of its Java half). The app's foreground notices are driven through the returned `appState`.
  */
 export async function mountSupervisor({
   storage,
@@ -21,7 +21,7 @@ export async function mountSupervisor({
   children = null,
 }: {
   storage: FakeKeyValueStore;
-  kit: FakeKit;
+  kit: SerialClient;
   children?: ReactNode;
 }) {
   setKeyValueStore(storage);
