@@ -2,9 +2,10 @@ import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { STORAGE_KEYS } from '@/storage/keys';
-import { flushStorageWrites, resetSettingsCacheForTests } from '@/storage/settingsStore';
+import { flushStorageWrites } from '@/storage/settingsStore';
 import { createFakeBluetoothClassic } from '@/test/fakeBluetoothClassic';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { resetApp } from '@/test/resetApp';
 import { mountSupervisor } from '@/test/supervisorHarness';
 
 import {
@@ -14,7 +15,7 @@ import {
   getPlatformSerialClient,
 } from './bluetoothClient';
 import { BluetoothService, NOT_A_BLUETOOTH_ADDRESS } from './BluetoothService';
-import { resetDeviceStoreForTests, useDeviceStore } from './deviceStore';
+import { useDeviceStore } from './deviceStore';
 import {
   BLUETOOTH_OFF,
   CONNECT_TIME_LIMIT_MS,
@@ -272,8 +273,7 @@ describe('device ids', () => {
 
 describe('the supervisor over the library', () => {
   beforeEach(() => {
-    resetSettingsCacheForTests();
-    resetDeviceStoreForTests();
+    resetApp();
   });
 
   afterEach(() => flushStorageWrites());
