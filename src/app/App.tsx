@@ -15,6 +15,7 @@ import { DeferredUnlockedApp, preloadUnlockedApp } from './DeferredUnlockedApp';
 import { decideInitialRoute } from './initialRoute';
 import { LoadingView } from './LoadingView';
 import { NavigationMemoryProvider } from './navigation/navigationMemory';
+import { SaveFailureBanner } from './SaveFailureBanner';
 import { runStartup, startupOutcome } from './startup';
 
 try {
@@ -123,6 +124,7 @@ export default function App() {
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <AppShell initialRoute={initialRoute} />
+        <SaveFailureBanner />
       </SafeAreaProvider>
     </ThemeProvider>
   );

@@ -16,6 +16,8 @@ import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
 import { settle } from '@/test/settle';
 
+import { SAVE_FAILURE_MESSAGE } from './SaveFailureBanner';
+
 jest.mock('@/device/BluetoothService', () => ({
   ...jest.requireActual('@/device/BluetoothService'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- read when the app asks
@@ -64,6 +66,26 @@ describe('storage that cannot be written', () => {
     await startApp(storage, { kit });
     expect(settings.getThemeMode()).toBe('dark');
     expect(card('Channel 1')).toHaveAccessibleName('Channel 1, off');
+  });
+  test('a failed write shows once per run a banner that leaves the app usable', async () => {
+    const storage = new FakeKeyValueStore(PAIRED);
+    const { kit } = await startApp(storage);
+    await linkShows('Connected');
+    expect(screen.queryByText(SAVE_FAILURE_MESSAGE)).toBeNull();
+
+    storage.failAlways('setItem', new Error('QuotaExceededError'));
+    await userEvent.press(card('Channel 1'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(SAVE_FAILURE_MESSAGE);
+    // The app goes on under it.
+    await userEvent.press(card('Channel 2'));
+    await waitFor(() => expect(kit.relays[2]).toBe(true));
+    expect(screen.getAllByText(SAVE_FAILURE_MESSAGE)).toHaveLength(1);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.queryByText(SAVE_FAILURE_MESSAGE)).toBeNull();
+    await userEvent.press(card('Channel 2'));
+    await settle();
+    expect(screen.queryByText(SAVE_FAILURE_MESSAGE)).toBeNull();
   });
 });
 

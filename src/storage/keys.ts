@@ -81,6 +81,13 @@ export type ChannelIconName = (typeof AVAILABLE_CHANNEL_ICONS)[number];
 
 export const PIN_LENGTH = 4;
 
+// The longest texts the fields take (the channel editor, the first-run steps, an import). A
+// browser keeps only a few megabytes per site: one huge label once made every later write of the
+// channel map fail.
+export const CHANNEL_LABEL_MAX_LENGTH = 24;
+export const USER_NAME_MAX_LENGTH = 40;
+export const CITY_QUERY_MAX_LENGTH = 80;
+
 export function isChannelId(value: unknown): value is ChannelId {
   return value === 1 || value === 2 || value === 3 || value === 4;
 }

@@ -90,13 +90,32 @@ function enqueue(keys: readonly string[], write: (store: KeyValueStore) => Promi
   const started = before.length
     ? Promise.all(before).then(() => write(store))
     : new Promise<void>((resolve) => resolve(write(store)));
-  const done = started.catch(() => {
-    // A failed write is not reported: the cache keeps the new value for this run.
-  });
+  // The cache keeps the new value for this run; the failure is only noted, for the banner.
+  const done = started.catch(noteWriteFailure);
   for (const key of keys) tails.set(key, done);
   void done.then(() => {
     for (const key of keys) if (tails.get(key) === done) tails.delete(key);
   });
+}
+
+let writeFailed = false;
+const writeFailureListeners = new Set<() => void>();
+
+function noteWriteFailure(): void {
+  if (writeFailed) return;
+  writeFailed = true;
+  for (const listener of [...writeFailureListeners]) listener();
+}
+
+/** Whether a storage write has failed in this run. */
+export function hasStorageWriteFailed(): boolean {
+  return writeFailed;
+}
+
+/** Calls listener when the first write of this run fails; gives the unsubscribe. */
+export function subscribeToStorageWriteFailure(listener: () => void): () => void {
+  writeFailureListeners.add(listener);
+  return () => writeFailureListeners.delete(listener);
 }
 
 /** Resolves once every write started so far has settled. */
@@ -117,6 +136,7 @@ export function getKeyValueStore(): KeyValueStore {
 export function resetSettingsCacheForTests(): void {
   cache = null;
   tails = new Map();
+  writeFailed = false;
 }
 
 export async function hydrateStorage(): Promise<void> {

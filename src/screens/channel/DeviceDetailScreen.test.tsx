@@ -160,4 +160,45 @@ describe('DeviceDetailScreen', () => {
     await save(user);
     expect(storedChannels()[3]).toEqual({ on: true, label: 'Toaster', icon: 'Toaster' });
   });
+
+  describe('the label takes at most 24 characters', () => {
+    const LONG = 'A label far longer than the twenty-four allowed';
+
+    test('typing stops at 24 and 24 are saved', async () => {
+      const user = await openEditor(2);
+      const field = screen.getByLabelText('Label');
+      await user.clear(field);
+      await user.type(field, 'Living room ceiling light strip');
+      expect(field).toHaveDisplayValue('Living room ceiling ligh');
+      await save(user);
+      expect(storedChannels()[2].label).toBe('Living room ceiling ligh');
+    });
+
+    test.each([
+      { edit: 'saved untouched', typed: null, stored: LONG },
+      { edit: 'edited', typed: 'Porch', stored: 'Porch' },
+    ])(
+      'a longer label stored before the limit, $edit, is saved as "$stored"',
+      async ({ typed, stored }) => {
+        kv = resetApp(
+          new FakeKeyValueStore({
+            [STORAGE_KEYS.channels]: JSON.stringify({
+              ...STORED_CHANNELS,
+              2: { ...STORED_CHANNELS[2], label: LONG },
+            }),
+          }),
+        );
+        await useDeviceStore.getState().hydrateFromStorage();
+        const user = await openEditor(2);
+        const field = screen.getByLabelText('Label');
+        expect(field).toHaveDisplayValue(LONG);
+        if (typed !== null) {
+          await user.clear(field);
+          await user.type(field, typed);
+        }
+        await save(user);
+        expect(storedChannels()[2].label).toBe(stored);
+      },
+    );
+  });
 });

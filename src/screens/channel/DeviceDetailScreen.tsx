@@ -8,7 +8,7 @@ import { TextField } from '@/components/TextField';
 import { useDeviceStore } from '@/device/deviceStore';
 import { type StackRoute } from '@/navigation/types';
 import { getChannelIcon } from '@/screens/home/getChannelIcon';
-import { AVAILABLE_CHANNEL_ICONS } from '@/storage/keys';
+import { AVAILABLE_CHANNEL_ICONS, CHANNEL_LABEL_MAX_LENGTH } from '@/storage/keys';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -43,11 +43,6 @@ const makeStyles = (theme: Theme) =>
     spacer: { flex: 1 },
   });
 
-function labelTextOf(label: unknown): string {
-  if (typeof label === 'string') return label;
-  return label === null || label === undefined ? '' : String(label);
-}
-
 export function DeviceDetailScreen() {
   const navigation = useNavigation();
   const { channelId } = useRoute<StackRoute<'DeviceDetail'>>().params;
@@ -57,9 +52,9 @@ export function DeviceDetailScreen() {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
 
-  // Both start from the stored channel once; nothing is stored until Save. A stored record is
-  // read back unchecked, so its label may be missing or not text.
-  const [labelText, setLabelText] = useState(() => labelTextOf(channel.label));
+  // Both start from the stored channel once; nothing is stored until Save. A label stored before
+  // the length limit stays whole until the user edits it.
+  const [labelText, setLabelText] = useState(channel.label);
   const [selectedIcon, setSelectedIcon] = useState(channel.icon);
 
   const handleSave = () => {
@@ -82,6 +77,7 @@ export function DeviceDetailScreen() {
           label="Label"
           value={labelText}
           onChangeText={setLabelText}
+          maxLength={CHANNEL_LABEL_MAX_LENGTH}
           placeholder="Channel name"
           returnKeyType="done"
           style={styles.field}

@@ -163,3 +163,9 @@ describe('when the city cannot be saved', () => {
     expect(useProfileStore.getState().cityName).toBe('Sydney, New South Wales');
   });
 });
+
+test('takes a city query of at most 80 characters', async () => {
+  const { user, field } = await openCityStep();
+  await user.type(field(), 'Llanfair'.repeat(11));
+  expect(field()).toHaveDisplayValue('Llanfair'.repeat(10));
+});

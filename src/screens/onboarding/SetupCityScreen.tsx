@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { config } from '@/config';
 import { failureMessage } from '@/errors/failureMessage';
 import { type StackNavigation } from '@/navigation/types';
+import { CITY_QUERY_MAX_LENGTH } from '@/storage/keys';
 import { useProfileStore } from '@/weather/profileStore';
 import { useWeatherStore } from '@/weather/weatherStore';
 
@@ -53,6 +54,7 @@ export function SetupCityScreen() {
       error={error}
       onContinue={handleContinue}
       busy={busy}
+      maxLength={CITY_QUERY_MAX_LENGTH}
     />
   );
 }

@@ -76,3 +76,11 @@ test.each([
   expect(field()).toHaveDisplayValue('Sam');
   expect(stackRoutes()).toEqual(['SetupName']);
 });
+
+test('takes at most 40 characters', async () => {
+  const { user, field, continueButton } = await openNameStep();
+  await user.type(field(), 'Maximiliane Alexandra Konstantina Wolkenstein');
+  expect(field()).toHaveDisplayValue('Maximiliane Alexandra Konstantina Wolken');
+  await user.press(continueButton());
+  expect(await storedUserName()).toBe('Maximiliane Alexandra Konstantina Wolken');
+});

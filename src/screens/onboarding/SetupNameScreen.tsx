@@ -4,6 +4,7 @@ import { useState } from 'react';
 
 import { failureMessage } from '@/errors/failureMessage';
 import { type StackNavigation } from '@/navigation/types';
+import { USER_NAME_MAX_LENGTH } from '@/storage/keys';
 import { useProfileStore } from '@/weather/profileStore';
 
 import { ProfileStepLayout } from './ProfileStepLayout';
@@ -38,6 +39,7 @@ export function SetupNameScreen() {
       onChangeText={setNameText}
       error={error}
       onContinue={handleContinue}
+      maxLength={USER_NAME_MAX_LENGTH}
     />
   );
 }
