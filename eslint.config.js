@@ -2,6 +2,52 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// Which app folder may import which. Imports are resolved (the `@/` alias included), so a rule
+// holds whichever way a path is spelled. Tests and the shared test folder are not held to it.
+const LAYERS = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+  rules: {
+    'import/no-restricted-paths': [
+      'error',
+      {
+        basePath: __dirname,
+        zones: [
+          {
+            target: './src/storage',
+            from: './src',
+            except: ['./storage', './config.ts'],
+            message: 'Storage sits under every other folder: it imports none of them.',
+          },
+          {
+            target: './src',
+            from: './src/test',
+            message: 'Test helpers and fakes are for tests only.',
+          },
+          {
+            target: [
+              './src/device',
+              './src/security',
+              './src/weather',
+              './src/theme',
+              './src/platform',
+              './src/components',
+            ],
+            from: ['./src/screens', './src/app'],
+            message:
+              'Screens and the app shell build on this folder, not the other way round; shared route names live in src/navigation.',
+          },
+          {
+            target: './src/components',
+            from: ['./src/**/*Store.ts', './src/**/*Store.tsx'],
+            message: 'Components draw what they are given: a screen reads the store.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -30,6 +76,7 @@ module.exports = defineConfig([
       ],
     },
   },
+  LAYERS,
   { rules: { 'no-console': 'error', 'import/no-named-as-default-member': 'off' } },
   {
     files: ['e2e/**', 'bench/**', 'scripts/**', '*.config.js'],

@@ -138,7 +138,8 @@ describe('a damaged value under a key the home screen reads', () => {
     await waitFor(() => expect(useWeatherStore.getState().status).toBe('ready'));
     expect(screen.getByText('HUMIDITY')).toBeOnTheScreen();
     expect(screen.queryByText(/NaN|undefined/)).toBeNull();
-    expect(typeof settings.getWeatherCache()?.temperatureC).toBe('number');
+    expect(useWeatherStore.getState().snapshot).toEqual(settings.getWeatherCache());
+    expect(typeof useWeatherStore.getState().snapshot?.temperatureC).toBe('number');
   });
 });
 

@@ -1,5 +1,3 @@
-import { type WeatherSnapshot } from '@/weather/types';
-
 import {
   parseChannels,
   parseCoordinate,
@@ -42,7 +40,8 @@ export interface SettingsCache {
   cityName: string | null;
   latitude: number | null;
   longitude: number | null;
-  weatherCache: WeatherSnapshot | null;
+  /** The last weather snapshot as stored, unchecked: the weather store checks its shape. */
+  weatherCache: unknown;
   /** The "Increase contrast" switch once the user has touched it; null follows the system. */
   increaseContrast: boolean | null;
   lockAfter: LockAfter;
@@ -156,7 +155,7 @@ export async function hydrateStorage(): Promise<void> {
     cityName: get(STORAGE_KEYS.cityName),
     latitude: parseCoordinate(get(STORAGE_KEYS.latitude)),
     longitude: parseCoordinate(get(STORAGE_KEYS.longitude)),
-    weatherCache: parseWeatherCache(get(STORAGE_KEYS.weatherCache)) as WeatherSnapshot | null,
+    weatherCache: parseWeatherCache(get(STORAGE_KEYS.weatherCache)),
     increaseContrast: parseOptionalFlag(get(STORAGE_KEYS.increaseContrast)),
     lockAfter: parseLockAfter(get(STORAGE_KEYS.lockAfter)),
     keepNextChannel: parseFlag(get(STORAGE_KEYS.keepNextChannel), 'false'),
@@ -333,11 +332,11 @@ export function hasUserProfile(): boolean {
   return !!name && name.trim().length > 0;
 }
 
-export function getWeatherCache(): WeatherSnapshot | null {
+export function getWeatherCache(): unknown {
   return current().weatherCache;
 }
 
-export function setWeatherCache(snapshot: WeatherSnapshot | null): void {
+export function setWeatherCache(snapshot: object | null): void {
   current().weatherCache = snapshot;
   if (snapshot) {
     const text = JSON.stringify(snapshot);

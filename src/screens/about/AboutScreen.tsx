@@ -13,11 +13,11 @@ import { KORVEL_HERO, KORVEL_HERO_ASPECT_RATIO } from '@/components/KorvelLogo';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { SecondaryButton } from '@/components/SecondaryButton';
 import { config } from '@/config';
+import { hostOf, openExternalLink } from '@/platform/externalLinks';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, radius, spacing, type Theme, typography } from '@/theme/tokens';
 
 import { getAppVersion } from './appVersion';
-import { hostOf, openExternalLink } from './externalLinks';
 
 const HERO_MAX_WIDTH = 340;
 const FEATURE_ICON_BOX = 40;

@@ -4,7 +4,7 @@ import { LayoutAnimation, ScrollView, StyleSheet, Text, View } from 'react-nativ
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { config } from '@/config';
-import { buildMailLink, hostOf, openExternalLink } from '@/screens/about/externalLinks';
+import { buildMailLink, hostOf, openExternalLink } from '@/platform/externalLinks';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, radius, spacing, type Theme, typography } from '@/theme/tokens';
 

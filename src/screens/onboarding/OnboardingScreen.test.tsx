@@ -6,10 +6,10 @@ import { useDeviceStore } from '@/device/deviceStore';
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { renderFirstRunStep } from '@/test/renderFirstRunStep';
 import { startSettingsOver } from '@/test/resetApp';
 
 import { OnboardingScreen } from './OnboardingScreen';
-import { renderFirstRunStep } from './renderFirstRunStep';
 
 const PAGER_WIDTH = 360;
 

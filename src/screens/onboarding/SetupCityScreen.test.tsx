@@ -6,12 +6,12 @@ import * as settings from '@/storage/settingsStore';
 import { FakeFetch } from '@/test/fakeFetch';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { type FakeMode } from '@/test/openMeteoFake';
+import { openFieldStep } from '@/test/renderFirstRunStep';
 import { startSettingsOver } from '@/test/resetApp';
 import { useProfileStore } from '@/weather/profileStore';
 import { type WeatherSnapshot } from '@/weather/types';
 import { useWeatherStore } from '@/weather/weatherStore';
 
-import { openFieldStep } from './renderFirstRunStep';
 import { SetupCityScreen } from './SetupCityScreen';
 
 let kv: FakeKeyValueStore;

@@ -3,10 +3,10 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { openFieldStep } from '@/test/renderFirstRunStep';
 import { startSettingsOver } from '@/test/resetApp';
 import { useProfileStore } from '@/weather/profileStore';
 
-import { openFieldStep } from './renderFirstRunStep';
 import { SetupNameScreen } from './SetupNameScreen';
 
 let kv: FakeKeyValueStore;

@@ -1,0 +1,47 @@
+// Plants imports that break the app's layering into files that do not exist and checks that
+// ESLint rejects each one, and that the imports the layering allows still pass. Run by `npm run lint`.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const RULE = 'import/no-restricted-paths';
+
+const cases = [
+  // Storage imports no other app folder, however the path is spelled.
+  { file: 'src/storage/planted.ts', from: '@/weather/types', broken: true },
+  { file: 'src/storage/planted.ts', from: '../device/deviceStore', broken: true },
+  { file: 'src/storage/planted.ts', from: './keys', broken: false },
+  // Product code never imports test helpers; tests may.
+  { file: 'src/screens/home/planted.ts', from: '@/test/fakeKit', broken: true },
+  { file: 'src/app/planted.ts', from: '@/test/renderWithProviders', broken: true },
+  { file: 'src/screens/home/planted.test.ts', from: '@/test/fakeKit', broken: false },
+  // The lower folders build on neither screens nor the app shell; route names are shared.
+  { file: 'src/device/planted.ts', from: '@/screens/home/HomeScreen', broken: true },
+  { file: 'src/security/planted.ts', from: '@/app/navigation/RootNavigator', broken: true },
+  { file: 'src/weather/planted.ts', from: '@/screens/home/greeting', broken: true },
+  { file: 'src/theme/planted.ts', from: '@/app/App', broken: true },
+  { file: 'src/platform/planted.ts', from: '@/screens/about/AboutScreen', broken: true },
+  { file: 'src/components/planted.ts', from: '@/app/LoadingView', broken: true },
+  { file: 'src/security/planted.ts', from: '@/navigation/types', broken: false },
+  // Components take no store; screens do.
+  { file: 'src/components/planted.ts', from: '@/device/deviceStore', broken: true },
+  { file: 'src/components/planted.ts', from: '@/storage/settingsStore', broken: true },
+  { file: 'src/components/planted.ts', from: '@/theme/tokens', broken: false },
+  { file: 'src/screens/home/planted.ts', from: '@/device/deviceStore', broken: false },
+];
+
+const eslint = new ESLint({ cwd: root });
+const failures = [];
+for (const { file, from, broken } of cases) {
+  const code = `import * as planted from '${from}';\n\nexport const value = planted;\n`;
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  const reported = result.messages.some((message) => message.ruleId === RULE);
+  if (reported !== broken) {
+    failures.push(`${file} importing ${from}: ${broken ? 'passed lint' : 'failed lint'}`);
+  }
+}
+assert.deepEqual(failures, [], `The layering rule let through or refused:\n${failures.join('\n')}`);
+console.log(`Layering: ${cases.length} planted imports judged as expected.`);
