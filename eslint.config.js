@@ -11,6 +11,7 @@ const LAYERS = {
     'import/no-restricted-paths': [
       'error',
       {
+        // eslint-disable-next-line no-undef -- this file is CommonJS, run by Node
         basePath: __dirname,
         zones: [
           {
