@@ -149,6 +149,7 @@ interface SwitchRecord {
 
 interface PendingWrite {
   channel: ChannelId;
+  /** The state the letter sets; a four-channel action fixes it when the letter goes out. */
   on: boolean;
   seq: number;
   record: SwitchRecord;
@@ -157,6 +158,8 @@ interface PendingWrite {
 
 const switches = new Map<ChannelId, SwitchRecord>();
 let switchSeq = 0;
+/** Settles when the four-channel actions started so far have ended; null when none runs. */
+let bulkTail: Promise<void> | null = null;
 /**
  * Set when the shown states are known to differ, or may differ, from the kit's relays: a letter
  * failed part-way through a chain, a scene or "Send to kit", or a write failed as the link went
@@ -172,6 +175,7 @@ function detachSwitches(): void {
   switches.clear();
   knownMismatch = false;
   generation += 1;
+  bulkTail = null;
 }
 
 /** Registers a write of `channel`'s letter for `on`; `shownBefore` is the state shown before it. */
@@ -325,8 +329,7 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
   },
 
   async sendShownStates() {
-    const service = connectedLink();
-    await runBulk('send', async () => {
+    await runBulk('send', async (service) => {
       const started = generation;
       for (const id of CHANNEL_IDS) {
         // Each letter is the state shown when it goes out; ascending order also undoes the
@@ -339,8 +342,7 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
   },
 
   async allOff() {
-    const service = connectedLink();
-    await runBulk('allOff', () => {
+    await runBulk('allOff', (service) => {
       const { channels } = get();
       const writes = CHANNEL_IDS.map((id) => openWrite(id, false, channels[id].on, true));
       const map = { ...channels };
@@ -382,10 +384,9 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
   },
 
   async applyScene(name) {
-    const service = connectedLink();
     const scene = get().scenes.find((s) => s.name === name);
     if (!scene) throw new Error(MISSING_SCENE);
-    await runBulk('scene', () => {
+    await runBulk('scene', (service) => {
       const { channels } = get();
       const writes = CHANNEL_IDS.map((id) =>
         openWrite(id, scene.states[id], channels[id].on, true),
@@ -438,16 +439,34 @@ function markMismatch(): void {
   setConfirmed(false);
 }
 
-/** Runs one action that writes all four channels; another one meanwhile is refused. */
-async function runBulk(action: BulkAction, run: () => Promise<void>): Promise<void> {
-  if (useDeviceStore.getState().bulkAction) throw new Error('Still sending to the kit');
+/**
+ * Runs one action that writes all four channels. Refused at once while not connected; one
+ * started while another runs waits for it, so that their letters never interleave.
+ */
+function runBulk(action: BulkAction, run: (service: LinkService) => Promise<void>): Promise<void> {
+  connectedLink();
   const started = generation;
-  useDeviceStore.setState({ bulkAction: action });
-  try {
-    await run();
-  } finally {
-    if (started === generation) useDeviceStore.setState({ bulkAction: null });
-  }
+  const go = async () => {
+    if (started !== generation) return;
+    const service = connectedLink();
+    useDeviceStore.setState({ bulkAction: action });
+    try {
+      await run(service);
+    } finally {
+      if (started === generation) useDeviceStore.setState({ bulkAction: null });
+    }
+  };
+  // With nothing running it starts now, so that the new states show at once.
+  const turn = bulkTail ? bulkTail.then(go) : go();
+  const tail: Promise<void> = turn
+    .catch(() => {
+      // The caller of that action hears of its failure; the next one runs all the same.
+    })
+    .then(() => {
+      if (bulkTail === tail) bulkTail = null;
+    });
+  bulkTail = tail;
+  return turn;
 }
 
 /**
@@ -521,6 +540,8 @@ async function writeAll(
   const started = generation;
   let failure: { error: unknown } | null = null;
   for (const write of writes) {
+    // The state shown when the letter goes out: a tap on that channel meanwhile wins.
+    write.on = useDeviceStore.getState().channels[write.channel].on;
     try {
       await sendLetter(service, write, failureUnconfirms);
     } catch (error) {

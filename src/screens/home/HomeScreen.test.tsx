@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert, StyleSheet, Text } from 'react-native';
 
 import { BluetoothService } from '@/device/BluetoothService';
+import { MockBluetoothService } from '@/device/MockBluetoothService';
 import { useDeviceStore } from '@/device/deviceStore';
 import { type ConnectionStatus } from '@/device/types';
 import { type RootStackParamList } from '@/navigation/types';
@@ -231,5 +232,189 @@ describe('HomeScreen', () => {
     await userEvent.press(card('Channel 2'));
     await waitFor(() => expect(kit.relays[2]).toBe(true));
     expect(mockCardRenders).toEqual(['Channel 2']);
+  });
+});
+
+describe('HomeScreen and the relays', () => {
+  const NOTE = 'Shown states are remembered, not read from the kit.';
+  const button = (name: string) => screen.getByRole('button', { name });
+  const cardNames = () =>
+    screen.getAllByRole('button', { name: /^Channel \d, / }).map((b) => b.props.accessibilityLabel);
+
+  beforeEach(() => {
+    useDeviceStore.setState({ scenes: [], keepNextChannel: true, bulkAction: null });
+  });
+
+  test('while not confirmed and connected, "Send to kit" writes all four and reads "Sending…"; card taps wait it out', async () => {
+    const { kit } = await setup('connected');
+    expect(screen.queryByText(NOTE)).toBeNull();
+    await act(() => useDeviceStore.getState().markStateUnconfirmed());
+    expect(screen.getByText(NOTE)).toBeOnTheScreen();
+
+    kit.hold.add('writeToDevice');
+    await userEvent.press(button('Send to kit'));
+    expect(button('Sending\u2026')).toBeOnTheScreen();
+    await userEvent.press(card('Channel 1'));
+    expect(card('Channel 1')).toHaveAccessibleName('Channel 1, off');
+    for (let i = 0; i < 4; i += 1) {
+      await waitFor(() => expect(kit.heldCalls('writeToDevice')).toHaveLength(1));
+      await act(async () => kit.release('writeToDevice'));
+    }
+    await waitFor(() => expect(screen.queryByText(NOTE)).toBeNull());
+    expect(kit.received).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  test('a failed "Send to kit" shows the message and keeps the note; with the link down there is no note', async () => {
+    const { kit, alert } = await setup('connected');
+    await act(() => useDeviceStore.getState().markStateUnconfirmed());
+    kit.failNext('writeToDevice', new Error('Broken pipe'));
+    await userEvent.press(button('Send to kit'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Toggle failed', 'Broken pipe'));
+    expect(screen.getByText(NOTE)).toBeOnTheScreen();
+    expect(button('Send to kit')).toBeOnTheScreen();
+
+    await act(() => useDeviceStore.setState({ connectionStatus: 'disconnected' }));
+    expect(screen.queryByText(NOTE)).toBeNull();
+  });
+
+  test('"All off" switches every channel off on the kit, and opens the connect prompt while disconnected', async () => {
+    const { kit } = await setup('connected');
+    await userEvent.press(card('Channel 2'));
+    await waitFor(() => expect(kit.relays[2]).toBe(true));
+    await userEvent.press(button('All off'));
+    await waitFor(() => expect(kit.received.slice(-4)).toEqual(['a', 'b', 'c', 'd']));
+    expect(cardNames().every((name: string) => name.endsWith(', off'))).toBe(true);
+
+    await act(() => useDeviceStore.setState({ connectionStatus: 'disconnected' }));
+    kit.received.length = 0;
+    await userEvent.press(button('All off'));
+    expect(screen.getByRole('header', { name: 'Connect your device' })).toBeOnTheScreen();
+    expect(kit.received).toEqual([]);
+  });
+
+  test('"Save scene" refuses what it must in the dialog, then saves a scene that a tap applies', async () => {
+    const { kit } = await setup('connected');
+    await userEvent.press(card('Channel 3'));
+    await waitFor(() => expect(kit.relays[3]).toBe(true));
+
+    await userEvent.press(button('Save as scene'));
+    expect(screen.getByRole('header', { name: 'Save scene' })).toBeOnTheScreen();
+    const field = screen.getByLabelText('Scene name');
+    await userEvent.press(button('Save'));
+    expect(screen.getByText('Enter a name.')).toBeOnTheScreen();
+    await userEvent.type(field, ' Reading ');
+    await userEvent.press(button('Save'));
+    expect(screen.queryByRole('header', { name: 'Save scene' })).toBeNull();
+
+    await userEvent.press(button('Save as scene'));
+    await userEvent.type(screen.getByLabelText('Scene name'), 'READING');
+    await userEvent.press(button('Save'));
+    expect(screen.getByText('A scene with that name exists.')).toBeOnTheScreen();
+    await userEvent.press(button('Cancel'));
+    expect(useDeviceStore.getState().scenes.map((s) => s.name)).toEqual(['Reading']);
+
+    await userEvent.press(button('All off'));
+    await waitFor(() => expect(kit.relays[3]).toBe(false));
+    kit.received.length = 0;
+    await userEvent.press(button('Reading'));
+    expect(card('Channel 3')).toHaveAccessibleName('Channel 3, on');
+    await waitFor(() => expect(kit.received).toEqual(['a', 'b', 'C', 'd']));
+  });
+
+  test('a ninth scene is refused with "You can keep up to 8 scenes."', async () => {
+    await setup('connected');
+    for (let i = 1; i <= 8; i += 1) useDeviceStore.getState().saveScene(`Scene ${i}`);
+    await userEvent.press(button('Save as scene'));
+    await userEvent.type(screen.getByLabelText('Scene name'), 'Ninth');
+    await userEvent.press(button('Save'));
+    expect(screen.getByText('You can keep up to 8 scenes.')).toBeOnTheScreen();
+  });
+
+  test('a long press on a scene offers "Rename" and "Delete", and so does "Edit scenes" for each', async () => {
+    await setup('connected');
+    useDeviceStore.getState().saveScene('Evening');
+    useDeviceStore.getState().saveScene('Movie');
+    await act(async () => undefined);
+
+    await userEvent.longPress(button('Evening'));
+    await userEvent.press(button('Rename'));
+    expect(screen.getByRole('header', { name: 'Rename scene' })).toBeOnTheScreen();
+    const field = screen.getByLabelText('Scene name');
+    expect(field).toHaveDisplayValue('Evening');
+    await userEvent.clear(field);
+    await userEvent.type(field, 'Late');
+    await userEvent.press(button('Save'));
+    expect(button('Late')).toBeOnTheScreen();
+
+    await userEvent.longPress(button('Late'));
+    await userEvent.press(button('Delete'));
+    expect(screen.queryByRole('button', { name: 'Late' })).toBeNull();
+
+    await userEvent.press(button('Edit scenes'));
+    expect(screen.getByRole('header', { name: 'Edit scenes' })).toBeOnTheScreen();
+    const group = screen.getAllByLabelText('Movie').find((el) => el.props.role === 'group');
+    const row = within(group!);
+    expect(row.getByRole('button', { name: 'Rename' })).toBeOnTheScreen();
+    await userEvent.press(row.getByRole('button', { name: 'Delete' }));
+    expect(useDeviceStore.getState().scenes).toEqual([]);
+    expect(screen.queryByRole('header', { name: 'Edit scenes' })).toBeNull();
+  });
+
+  test('a scene tap while disconnected opens the connect prompt and writes nothing', async () => {
+    const { kit } = await setup('disconnected');
+    useDeviceStore.getState().saveScene('Evening');
+    await act(async () => undefined);
+    await userEvent.press(button('Evening'));
+    expect(screen.getByRole('header', { name: 'Connect your device' })).toBeOnTheScreen();
+    expect(kit.received).toEqual([]);
+  });
+
+  test('applying a scene redraws each changed card once and no other card', async () => {
+    const { kit } = await setup('connected');
+    await userEvent.press(card('Channel 1'));
+    await waitFor(() => expect(kit.relays[1]).toBe(true));
+    await act(async () =>
+      useDeviceStore.setState({
+        scenes: [{ name: 'Two and four', states: { 1: false, 2: true, 3: false, 4: true } }],
+      }),
+    );
+    mockCardRenders.length = 0;
+    await userEvent.press(button('Two and four'));
+    await waitFor(() => expect(kit.relays[4]).toBe(true));
+    expect(mockCardRenders.sort()).toEqual(['Channel 1', 'Channel 2', 'Channel 4']);
+  });
+});
+
+describe('the simulated kit panel', () => {
+  test('shows the simulated relays by label, and nothing with the radio link', async () => {
+    const { service } = await setup('connected');
+    expect(screen.queryByText('Simulated kit')).toBeNull();
+
+    jest.useFakeTimers();
+    try {
+      const simulated = new MockBluetoothService();
+      await act(async () => {
+        const connecting = simulated.connect('mock-hc05-001');
+        await jest.advanceTimersByTimeAsync(500);
+        await connecting;
+        useDeviceStore.setState({ bluetoothService: simulated });
+      });
+      expect(screen.getByText('Simulated kit')).toBeOnTheScreen();
+      expect(
+        screen.getByLabelText('Simulated kit relays: 1 off, 2 off, 3 off, 4 off'),
+      ).toBeOnTheScreen();
+      await act(async () => {
+        const writing = simulated.setChannel(1, true);
+        await jest.advanceTimersByTimeAsync(50);
+        await writing;
+      });
+      expect(
+        screen.getByRole('image', { name: 'Simulated kit relays: 1 on, 2 off, 3 off, 4 off' }),
+      ).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+    await act(async () => useDeviceStore.setState({ bluetoothService: service }));
+    expect(screen.queryByText('Simulated kit')).toBeNull();
   });
 });

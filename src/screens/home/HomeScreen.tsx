@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
-import { useDeviceStore } from '@/device/deviceStore';
+import { type DeviceState, useDeviceStore } from '@/device/deviceStore';
 import { failureMessage } from '@/errors/failureMessage';
 import { showAlert } from '@/platform/alert';
 import { CHANNEL_IDS, type ChannelId } from '@/storage/keys';
@@ -15,6 +15,9 @@ import { useWeatherStore } from '@/weather/weatherStore';
 import { ChannelCard } from './ChannelCard';
 import { ConnectPromptModal, type ConnectPromptVariant } from './ConnectPromptModal';
 import { HomeHeader } from './HomeHeader';
+import { Chip, ScenesSection } from './ScenesSection';
+import { ShownStatesNote } from './ShownStatesNote';
+import { SimulatedKitPanel } from './SimulatedKitPanel';
 
 /** Room left under the content for the floating tab bar. */
 const TAB_BAR_SPACE = 120;
@@ -33,8 +36,27 @@ const makeStyles = (theme: Theme) =>
     },
     sectionTitle: { ...typography.cardTitle, color: theme.colors.textPrimary },
     sectionCount: { ...typography.caption, color: theme.colors.textSecondary },
+    headingEnd: { flexDirection: 'row', alignItems: 'center', gap: spacing.tight },
     grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   });
+
+export const ALL_OFF = 'All off';
+
+/** "Channels", the fixed count and "All off"; kept apart so a switch does not redraw it. */
+const ChannelsHeading = memo(function ChannelsHeading({ onAllOff }: { onAllOff: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.sectionHeading}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        Channels
+      </Text>
+      <View style={styles.headingEnd}>
+        <Text style={styles.sectionCount}>4 devices</Text>
+        <Chip label={ALL_OFF} onPress={onAllOff} />
+      </View>
+    </View>
+  );
+});
 
 interface PromptState {
   visible: boolean;
@@ -63,22 +85,48 @@ export function HomeScreen() {
 
   // The handlers read the store when they run, so they keep one identity and the cards, which
   // redraw only when their props change, are not redrawn for a change of another channel.
-  const handleToggle = useCallback(async (channel: ChannelId) => {
-    const { connectionStatus: status, toggleChannel } = useDeviceStore.getState();
-    if (status !== 'connected') {
-      setPrompt({
-        visible: true,
-        variant: status === 'connecting' ? 'connecting' : 'disconnected',
-      });
-      return;
-    }
-    try {
-      await toggleChannel(channel);
-    } catch (error) {
-      // The store has already put the channel back; the user still has to hear about it.
-      showAlert(TOGGLE_FAILED_TITLE, failureMessage(error, TOGGLE_FALLBACK_MESSAGE));
-    }
-  }, []);
+  /**
+   * Runs a command for the kit: while not connected the connect prompt opens instead, and while
+   * "Send to kit" runs, taps on the cards and on the button itself are ignored. A failure is
+   * shown. All off and scenes tapped during another four-channel action wait for it.
+   */
+  const runKitAction = useCallback(
+    async (action: (store: DeviceState) => Promise<void>, ignoredWhileSending = false) => {
+      const store = useDeviceStore.getState();
+      if (store.connectionStatus !== 'connected') {
+        setPrompt({
+          visible: true,
+          variant: store.connectionStatus === 'connecting' ? 'connecting' : 'disconnected',
+        });
+        return;
+      }
+      if (store.bulkAction === 'send' && ignoredWhileSending) return;
+      try {
+        await action(store);
+      } catch (error) {
+        // The store has already put back what failed; the user still has to hear about it.
+        showAlert(TOGGLE_FAILED_TITLE, failureMessage(error, TOGGLE_FALLBACK_MESSAGE));
+      }
+    },
+    [],
+  );
+
+  const handleToggle = useCallback(
+    (channel: ChannelId) => runKitAction((store) => store.toggleChannel(channel), true),
+    [runKitAction],
+  );
+  const handleAllOff = useCallback(
+    () => void runKitAction((store) => store.allOff()),
+    [runKitAction],
+  );
+  const handleSend = useCallback(
+    () => void runKitAction((store) => store.sendShownStates(), true),
+    [runKitAction],
+  );
+  const handleApplyScene = useCallback(
+    (name: string) => void runKitAction((store) => store.applyScene(name)),
+    [runKitAction],
+  );
 
   const cardActions = useMemo(() => {
     const actions = {} as Record<ChannelId, { onToggle: () => void; onLongPress: () => void }>;
@@ -131,12 +179,8 @@ export function HomeScreen() {
       >
         <HomeHeader connectionStatus={connectionStatus} onConnectPress={openPairing} />
         <WeatherHeroCard />
-        <View style={styles.sectionHeading}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            Channels
-          </Text>
-          <Text style={styles.sectionCount}>4 devices</Text>
-        </View>
+        <ChannelsHeading onAllOff={handleAllOff} />
+        <ShownStatesNote onSend={handleSend} />
         <View style={styles.grid}>
           {CHANNEL_IDS.map((id) => (
             <ChannelCard
@@ -151,6 +195,8 @@ export function HomeScreen() {
             />
           ))}
         </View>
+        <SimulatedKitPanel />
+        <ScenesSection onApply={handleApplyScene} />
       </ScrollView>
       <ConnectPromptModal
         visible={prompt.visible}

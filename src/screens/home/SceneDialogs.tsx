@@ -1,0 +1,185 @@
+import { type ReactNode, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { SecondaryButton } from '@/components/SecondaryButton';
+import { TextField } from '@/components/TextField';
+import { type Scene, SCENE_NAME_MAX_LENGTH } from '@/storage/keys';
+import { useThemedStyles } from '@/theme/ThemeProvider';
+import { cardShadow, radius, spacing, type Theme, typography } from '@/theme/tokens';
+
+export const SCENE_NAME_LABEL = 'Scene name';
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.md },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 20, 25, 0.55)' },
+    card: {
+      width: '100%',
+      maxWidth: 360,
+      gap: spacing.sm,
+      padding: spacing.md,
+      backgroundColor: theme.colors.surface,
+      borderWidth: 1,
+      borderColor: theme.colors.surfaceBorder,
+      borderRadius: radius.hero,
+      ...cardShadow(theme),
+    },
+    title: { ...typography.title, color: theme.colors.textPrimary },
+    buttons: { flexDirection: 'row', gap: spacing.xs },
+    button: { flex: 1 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      paddingVertical: 4,
+    },
+    rowName: { ...typography.body, flex: 1, color: theme.colors.textPrimary },
+    rowButton: { minWidth: 92 },
+  });
+
+/** A centred card over a dimmed backdrop; a tap on the backdrop or Back closes it. */
+function DialogFrame({
+  title,
+  onClose,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
+      <View style={styles.root}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+        <View style={styles.card}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/**
+ * Asks for a scene's name: "Save scene" for a new one, "Rename scene" for an existing one.
+ * `onSave` throws the message to show when the name is refused.
+ */
+export function SceneNameDialog({
+  title,
+  initialName = '',
+  onSave,
+  onClose,
+}: {
+  title: string;
+  initialName?: string;
+  onSave: (name: string) => void;
+  onClose: () => void;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  const [name, setName] = useState(initialName);
+  const [error, setError] = useState<string | null>(null);
+
+  const handleSave = () => {
+    try {
+      onSave(name);
+    } catch (refusal) {
+      setError(refusal instanceof Error ? refusal.message : String(refusal));
+      return;
+    }
+    onClose();
+  };
+
+  return (
+    <DialogFrame title={title} onClose={onClose}>
+      <TextField
+        label={SCENE_NAME_LABEL}
+        value={name}
+        onChangeText={(text) => {
+          setName(text);
+          setError(null);
+        }}
+        maxLength={SCENE_NAME_MAX_LENGTH}
+        placeholder="Evening"
+        autoFocus
+        returnKeyType="done"
+        onSubmitEditing={handleSave}
+        error={error}
+      />
+      <View style={styles.buttons}>
+        <SecondaryButton label="Cancel" onPress={onClose} style={styles.button} />
+        <PrimaryButton label="Save" onPress={handleSave} style={styles.button} />
+      </View>
+    </DialogFrame>
+  );
+}
+
+/** What a long press on a scene offers. */
+export function SceneActionsDialog({
+  name,
+  onRename,
+  onDelete,
+  onClose,
+}: {
+  name: string;
+  onRename: () => void;
+  onDelete: () => void;
+  onClose: () => void;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <DialogFrame title={name} onClose={onClose}>
+      <View style={styles.buttons}>
+        <SecondaryButton label="Rename" onPress={onRename} style={styles.button} />
+        <SecondaryButton label="Delete" onPress={onDelete} style={styles.button} />
+      </View>
+      <SecondaryButton label="Cancel" onPress={onClose} />
+    </DialogFrame>
+  );
+}
+
+/** Every scene with its "Rename" and "Delete", for keyboard and pointer users. */
+export function EditScenesDialog({
+  scenes,
+  onRename,
+  onDelete,
+  onClose,
+}: {
+  scenes: readonly Scene[];
+  onRename: (name: string) => void;
+  onDelete: (name: string) => void;
+  onClose: () => void;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <DialogFrame title="Edit scenes" onClose={onClose}>
+      {scenes.map((scene) => (
+        // Each row is named by its scene, so its two buttons can keep their short names.
+        <View key={scene.name} style={styles.row} role="group" aria-label={scene.name}>
+          <Text style={styles.rowName} numberOfLines={1}>
+            {scene.name}
+          </Text>
+          <SecondaryButton
+            label="Rename"
+            onPress={() => onRename(scene.name)}
+            style={styles.rowButton}
+          />
+          <SecondaryButton
+            label="Delete"
+            onPress={() => onDelete(scene.name)}
+            style={styles.rowButton}
+          />
+        </View>
+      ))}
+      <PrimaryButton label="Done" onPress={onClose} />
+    </DialogFrame>
+  );
+}
