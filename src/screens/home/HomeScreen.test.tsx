@@ -4,8 +4,8 @@ import { act, render, screen, userEvent, waitFor, within } from '@testing-librar
 import { Alert, StyleSheet, Text } from 'react-native';
 
 import { BluetoothService } from '@/device/BluetoothService';
-import { MockBluetoothService } from '@/device/MockBluetoothService';
 import { useDeviceStore } from '@/device/deviceStore';
+import { MockBluetoothService } from '@/device/MockBluetoothService';
 import { type ConnectionStatus } from '@/device/types';
 import { type RootStackParamList } from '@/navigation/types';
 import { type ChannelId } from '@/storage/keys';
