@@ -163,6 +163,62 @@ describe('a change of the paired kit', () => {
   });
 });
 
+describe('after a disconnect by hand', () => {
+  async function disconnectByHand() {
+    const mounted = await mount();
+    store().initBluetoothService(mounted.service);
+    await act(() => store().disconnect());
+    await settle();
+    expect(store().connectionStatus).toBe('disconnected');
+    expect(mounted.service.isConnected()).toBe(false);
+    return mounted;
+  }
+
+  test('neither the foreground nor a new mount of the supervisor reconnects', async () => {
+    const { service, appState, view, attempts } = await disconnectByHand();
+    appState.emit('active');
+    await settle();
+    await view.unmount();
+    // As after an unlock: the supervisor is built again over the same link.
+    await render(<BluetoothProvider service={service}>{null}</BluetoothProvider>);
+    await settle();
+    appState.emit('active');
+    await settle();
+    expect(attempts()).toBe(1);
+    expect(store().connectionStatus).toBe('disconnected');
+  });
+
+  test('pull to refresh connects again, and the foreground reconnects from then on', async () => {
+    const { kit, appState, attempts } = await disconnectByHand();
+    await act(() => store().reconnect());
+    expect(store().connectionStatus).toBe('connected');
+    expect(attempts()).toBe(2);
+    await act(async () => kit.dropLink());
+    kit.inRange = true;
+    appState.emit('active');
+    await settle();
+    expect(attempts()).toBe(3);
+    expect(store().connectionStatus).toBe('connected');
+  });
+
+  test('connecting from pairing lifts the hold', async () => {
+    const { appState, attempts } = await disconnectByHand();
+    await act(async () => store().allowReconnect());
+    appState.emit('active');
+    await settle();
+    expect(attempts()).toBe(2);
+    expect(store().connectionStatus).toBe('connected');
+  });
+
+  test('a new start of the app clears it', async () => {
+    await disconnectByHand();
+    resetDeviceStoreForTests();
+    const { attempts } = await mount();
+    expect(attempts()).toBe(1);
+    expect(store().connectionStatus).toBe('connected');
+  });
+});
+
 test('each line from the kit goes to the top of the firmware log', async () => {
   const { kit } = await mount();
   await act(async () => kit.send('Channel One: ON\r\n'));

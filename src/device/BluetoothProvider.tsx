@@ -7,11 +7,15 @@ import { type LinkService } from './types';
 
 const BluetoothContext = createContext<LinkService | null>(null);
 
-/** One reconnection attempt to the paired kit; does nothing when connected or already trying. */
-export function attemptReconnect(
+/**
+ * One reconnection attempt to the paired kit; does nothing when connected or already trying, and
+ * nothing after the user disconnected by hand (until they connect again).
+ */
+export async function attemptReconnect(
   service: LinkService,
   pairedDeviceId: string | null,
 ): Promise<void> {
+  if (useDeviceStore.getState().disconnectedByHand) return;
   return reconnectLink(service, pairedDeviceId);
 }
 

@@ -330,6 +330,24 @@ describe('pairing and onboarding', () => {
     });
   });
 
+  test('pairing keeps the kit name, and a pairing without one drops the old name', async () => {
+    await hydrate();
+    store().setPairedDevice(KIT_ADDRESS, 'HC-05');
+    await flushStorageWrites();
+    expect(store().pairedDeviceName).toBe('HC-05');
+    expect(storage.data.get(STORAGE_KEYS.pairedDeviceName)).toBe('HC-05');
+
+    store().setPairedDevice('AA:BB:CC:DD:EE:FF');
+    await flushStorageWrites();
+    expect(store().pairedDeviceName).toBeNull();
+    expect(storage.data.has(STORAGE_KEYS.pairedDeviceName)).toBe(false);
+  });
+
+  test('an older pairing without a stored name reads as the address alone', async () => {
+    await hydrate({ [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS });
+    expect(store()).toMatchObject({ pairedDeviceId: KIT_ADDRESS, pairedDeviceName: null });
+  });
+
   test('finishing the welcome pages is stored', async () => {
     await hydrate();
     store().completeOnboarding();
@@ -351,7 +369,7 @@ describe('forgetting the kit', () => {
       [STORAGE_KEYS.themeMode]: 'light',
       [STORAGE_KEYS.hasCompletedOnboarding]: 'true',
     };
-    const { kit } = await connectedStore(kept);
+    const { kit } = await connectedStore({ ...kept, [STORAGE_KEYS.pairedDeviceName]: 'HC-05' });
     store().renameChannel(1, 'Desk');
     store().setChannelIcon(1, 'Zap');
     await store().toggleChannel(1);
@@ -362,6 +380,7 @@ describe('forgetting the kit', () => {
 
     expect(store()).toMatchObject({
       pairedDeviceId: null,
+      pairedDeviceName: null,
       connectionStatus: 'disconnected',
       stateConfirmed: true,
       channels: createDefaultChannels(),

@@ -17,6 +17,7 @@ import {
   getHasCompletedOnboarding,
   getKeepNextChannel,
   getPairedDeviceId,
+  getPairedDeviceName,
   getScenes,
   getStateConfirmed,
   hydrateStorage,
@@ -24,6 +25,7 @@ import {
   setHasCompletedOnboarding,
   setKeepNextChannel as storeKeepNextChannel,
   setPairedDeviceId,
+  setPairedDeviceName,
   setScenes,
   setStateConfirmed,
   updateChannelInStorage,
@@ -47,6 +49,13 @@ export interface DeviceState {
   isHydrated: boolean;
   connectionStatus: ConnectionStatus;
   pairedDeviceId: string | null;
+  /** The paired kit's name, kept since pairing; none for an older pairing. */
+  pairedDeviceName: string | null;
+  /**
+   * Set when the user disconnected the kit from Settings: nothing reconnects by itself until the
+   * user connects from pairing or pulls to refresh. Not stored, so a new start clears it.
+   */
+  disconnectedByHand: boolean;
   hasCompletedOnboarding: boolean;
   /** False while the remembered channel states may differ from the kit's (after a connection). */
   stateConfirmed: boolean;
@@ -68,7 +77,12 @@ export interface DeviceState {
   markStateUnconfirmed(): void;
   appendFirmwareLog(line: string): void;
   completeOnboarding(): void;
-  setPairedDevice(deviceId: string): void;
+  /** Makes the kit the paired one; `name` is kept to show it in Settings. */
+  setPairedDevice(deviceId: string, name?: string | null): void;
+  /** Closes the link at the user's request and holds off automatic reconnection. Never fails. */
+  disconnect(): Promise<void>;
+  /** The user asked to connect (pairing, pull to refresh): automatic reconnection may run again. */
+  allowReconnect(): void;
   /** Disconnects and drops the paired kit with its channel names, icons and states. Never fails. */
   forgetDevice(): Promise<void>;
   /** Switches a channel optimistically; rolls it back and rethrows when the command fails. */
@@ -99,6 +113,8 @@ type DeviceData = Omit<
   | 'appendFirmwareLog'
   | 'completeOnboarding'
   | 'setPairedDevice'
+  | 'disconnect'
+  | 'allowReconnect'
   | 'forgetDevice'
   | 'toggleChannel'
   | 'renameChannel'
@@ -118,6 +134,8 @@ function initialData(): DeviceData {
     isHydrated: false,
     connectionStatus: 'disconnected',
     pairedDeviceId: null,
+    pairedDeviceName: null,
+    disconnectedByHand: false,
     hasCompletedOnboarding: false,
     stateConfirmed: true,
     channels: createDefaultChannels(),
@@ -237,6 +255,7 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
     set({
       isHydrated: true,
       pairedDeviceId: getPairedDeviceId(),
+      pairedDeviceName: getPairedDeviceName(),
       hasCompletedOnboarding: getHasCompletedOnboarding(),
       stateConfirmed: getStateConfirmed(),
       channels: getChannels(),
@@ -267,11 +286,23 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
     set({ hasCompletedOnboarding: true });
   },
 
-  setPairedDevice(deviceId) {
+  setPairedDevice(deviceId, name = null) {
     knownMismatch = false;
+    const pairedDeviceName = deviceId && name ? name : null;
     setPairedDeviceId(deviceId);
+    setPairedDeviceName(pairedDeviceName);
     setStateConfirmed(true);
-    set({ pairedDeviceId: deviceId ? deviceId : null, stateConfirmed: true });
+    set({ pairedDeviceId: deviceId ? deviceId : null, pairedDeviceName, stateConfirmed: true });
+  },
+
+  async disconnect() {
+    set({ disconnectedByHand: true });
+    const service = get().bluetoothService;
+    if (service) await service.disconnect();
+  },
+
+  allowReconnect() {
+    if (get().disconnectedByHand) set({ disconnectedByHand: false });
   },
 
   async forgetDevice() {
@@ -281,6 +312,7 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
     clearAllStorage();
     set({
       pairedDeviceId: null,
+      pairedDeviceName: null,
       connectionStatus: 'disconnected',
       stateConfirmed: true,
       channels: getChannels(),
@@ -319,6 +351,8 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
 
   async reconnect() {
     const { bluetoothService: service, pairedDeviceId } = get();
+    // Pull to refresh is the user asking to connect, also after a disconnect by hand.
+    get().allowReconnect();
     if (!service || !pairedDeviceId) return;
     await reconnectLink(service, pairedDeviceId);
   },

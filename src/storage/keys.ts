@@ -31,6 +31,7 @@ export const SCENE_NAME_MAX_LENGTH = 24;
 
 export const STORAGE_KEYS = {
   pairedDeviceId: 'pairedDeviceId',
+  pairedDeviceName: 'pairedDeviceName',
   hasCompletedOnboarding: 'hasCompletedOnboarding',
   channels: 'channels',
   stateConfirmed: 'stateConfirmed',

@@ -58,6 +58,12 @@ describe('hydration', () => {
       expected: '00:11:22:33:44:55',
     },
     {
+      key: 'pairedDeviceName',
+      text: ' HC-05 ',
+      read: settings.getPairedDeviceName,
+      expected: ' HC-05 ',
+    },
+    {
       key: 'hasCompletedOnboarding',
       text: 'true',
       read: settings.getHasCompletedOnboarding,
@@ -197,6 +203,7 @@ describe('writes', () => {
     ],
     ['a lock delay', () => settings.setLockAfter(300), { lockAfter: '300' }],
     ['a lock delay of never', () => settings.setLockAfter(null), { lockAfter: 'never' }],
+    ['a kit name', () => settings.setPairedDeviceName('HC-05'), { pairedDeviceName: 'HC-05' }],
   ])('%s are written as text', async (_name, act, expected) => {
     act();
     await settings.flushStorageWrites();
@@ -210,6 +217,14 @@ describe('writes', () => {
     expect(settings.getPairedDeviceId()).toBeNull();
     expect(store.calls.at(-1)).toEqual({ op: 'removeItem', args: ['pairedDeviceId'] });
     expect(store.data.has('pairedDeviceId')).toBe(false);
+  });
+
+  test.each([null, ''])('setPairedDeviceName(%p) removes the key', async (name) => {
+    settings.setPairedDeviceName('HC-05');
+    settings.setPairedDeviceName(name);
+    await settings.flushStorageWrites();
+    expect(settings.getPairedDeviceName()).toBeNull();
+    expect(store.data.has('pairedDeviceName')).toBe(false);
   });
 
   test('the PIN pair and the city triple each go in one multi-set; the pair leaves in one multi-remove', async () => {
@@ -267,6 +282,7 @@ describe('writes', () => {
       scenes: '[{"name":"Evening","states":{"1":true,"2":false,"3":false,"4":true}}]',
       keepNextChannel: 'false',
       pairedDeviceId: 'AA:BB',
+      pairedDeviceName: 'HC-05',
       stateConfirmed: 'false',
       channels: '{"1":{"on":true,"label":"Lamp","icon":"Lamp"}}',
       pinHash: 'h',
@@ -285,8 +301,9 @@ describe('writes', () => {
     await settings.flushStorageWrites();
     expect(store.calls.at(-1)).toEqual({
       op: 'multiRemove',
-      args: [['pairedDeviceId', 'channels', 'stateConfirmed', 'scenes']],
+      args: [['pairedDeviceId', 'pairedDeviceName', 'channels', 'stateConfirmed', 'scenes']],
     });
+    expect(settings.getPairedDeviceName()).toBeNull();
     expect(settings.getChannels()).toEqual(createDefaultChannels());
     expect(settings.getScenes()).toEqual([]);
     expect(settings.getKeepNextChannel()).toBe(false);

@@ -30,6 +30,8 @@ export { createDefaultChannels };
 
 export interface SettingsCache {
   pairedDeviceId: string | null;
+  /** The paired kit's name as the pairing list showed it; none for a pairing made before it was kept. */
+  pairedDeviceName: string | null;
   hasCompletedOnboarding: boolean;
   stateConfirmed: boolean;
   channels: ChannelMap;
@@ -52,6 +54,7 @@ export interface SettingsCache {
 function defaultCache(): SettingsCache {
   return {
     pairedDeviceId: null,
+    pairedDeviceName: null,
     hasCompletedOnboarding: false,
     stateConfirmed: true,
     channels: createDefaultChannels(),
@@ -145,6 +148,7 @@ export async function hydrateStorage(): Promise<void> {
   const get = (key: string) => stored.get(key) ?? null;
   cache = {
     pairedDeviceId: get(STORAGE_KEYS.pairedDeviceId),
+    pairedDeviceName: get(STORAGE_KEYS.pairedDeviceName),
     hasCompletedOnboarding: parseFlag(get(STORAGE_KEYS.hasCompletedOnboarding), 'true'),
     stateConfirmed: parseFlag(get(STORAGE_KEYS.stateConfirmed), 'false'),
     channels: parseChannels(get(STORAGE_KEYS.channels)),
@@ -171,6 +175,19 @@ export function setPairedDeviceId(id: string | null | undefined): void {
   current().pairedDeviceId = id ? id : null;
   if (id) enqueue([STORAGE_KEYS.pairedDeviceId], (s) => s.setItem(STORAGE_KEYS.pairedDeviceId, id));
   else enqueue([STORAGE_KEYS.pairedDeviceId], (s) => s.removeItem(STORAGE_KEYS.pairedDeviceId));
+}
+
+export function getPairedDeviceName(): string | null {
+  return current().pairedDeviceName;
+}
+
+export function setPairedDeviceName(name: string | null | undefined): void {
+  current().pairedDeviceName = name ? name : null;
+  if (name) {
+    enqueue([STORAGE_KEYS.pairedDeviceName], (s) => s.setItem(STORAGE_KEYS.pairedDeviceName, name));
+  } else {
+    enqueue([STORAGE_KEYS.pairedDeviceName], (s) => s.removeItem(STORAGE_KEYS.pairedDeviceName));
+  }
 }
 
 export function getHasCompletedOnboarding(): boolean {
@@ -240,11 +257,13 @@ export function setScenes(scenes: Scene[]): void {
 export function clearAllStorage(): void {
   const c = current();
   c.pairedDeviceId = null;
+  c.pairedDeviceName = null;
   c.stateConfirmed = true;
   c.channels = createDefaultChannels();
   c.scenes = [];
   const keys = [
     STORAGE_KEYS.pairedDeviceId,
+    STORAGE_KEYS.pairedDeviceName,
     STORAGE_KEYS.channels,
     STORAGE_KEYS.stateConfirmed,
     STORAGE_KEYS.scenes,

@@ -300,9 +300,11 @@ describe('connecting', () => {
     expect(stackRoutes()).toEqual(['MainTabs']);
     const device = useDeviceStore.getState();
     expect(device.pairedDeviceId).toBe(KIT_ADDRESS);
+    expect(device.pairedDeviceName).toBe('HC-05');
     expect(device.connectionStatus).toBe('connected');
     expect(device.stateConfirmed).toBe(true);
     expect(storage.data.get(STORAGE_KEYS.pairedDeviceId)).toBe(KIT_ADDRESS);
+    expect(storage.data.get(STORAGE_KEYS.pairedDeviceName)).toBe('HC-05');
     expect(storage.data.get(STORAGE_KEYS.stateConfirmed)).toBe('true');
   });
 

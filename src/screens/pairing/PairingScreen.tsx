@@ -73,6 +73,7 @@ export function PairingScreen() {
   const service = useBluetoothService();
   const initBluetoothService = useDeviceStore((s) => s.initBluetoothService);
   const setPairedDevice = useDeviceStore((s) => s.setPairedDevice);
+  const allowReconnect = useDeviceStore((s) => s.allowReconnect);
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
 
@@ -149,11 +150,13 @@ export function PairingScreen() {
       const isCurrent = () => attempt === connectAttempt.current;
       setConnectingId(device.id);
       setError(null);
+      // The user connects by hand: a disconnect made in Settings no longer holds.
+      allowReconnect();
       try {
         await service.connect(device.id);
         if (!isCurrent()) return;
         // The link is up with this device, so it is the paired kit even if the user left.
-        setPairedDevice(device.id);
+        setPairedDevice(device.id, device.name);
         // Pairing leaves the stack; a main screen below is shown again rather than stacked
         // twice, so back from it never lands on a second copy of it.
         if (mounted.current) navigation.popTo('MainTabs', { screen: 'Home' });
@@ -163,7 +166,7 @@ export function PairingScreen() {
         if (isCurrent()) setConnectingId(null);
       }
     },
-    [ensurePermissions, navigation, service, setPairedDevice],
+    [allowReconnect, ensurePermissions, navigation, service, setPairedDevice],
   );
 
   const handleBack = useGoBackOrHome();
