@@ -146,6 +146,7 @@ describe('a damaged value under a key the home screen reads', () => {
 test('every key damaged at once starts on the welcome pages, unlocked, in the dark theme', async () => {
   const damaged = {
     [STORAGE_KEYS.pairedDeviceId]: '',
+    [STORAGE_KEYS.pairedDeviceName]: '',
     [STORAGE_KEYS.hasCompletedOnboarding]: 'yes',
     [STORAGE_KEYS.channels]: '{"1":{"on":tr',
     [STORAGE_KEYS.stateConfirmed]: 'FALSE',

@@ -20,6 +20,8 @@ export type RootStackParamList = {
   RemovePin: undefined;
   About: undefined;
   HelpCenter: undefined;
+  EditName: undefined;
+  EditCity: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

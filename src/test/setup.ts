@@ -41,6 +41,7 @@ jest.mock('@/theme/systemAppearance', () => ({
 
 beforeEach(() => {
   require('@/test/fakeSystemAppearance').fakeSystemAppearance.reset();
+  require('@/test/fakeClipboard').fakeClipboard.reset();
 });
 
 // Expo installs fetch as a getter that loads its native fetch module on first read; that module is
@@ -52,3 +53,5 @@ Object.defineProperty(globalThis, 'fetch', {
   writable: true,
   value: () => Promise.reject(new TypeError('Network request failed')),
 });
+
+jest.mock('expo-clipboard', () => require('@/test/fakeClipboard').expoClipboardModule);

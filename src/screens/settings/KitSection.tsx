@@ -1,13 +1,29 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { SecondaryButton } from '@/components/SecondaryButton';
 import { useDeviceStore } from '@/device/deviceStore';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 
-import { Section } from './SettingsSection';
+import { makeSectionStyles, Section } from './SettingsSection';
 
 export const KEEP_NEXT_CHANNEL_LABEL = 'Keep the next channel as shown';
+
+export const FORGET_KIT_DIALOG = {
+  title: 'Forget kit?',
+  message:
+    'The channel names, icons, states and scenes of this kit are removed. Your PIN, profile and theme stay.',
+  confirm: 'Forget',
+  cancel: 'Cancel',
+} as const;
+
+export const KIT_TEXTS = {
+  none: 'No kit paired',
+  heldOff:
+    'Disconnected. The app will not reconnect until you connect from pairing or pull to refresh on Home.',
+} as const;
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
@@ -17,10 +33,77 @@ const makeStyles = (theme: Theme) =>
     hint: { ...typography.caption, color: theme.colors.textSecondary },
   });
 
-/**
- * The kit's own settings. Each row reads only its own field, so a change of one redraws that
- * row alone; further rows of the kit go in this section as rows of their own.
- */
+/** The paired kit: its name and address, and the buttons to disconnect it or forget it. */
+function PairedKitRows() {
+  const styles = useThemedStyles(makeSectionStyles);
+  const pairedDeviceId = useDeviceStore((s) => s.pairedDeviceId);
+  const pairedDeviceName = useDeviceStore((s) => s.pairedDeviceName);
+  const connectionStatus = useDeviceStore((s) => s.connectionStatus);
+  const disconnectedByHand = useDeviceStore((s) => s.disconnectedByHand);
+  const [disconnecting, setDisconnecting] = useState(false);
+  const [confirmingForget, setConfirmingForget] = useState(false);
+  const [forgetting, setForgetting] = useState(false);
+
+  const handleDisconnect = async () => {
+    setDisconnecting(true);
+    try {
+      await useDeviceStore.getState().disconnect();
+    } finally {
+      setDisconnecting(false);
+    }
+  };
+
+  const handleForget = async () => {
+    setConfirmingForget(false);
+    setForgetting(true);
+    try {
+      await useDeviceStore.getState().forgetDevice();
+    } finally {
+      setForgetting(false);
+    }
+  };
+
+  if (!pairedDeviceId) return <Text style={styles.bodySecondary}>{KIT_TEXTS.none}</Text>;
+  const linkUp = connectionStatus !== 'disconnected';
+  return (
+    <>
+      {pairedDeviceName ? <Text style={styles.body}>{pairedDeviceName}</Text> : null}
+      <Text style={styles.mono} accessibilityLabel={`Address ${pairedDeviceId}`}>
+        {pairedDeviceId}
+      </Text>
+      {disconnectedByHand && !linkUp ? (
+        <Text style={styles.status}>{KIT_TEXTS.heldOff}</Text>
+      ) : null}
+      <View style={styles.buttons}>
+        {linkUp || disconnecting ? (
+          <SecondaryButton
+            label="Disconnect"
+            onPress={handleDisconnect}
+            loading={disconnecting}
+            style={styles.button}
+          />
+        ) : null}
+        <SecondaryButton
+          label="Forget kit"
+          onPress={() => setConfirmingForget(true)}
+          loading={forgetting}
+          style={styles.button}
+        />
+      </View>
+      <ConfirmDialog
+        visible={confirmingForget}
+        title={FORGET_KIT_DIALOG.title}
+        message={FORGET_KIT_DIALOG.message}
+        confirmLabel={FORGET_KIT_DIALOG.confirm}
+        cancelLabel={FORGET_KIT_DIALOG.cancel}
+        confirmVariant="destructive"
+        onConfirm={() => void handleForget()}
+        onCancel={() => setConfirmingForget(false)}
+      />
+    </>
+  );
+}
+
 function KeepNextChannelRow() {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
@@ -46,9 +129,16 @@ function KeepNextChannelRow() {
   );
 }
 
+/**
+ * The kit and its own settings. Each part reads only its own fields, so a change of one redraws
+ * that part alone.
+ */
 function KitSectionView() {
+  const styles = useThemedStyles(makeSectionStyles);
   return (
     <Section title="Kit">
+      <PairedKitRows />
+      <View style={styles.divider} />
       <KeepNextChannelRow />
     </Section>
   );

@@ -1,13 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, Share, StyleSheet, Text } from 'react-native';
 
-import { useDeviceStore } from '@/device/deviceStore';
+import { BluetoothService } from '@/device/BluetoothService';
+import { resetDeviceStoreForTests, useDeviceStore } from '@/device/deviceStore';
 import { type ConnectionStatus } from '@/device/types';
 import { useSecurityStore } from '@/security/securityStore';
+import { createDefaultChannels } from '@/storage/formats';
+import { STORAGE_KEYS } from '@/storage/keys';
 import { flushStorageWrites, getLockAfter, getThemeMode } from '@/storage/settingsStore';
+import { fakeClipboard } from '@/test/fakeClipboard';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
 import { fakeSystemAppearance as device } from '@/test/fakeSystemAppearance';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { resetApp } from '@/test/resetApp';
@@ -22,7 +27,15 @@ import { useProfileStore } from '@/weather/profileStore';
 import { SettingsScreen } from './SettingsScreen';
 
 const Stack = createNativeStackNavigator();
-const TARGETS = ['Pairing', 'About', 'HelpCenter', 'ChangePin', 'RemovePin'] as const;
+const TARGETS = [
+  'Pairing',
+  'About',
+  'HelpCenter',
+  'ChangePin',
+  'RemovePin',
+  'EditName',
+  'EditCity',
+] as const;
 
 function RouteStandIn({ route }: { route: { name: string } }) {
   const navigation = useNavigation();
@@ -79,6 +92,8 @@ beforeEach(() => {
   kv = resetApp();
 });
 
+afterEach(() => flushStorageWrites());
+
 describe('SettingsScreen profile', () => {
   test.each([
     [{ userName: 'Sam', cityName: 'Leeds, England' }, 'Name: Sam', 'City: Leeds, England'],
@@ -89,6 +104,109 @@ describe('SettingsScreen profile', () => {
     await renderSettings();
     expect(screen.getByText(nameLine)).toBeOnTheScreen();
     expect(screen.getByText(cityLine)).toBeOnTheScreen();
+  });
+});
+
+describe('SettingsScreen profile editing', () => {
+  test.each([
+    ['Edit name', 'Route: EditName'],
+    ['Edit city', 'Route: EditCity'],
+  ])('"%s" opens its own step', async (button, target) => {
+    seed({ userName: 'Sam', cityName: 'Leeds, England' });
+    await renderSettings();
+    await userEvent.press(screen.getByRole('button', { name: button }));
+    expect(screen.getByText(target)).toBeOnTheScreen();
+  });
+});
+
+describe('SettingsScreen kit', () => {
+  /** A kit paired and connected through a real link over the fake kit. */
+  async function connectedKit(name: string | null = 'HC-05') {
+    const kit = new FakeKit();
+    const service = new BluetoothService(kit);
+    service.onConnectionChange((status) => useDeviceStore.getState().setConnectionStatus(status));
+    useDeviceStore.getState().initBluetoothService(service);
+    await service.connect(KIT_ADDRESS);
+    useDeviceStore.getState().setPairedDevice(KIT_ADDRESS, name);
+    return { kit, service };
+  }
+
+  test('without a paired kit says so and offers nothing to do', async () => {
+    seed({});
+    await renderSettings();
+    const kit = within(section('Kit'));
+    expect(kit.getByText('No kit paired')).toBeOnTheScreen();
+    expect(kit.queryByRole('button', { name: 'Disconnect' })).toBeNull();
+    expect(kit.queryByRole('button', { name: 'Forget kit' })).toBeNull();
+  });
+
+  test.each([
+    ['HC-05', ['HC-05', KIT_ADDRESS]],
+    [null, [KIT_ADDRESS]],
+  ] as const)('a kit paired with the name %p shows %j', async (name, lines) => {
+    seed({});
+    await connectedKit(name);
+    await renderSettings();
+    const kit = within(section('Kit'));
+    for (const line of lines) expect(kit.getByText(line)).toBeOnTheScreen();
+    expect(kit.queryByText('No kit paired')).toBeNull();
+    expect(kit.queryByText('Unknown device')).toBeNull();
+  });
+
+  test('Disconnect closes the link and says that nothing reconnects by itself', async () => {
+    seed({});
+    const { kit } = await connectedKit();
+    await renderSettings();
+    seed({ connectionStatus: 'connected' });
+    await userEvent.press(screen.getByRole('button', { name: 'Disconnect' }));
+
+    expect(kit.isOpen()).toBe(false);
+    expect(useDeviceStore.getState()).toMatchObject({
+      connectionStatus: 'disconnected',
+      disconnectedByHand: true,
+      pairedDeviceId: KIT_ADDRESS,
+    });
+    expect(screen.queryByRole('button', { name: 'Disconnect' })).toBeNull();
+    expect(screen.getByText(/will not reconnect until you connect/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Forget kit' })).toBeOnTheScreen();
+  });
+
+  test('Forget kit asks first; Cancel keeps everything', async () => {
+    seed({});
+    const { kit } = await connectedKit();
+    useDeviceStore.getState().renameChannel(1, 'Porch');
+    await renderSettings();
+    await userEvent.press(screen.getByRole('button', { name: 'Forget kit' }));
+
+    const dialog = within(screen.getByRole('header', { name: 'Forget kit?' }).parent!);
+    expect(
+      dialog.getByText(
+        'The channel names, icons, states and scenes of this kit are removed. Your PIN, profile and theme stay.',
+      ),
+    ).toBeOnTheScreen();
+    await userEvent.press(dialog.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('header', { name: 'Forget kit?' })).toBeNull();
+    expect(kit.isOpen()).toBe(true);
+    expect(useDeviceStore.getState().channels[1].label).toBe('Porch');
+  });
+
+  test('Forget removes the kit with its channels and keeps the PIN and profile', async () => {
+    seed({ hasPin: true, userName: 'Sam' });
+    const { kit } = await connectedKit();
+    useDeviceStore.getState().renameChannel(1, 'Porch');
+    await renderSettings();
+    await userEvent.press(screen.getByRole('button', { name: 'Forget kit' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Forget' }));
+
+    expect(screen.queryByRole('header', { name: 'Forget kit?' })).toBeNull();
+    expect(within(section('Kit')).getByText('No kit paired')).toBeOnTheScreen();
+    expect(kit.isOpen()).toBe(false);
+    expect(useDeviceStore.getState().channels).toEqual(createDefaultChannels());
+    await flushStorageWrites();
+    expect(kv.data.has(STORAGE_KEYS.pairedDeviceId)).toBe(false);
+    expect(kv.data.has(STORAGE_KEYS.pairedDeviceName)).toBe(false);
+    expect(screen.getByText('Name: Sam')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Change PIN' })).toBeOnTheScreen();
   });
 });
 
@@ -186,6 +304,69 @@ describe('SettingsScreen firmware log', () => {
     expect(log.queryByText('  OK ch4  ')).toBeNull();
     const font = StyleSheet.flatten(log.getByText(lines[0]).props.style).fontFamily;
     expect(font).toMatch(/^(monospace|Menlo)$/);
+  });
+});
+
+describe('SettingsScreen log tools', () => {
+  // Sixty lines arrived; the store keeps the newest fifty, newest first.
+  const kept = Array.from({ length: 50 }, (_, i) => `  Channel ${60 - i}: ON\t`);
+
+  test('Copy log puts all kept lines on the clipboard, newest first, exactly as received', async () => {
+    seed({ firmwareLogs: kept });
+    await renderSettings();
+    await userEvent.press(screen.getByRole('button', { name: 'Copy log' }));
+    expect(fakeClipboard.text).toBe(kept.join('\n'));
+    expect(fakeClipboard.text.split('\n')).toHaveLength(50);
+    expect(screen.getByText('Log copied')).toBeOnTheScreen();
+  });
+
+  test.each(['refuse', 'reject'] as const)(
+    'a clipboard that would %s shows the failure, not success',
+    async (failure) => {
+      seed({ firmwareLogs: kept });
+      fakeClipboard.failure = failure;
+      await renderSettings();
+      await userEvent.press(screen.getByRole('button', { name: 'Copy log' }));
+      expect(screen.getByText('Could not copy the log')).toBeOnTheScreen();
+      expect(screen.queryByText('Log copied')).toBeNull();
+    },
+  );
+
+  describe('on Android', () => {
+    const os = Platform.OS;
+    beforeEach(() => {
+      Platform.OS = 'android';
+    });
+    afterEach(() => {
+      Platform.OS = os;
+    });
+
+    test('Share log offers the kept lines through the share sheet', async () => {
+      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+      seed({ firmwareLogs: kept });
+      await renderSettings();
+      await userEvent.press(screen.getByRole('button', { name: 'Share log' }));
+      expect(share).toHaveBeenCalledWith(
+        expect.objectContaining({ message: kept.join('\n') }),
+        expect.anything(),
+      );
+      share.mockRestore();
+    });
+
+    test('a share sheet that cannot open says so', async () => {
+      const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('No activity'));
+      seed({ firmwareLogs: kept });
+      await renderSettings();
+      await userEvent.press(screen.getByRole('button', { name: 'Share log' }));
+      expect(screen.getByText('Could not share the log')).toBeOnTheScreen();
+      share.mockRestore();
+    });
+  });
+
+  test('elsewhere there is no Share log', async () => {
+    seed({ firmwareLogs: kept });
+    await renderSettings();
+    expect(screen.queryByRole('button', { name: 'Share log' })).toBeNull();
   });
 });
 

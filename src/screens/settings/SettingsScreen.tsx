@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { SecondaryButton } from '@/components/SecondaryButton';
@@ -11,17 +11,17 @@ import { spacing, type Theme, typography } from '@/theme/tokens';
 import { useProfileStore } from '@/weather/profileStore';
 
 import { ContrastSwitch } from './ContrastSwitch';
+import { FirmwareLogSection } from './FirmwareLogSection';
 import { KitSection } from './KitSection';
 import { LockAgainChoice } from './LockAgainChoice';
 import { Section } from './SettingsSection';
 import { SupportLinkRow } from './SupportLinkRow';
 import { ThemeModeToggle } from './ThemeModeToggle';
 
-/** How many of the newest firmware-log lines the screen shows. */
-export const VISIBLE_LOG_LINES = 8;
+export { VISIBLE_LOG_LINES } from './FirmwareLogSection';
+
 /** Room left under the content for the floating tab bar. */
 const TAB_BAR_SPACE = 120;
-const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
@@ -33,30 +33,7 @@ const makeStyles = (theme: Theme) =>
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.divider },
     buttons: { flexDirection: 'row', gap: spacing.xs, paddingTop: 4 },
     button: { flex: 1 },
-    logLine: {
-      fontFamily: MONOSPACE,
-      fontSize: typography.caption.fontSize,
-      lineHeight: typography.caption.lineHeight,
-      color: theme.colors.textSecondary,
-    },
   });
-
-/** Reads the log itself, so that a line from the kit redraws this section and nothing else. */
-function FirmwareLogSection() {
-  const styles = useThemedStyles(makeStyles);
-  const firmwareLogs = useDeviceStore((s) => s.firmwareLogs);
-  if (firmwareLogs.length === 0) return null;
-  return (
-    <Section title="Recent firmware log">
-      {firmwareLogs.slice(0, VISIBLE_LOG_LINES).map((line, index) => (
-        // Lines may repeat, so their position is their identity.
-        <Text key={index} style={styles.logLine}>
-          {line}
-        </Text>
-      ))}
-    </Section>
-  );
-}
 
 export function SettingsScreen() {
   const navigation = useNavigation();
@@ -82,6 +59,18 @@ export function SettingsScreen() {
         <Section title="Profile">
           <Text style={styles.body}>{`Name: ${userName?.trim() || 'Not set'}`}</Text>
           <Text style={styles.body}>{`City: ${cityName?.trim() || 'Not set'}`}</Text>
+          <View style={styles.buttons}>
+            <SecondaryButton
+              label="Edit name"
+              onPress={() => navigation.navigate('EditName')}
+              style={styles.button}
+            />
+            <SecondaryButton
+              label="Edit city"
+              onPress={() => navigation.navigate('EditCity')}
+              style={styles.button}
+            />
+          </View>
         </Section>
 
         <KitSection />
