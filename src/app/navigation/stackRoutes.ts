@@ -3,8 +3,8 @@ import { AboutScreen } from '@/screens/about/AboutScreen';
 import { DeviceDetailScreen } from '@/screens/channel/DeviceDetailScreen';
 import { HelpCenterScreen } from '@/screens/help/HelpCenterScreen';
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
-import { SetupCityScreen } from '@/screens/onboarding/SetupCityScreen';
-import { SetupNameScreen } from '@/screens/onboarding/SetupNameScreen';
+import { EditCityScreen, SetupCityScreen } from '@/screens/onboarding/SetupCityScreen';
+import { EditNameScreen, SetupNameScreen } from '@/screens/onboarding/SetupNameScreen';
 import { PairingScreen } from '@/screens/pairing/PairingScreen';
 import { ChangePinScreen } from '@/security/ChangePinScreen';
 import { RemovePinScreen } from '@/security/RemovePinScreen';
@@ -27,4 +27,6 @@ export const STACK_ROUTES: { readonly [Name in keyof RootStackParamList]: RouteD
   RemovePin: { component: RemovePinScreen },
   About: { component: AboutScreen, title: 'About' },
   HelpCenter: { component: HelpCenterScreen, title: 'Help Center' },
+  EditName: { component: EditNameScreen },
+  EditCity: { component: EditCityScreen },
 };

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-na
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { SecondaryButton } from '@/components/SecondaryButton';
 import { TextField } from '@/components/TextField';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
@@ -19,7 +20,14 @@ export interface ProfileStepLayoutProps {
   onContinue: () => void;
   busy?: boolean;
   maxLength?: number;
+  /** The action's label: "Continue" in the first run, "Save" when editing from Settings. */
+  actionLabel?: string;
+  /** When given, a "Cancel" button beside the action leaves without a change. */
+  onCancel?: () => void;
 }
+
+/** The first run's step, or the same step opened from Settings to change the saved value. */
+export type ProfileStepMode = 'setup' | 'edit';
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
@@ -45,10 +53,14 @@ const makeStyles = (theme: Theme) =>
       marginTop: spacing.xs,
       marginBottom: spacing.lg,
     },
-    footer: { paddingBottom: spacing.sm },
+    footer: { paddingBottom: spacing.sm, flexDirection: 'row', gap: spacing.xs },
+    footerButton: { flex: 1 },
   });
 
-/** The shared frame of the city and name steps: badge, copy, one field, its message, Continue. */
+/**
+ * The shared frame of the city and name steps: badge, copy, one field, its message, Continue (or
+ * Cancel and Save when the step edits the saved value).
+ */
 export function ProfileStepLayout({
   Icon,
   title,
@@ -61,6 +73,8 @@ export function ProfileStepLayout({
   onContinue,
   busy = false,
   maxLength,
+  actionLabel = 'Continue',
+  onCancel,
 }: ProfileStepLayoutProps) {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
@@ -95,11 +109,20 @@ export function ProfileStepLayout({
           />
         </View>
         <View style={styles.footer}>
+          {onCancel ? (
+            <SecondaryButton
+              label="Cancel"
+              onPress={onCancel}
+              disabled={busy}
+              style={styles.footerButton}
+            />
+          ) : null}
           <PrimaryButton
-            label="Continue"
+            label={actionLabel}
             onPress={onContinue}
             disabled={!canContinue}
             loading={busy}
+            style={styles.footerButton}
           />
         </View>
       </KeyboardAvoidingView>

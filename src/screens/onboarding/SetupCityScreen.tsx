@@ -1,30 +1,49 @@
 import { useNavigation } from '@react-navigation/native';
 import MapPin from 'lucide-react-native/icons/map-pin';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { config } from '@/config';
 import { failureMessage } from '@/errors/failureMessage';
 import { type StackNavigation } from '@/navigation/types';
+import { useGoBackOrHome } from '@/navigation/useGoBackOrHome';
 import { CITY_QUERY_MAX_LENGTH } from '@/storage/keys';
 import { useProfileStore } from '@/weather/profileStore';
 import { useWeatherStore } from '@/weather/weatherStore';
 
-import { ProfileStepLayout } from './ProfileStepLayout';
+import { ProfileStepLayout, type ProfileStepMode } from './ProfileStepLayout';
 
 export const CITY_SAVE_FALLBACK = 'Could not save city';
 
-export function SetupCityScreen() {
+export function SetupCityScreen({ mode = 'setup' }: { mode?: ProfileStepMode }) {
   const navigation = useNavigation<StackNavigation<'SetupCity'>>();
+  const goBack = useGoBackOrHome();
   const saveCity = useProfileStore((s) => s.saveCity);
   const refreshWeather = useWeatherStore((s) => s.refresh);
-  const [cityText, setCityText] = useState('');
+  const editing = mode === 'edit';
+  // Editing starts from the saved city's name, which is what the field changes.
+  const [savedCity] = useState(() => (editing ? (useProfileStore.getState().cityName ?? '') : ''));
+  const [cityText, setCityText] = useState(savedCity);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   // A second press can land before the disabled button is drawn; it must not start a second save.
   const savingRef = useRef(false);
+  // The user may leave (the system back) while the look-up runs; then the save must not move on.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const handleContinue = async () => {
     if (savingRef.current || !cityText.trim()) return;
+    // The saved display name ("Leeds, England") is not a query the look-up answers: unchanged,
+    // there is nothing to save.
+    if (editing && cityText.trim() === savedCity.trim()) {
+      goBack();
+      return;
+    }
     savingRef.current = true;
     setBusy(true);
     setError(null);
@@ -39,13 +58,15 @@ export function SetupCityScreen() {
     }
     // The new city's conditions, not a cached snapshot of another place.
     void refreshWeather(true);
-    navigation.replace('SetupName');
+    if (!mounted.current) return;
+    if (editing) goBack();
+    else navigation.replace('SetupName');
   };
 
   return (
     <ProfileStepLayout
       Icon={MapPin}
-      title="Where do you live?"
+      title={editing ? 'Edit city' : 'Where do you live?'}
       subtitle="We use your city for local weather on the home screen."
       fieldLabel="City"
       placeholder={`e.g. ${config.sampleCity}`}
@@ -55,6 +76,13 @@ export function SetupCityScreen() {
       onContinue={handleContinue}
       busy={busy}
       maxLength={CITY_QUERY_MAX_LENGTH}
+      actionLabel={editing ? 'Save' : 'Continue'}
+      onCancel={editing ? goBack : undefined}
     />
   );
+}
+
+/** The city step opened from Settings: starts from the saved city, saves and returns. */
+export function EditCityScreen() {
+  return <SetupCityScreen mode="edit" />;
 }

@@ -4,17 +4,22 @@ import { useState } from 'react';
 
 import { failureMessage } from '@/errors/failureMessage';
 import { type StackNavigation } from '@/navigation/types';
+import { useGoBackOrHome } from '@/navigation/useGoBackOrHome';
 import { USER_NAME_MAX_LENGTH } from '@/storage/keys';
 import { useProfileStore } from '@/weather/profileStore';
 
-import { ProfileStepLayout } from './ProfileStepLayout';
+import { ProfileStepLayout, type ProfileStepMode } from './ProfileStepLayout';
 
 export const NAME_SAVE_FALLBACK = 'Could not save name';
 
-export function SetupNameScreen() {
+export function SetupNameScreen({ mode = 'setup' }: { mode?: ProfileStepMode }) {
   const navigation = useNavigation<StackNavigation<'SetupName'>>();
+  const goBack = useGoBackOrHome();
   const saveUserName = useProfileStore((s) => s.saveUserName);
-  const [nameText, setNameText] = useState('');
+  const editing = mode === 'edit';
+  const [nameText, setNameText] = useState(() =>
+    editing ? (useProfileStore.getState().userName ?? '') : '',
+  );
   const [error, setError] = useState<string | null>(null);
 
   const handleContinue = () => {
@@ -25,13 +30,14 @@ export function SetupNameScreen() {
       setError(failureMessage(failure, NAME_SAVE_FALLBACK));
       return;
     }
-    navigation.replace('SetupPin');
+    if (editing) goBack();
+    else navigation.replace('SetupPin');
   };
 
   return (
     <ProfileStepLayout
       Icon={User}
-      title="What should we call you?"
+      title={editing ? 'Edit name' : 'What should we call you?'}
       subtitle="Just your first name is fine."
       fieldLabel="Your name"
       placeholder="e.g. Alex"
@@ -40,6 +46,13 @@ export function SetupNameScreen() {
       error={error}
       onContinue={handleContinue}
       maxLength={USER_NAME_MAX_LENGTH}
+      actionLabel={editing ? 'Save' : 'Continue'}
+      onCancel={editing ? goBack : undefined}
     />
   );
+}
+
+/** The name step opened from Settings: starts from the saved name, saves and returns. */
+export function EditNameScreen() {
+  return <SetupNameScreen mode="edit" />;
 }
