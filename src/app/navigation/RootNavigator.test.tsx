@@ -24,7 +24,9 @@ function mockScreen(name: string) {
     return (
       <View>
         <Text>{`${name} screen`}</Text>
-        {(['About', 'HelpCenter', 'DeviceDetail', 'ChangePin'] as const).map((route) => (
+        {(
+          ['About', 'HelpCenter', 'DeviceDetail', 'ChangePin', 'EditName', 'EditCity'] as const
+        ).map((route) => (
           <Pressable key={route} accessibilityRole="button" onPress={() => go(route)}>
             <Text>{`Open ${route}`}</Text>
           </Pressable>
@@ -45,6 +47,12 @@ jest.mock('@/screens/onboarding/SetupCityScreen', () => ({
 }));
 jest.mock('@/screens/onboarding/SetupNameScreen', () => ({
   SetupNameScreen: mockScreen('SetupName'),
+}));
+jest.mock('@/screens/onboarding/EditCityScreen', () => ({
+  EditCityScreen: mockScreen('EditCity'),
+}));
+jest.mock('@/screens/onboarding/EditNameScreen', () => ({
+  EditNameScreen: mockScreen('EditName'),
 }));
 jest.mock('@/security/SetupPinScreen', () => ({ SetupPinScreen: mockScreen('SetupPin') }));
 jest.mock('@/security/ChangePinScreen', () => ({ ChangePinScreen: mockScreen('ChangePin') }));
@@ -154,6 +162,16 @@ describe('RootNavigator', () => {
     expect(screen.getByText('ChangePin screen')).toBeOnTheScreen();
     expect(topHeader().shown).toBe(false);
   });
+
+  test.each(['EditName', 'EditCity'])(
+    '%s opens above the tabs and draws its own title, no header',
+    async (route) => {
+      await renderWithProviders(<RootNavigator initialRoute="MainTabs" />);
+      await userEvent.press(screen.getByRole('button', { name: `Open ${route}` }));
+      expect(screen.getByText(`${route} screen`)).toBeOnTheScreen();
+      expect(topHeader().shown).toBe(false);
+    },
+  );
 
   test('keeps its first route when the start-up decision changes later', async () => {
     const { rerender } = await renderWithProviders(<RootNavigator initialRoute="Onboarding" />);

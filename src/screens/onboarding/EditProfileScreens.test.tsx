@@ -14,8 +14,8 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { useProfileStore } from '@/weather/profileStore';
 import { useWeatherStore } from '@/weather/weatherStore';
 
-import { EditCityScreen } from './SetupCityScreen';
-import { EditNameScreen } from './SetupNameScreen';
+import { EditCityScreen } from './EditCityScreen';
+import { EditNameScreen } from './EditNameScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const SAVED = {

@@ -81,8 +81,3 @@ export function SetupCityScreen({ mode = 'setup' }: { mode?: ProfileStepMode }) 
     />
   );
 }
-
-/** The city step opened from Settings: starts from the saved city, saves and returns. */
-export function EditCityScreen() {
-  return <SetupCityScreen mode="edit" />;
-}

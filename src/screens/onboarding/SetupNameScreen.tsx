@@ -51,8 +51,3 @@ export function SetupNameScreen({ mode = 'setup' }: { mode?: ProfileStepMode }) 
     />
   );
 }
-
-/** The name step opened from Settings: starts from the saved name, saves and returns. */
-export function EditNameScreen() {
-  return <SetupNameScreen mode="edit" />;
-}

@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import {
+  appUrl,
+  closeBrowser,
+  openApp,
+  readStorage,
+  screenshot,
+  withAppPage,
+} from './support/browser';
+import { channelCard, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
+import { storedReadyToUse } from './support/storedState';
+
+const PIN = '2468';
+const SIMULATED_KIT = 'mock-hc05-001';
+const READY = storedReadyToUse(PIN);
+const PAIRED = { ...READY, pairedDeviceId: SIMULATED_KIT, pairedDeviceName: 'HC-05' };
+
+after(closeBrowser);
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+}
+
+const linkShows = (page: Page, label: string) =>
+  page.getByText(label, { exact: true }).first().waitFor({ timeout: SCREEN_TIMEOUT_MS });
+
+/** Headless Chromium never hides a page: the app is told it left and came back. */
+async function leaveAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    // A script text, not a function: the test runner's transform would add helpers to a function
+    // that the page does not have.
+    await page.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: '${state}' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    `);
+    await page.waitForTimeout(200);
+  }
+}
+
+describe('settings as a control panel', () => {
+  test('edits the name and the city from Settings', async (t) => {
+    await withAppPage(t, { storage: READY }, async (page) => {
+      await openApp(page);
+      await unlock(page, PIN);
+      await openSettings(page);
+
+      await page.getByRole('button', { name: 'Edit name' }).click();
+      await page.getByRole('heading', { name: 'Edit name' }).waitFor();
+      const name = page.getByRole('textbox', { name: 'Your name' });
+      assert.equal(await name.inputValue(), 'Sam');
+      await name.fill('  Alexandra ');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Name: Alexandra').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+
+      await page.getByRole('button', { name: 'Edit city' }).click();
+      await page.getByRole('heading', { name: 'Edit city' }).waitFor();
+      const city = page.getByRole('textbox', { name: 'City' });
+      assert.equal(await city.inputValue(), 'Leeds, England');
+      await city.fill('Atlantis');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('City not found. Try a nearby major city.').waitFor();
+      await city.fill('Berlin');
+      await screenshot(page, 'settings-edit-city');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('City: Berlin, Berlin').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+
+      // Cancel leaves the name as it was.
+      await page.getByRole('button', { name: 'Edit name' }).click();
+      await name.fill('Zed');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByText('Name: Alexandra').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+
+      const stored = await readStorage(page);
+      assert.equal(stored.userName, 'Alexandra');
+      assert.equal(stored.cityName, 'Berlin, Berlin');
+      await page.getByRole('button', { name: 'Home', exact: true }).click();
+      await page
+        .getByText(/Alexandra/)
+        .first()
+        .waitFor();
+    });
+  });
+
+  test('copies the log, which the clipboard then holds', async (t) => {
+    await withAppPage(t, { storage: PAIRED }, async (page) => {
+      await page
+        .context()
+        .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
+      await openApp(page);
+      await unlock(page, PIN);
+      await linkShows(page, 'Connected');
+      await channelCard(page, 'Channel 1').click();
+      await channelCard(page, 'Channel 1')
+        .and(page.getByRole('button', { name: /, on$/ }))
+        .waitFor();
+      await openSettings(page);
+      await page.getByText('Channel One: ON').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      // A browser offers no share sheet for text.
+      assert.equal(await page.getByRole('button', { name: 'Share log' }).count(), 0);
+
+      await page.getByRole('button', { name: 'Copy log' }).click();
+      await page.getByText('Log copied').waitFor();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      assert.equal(copied, 'A\nChannel One: ON');
+    });
+  });
+
+  test('disconnects the kit, which stays disconnected when the page returns', async (t) => {
+    await withAppPage(t, { storage: PAIRED }, async (page) => {
+      await openApp(page);
+      await unlock(page, PIN);
+      await linkShows(page, 'Connected');
+      await openSettings(page);
+      await page.getByText('HC-05', { exact: true }).waitFor();
+      await page.getByText(SIMULATED_KIT, { exact: true }).waitFor();
+
+      await page.getByRole('button', { name: 'Disconnect' }).click();
+      await linkShows(page, 'Disconnected');
+      await page.getByText(/will not reconnect until you connect/).waitFor();
+      await leaveAndReturn(page);
+      await page.waitForTimeout(1_500);
+      assert.equal(await page.getByText('Connected', { exact: true }).count(), 0);
+      await page.getByText('Disconnected', { exact: true }).first().waitFor();
+      await screenshot(page, 'settings-disconnected');
+
+      // Connecting from pairing lifts the hold.
+      await page.getByRole('button', { name: /Tap to connect/ }).click();
+      await page.getByRole('button', { name: /^HC-05, .*, Paired$/ }).click();
+      await linkShows(page, 'Connected');
+    });
+  });
+
+  test('forgets the kit: channels back to defaults, the PIN still asked', async (t) => {
+    const channels = JSON.stringify({
+      1: { on: true, label: 'Porch', icon: 'Lamp' },
+      2: { on: false, label: 'Channel 2', icon: 'Fan' },
+      3: { on: false, label: 'Channel 3', icon: 'Plug' },
+      4: { on: false, label: 'Channel 4', icon: 'Tv' },
+    });
+    await withAppPage(t, { storage: { ...PAIRED, channels } }, async (page) => {
+      await openApp(page);
+      await unlock(page, PIN);
+      await channelCard(page, 'Porch').waitFor();
+      await openSettings(page);
+
+      await page.getByRole('button', { name: 'Forget kit' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Forget kit?' });
+      await dialog.waitFor();
+      await dialog
+        .getByText(
+          'The channel names, icons, states and scenes of this kit are removed. Your PIN, profile and theme stay.',
+        )
+        .waitFor();
+      await screenshot(page, 'settings-forget-kit');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'hidden' });
+      await page.getByText('HC-05', { exact: true }).waitFor();
+
+      await page.getByRole('button', { name: 'Forget kit' }).click();
+      await dialog.getByRole('button', { name: 'Forget', exact: true }).click();
+      await page.getByText('No kit paired').waitFor();
+      const stored = await readStorage(page);
+      assert.equal(stored.pairedDeviceId, undefined);
+      assert.equal(stored.pairedDeviceName, undefined);
+      assert.equal(stored.channels, undefined);
+
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await unlock(page, PIN);
+      await channelCard(page, 'Channel 1').waitFor();
+      assert.equal(await channelCard(page, 'Porch').count(), 0);
+      await openSettings(page);
+      await page.getByText('No kit paired').waitFor();
+      await page.getByText('Name: Sam').waitFor();
+    });
+  });
+});

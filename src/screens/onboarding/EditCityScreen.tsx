@@ -1,0 +1,6 @@
+import { SetupCityScreen } from './SetupCityScreen';
+
+/** The city step opened from Settings: starts from the saved city, saves and returns. */
+export function EditCityScreen() {
+  return <SetupCityScreen mode="edit" />;
+}

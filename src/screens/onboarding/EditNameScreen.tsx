@@ -1,0 +1,6 @@
+import { SetupNameScreen } from './SetupNameScreen';
+
+/** The name step opened from Settings: starts from the saved name, saves and returns. */
+export function EditNameScreen() {
+  return <SetupNameScreen mode="edit" />;
+}
