@@ -211,8 +211,9 @@ describe('after a disconnect by hand', () => {
   });
 
   test('a new start of the app clears it', async () => {
-    await disconnectByHand();
-    resetDeviceStoreForTests();
+    const { view } = await disconnectByHand();
+    await view.unmount();
+    resetApp();
     const { attempts } = await mount();
     expect(attempts()).toBe(1);
     expect(store().connectionStatus).toBe('connected');

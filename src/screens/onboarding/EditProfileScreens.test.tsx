@@ -9,10 +9,9 @@ import { CITY_QUERY_MAX_LENGTH, STORAGE_KEYS, USER_NAME_MAX_LENGTH } from '@/sto
 import * as settings from '@/storage/settingsStore';
 import { FakeFetch } from '@/test/fakeFetch';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
-import { startSettingsOver } from '@/test/freshSettings';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { startSettingsOver } from '@/test/resetApp';
 import { useProfileStore } from '@/weather/profileStore';
-import { useWeatherStore } from '@/weather/weatherStore';
 
 import { EditCityScreen } from './EditCityScreen';
 import { EditNameScreen } from './EditNameScreen';
@@ -31,9 +30,7 @@ let restoreFetch: () => void;
 
 beforeEach(async () => {
   kv = await startSettingsOver(SAVED);
-  useProfileStore.setState(useProfileStore.getInitialState(), true);
   useProfileStore.getState().syncFromStorage();
-  useWeatherStore.setState(useWeatherStore.getInitialState(), true);
   fake = new FakeFetch();
   restoreFetch = fake.install();
 });

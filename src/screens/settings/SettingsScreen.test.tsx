@@ -4,7 +4,7 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import { Platform, Pressable, Share, StyleSheet, Text } from 'react-native';
 
 import { BluetoothService } from '@/device/BluetoothService';
-import { resetDeviceStoreForTests, useDeviceStore } from '@/device/deviceStore';
+import { useDeviceStore } from '@/device/deviceStore';
 import { type ConnectionStatus } from '@/device/types';
 import { useSecurityStore } from '@/security/securityStore';
 import { createDefaultChannels } from '@/storage/formats';
@@ -157,7 +157,6 @@ describe('SettingsScreen kit', () => {
     seed({});
     const { kit } = await connectedKit();
     await renderSettings();
-    seed({ connectionStatus: 'connected' });
     await userEvent.press(screen.getByRole('button', { name: 'Disconnect' }));
 
     expect(kit.isOpen()).toBe(false);
