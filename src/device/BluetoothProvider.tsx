@@ -15,16 +15,17 @@ export async function attemptReconnect(
   service: LinkService,
   pairedDeviceId: string | null,
 ): Promise<void> {
-  if (useDeviceStore.getState().disconnectedByHand) return;
+  if (!reconnectsByItself()) return;
   return reconnectLink(service, pairedDeviceId);
 }
 
 /**
- * Whether the supervisor reconnects by itself. Always, for now; a kit that the user took down by
- * hand is where this would say no (the link is still checked, only not brought back).
+ * Whether the supervisor reconnects by itself: not after the user disconnected the kit by hand,
+ * until they connect from pairing or pull to refresh (the link is still checked, only not
+ * brought back).
  */
 function reconnectsByItself(): boolean {
-  return true;
+  return !useDeviceStore.getState().disconnectedByHand;
 }
 
 /**
@@ -38,7 +39,7 @@ export async function checkAndReconnect(
   pairedDeviceId: string | null,
 ): Promise<void> {
   await service.verifyConnection();
-  if (reconnectsByItself()) await attemptReconnect(service, pairedDeviceId);
+  await attemptReconnect(service, pairedDeviceId);
 }
 
 /**
