@@ -15,6 +15,7 @@ import { DeferredUnlockedApp, preloadUnlockedApp } from './DeferredUnlockedApp';
 import { decideInitialRoute } from './initialRoute';
 import { LoadingView } from './LoadingView';
 import { NavigationMemoryProvider } from './navigation/navigationMemory';
+import { watchOtherTabs } from './otherTabs';
 import { SaveFailureBanner } from './SaveFailureBanner';
 import { runStartup, startupOutcome } from './startup';
 
@@ -77,6 +78,8 @@ export default function App() {
   const isHydrated = useDeviceStore((s) => s.isHydrated);
   const hasCompletedOnboarding = useDeviceStore((s) => s.hasCompletedOnboarding);
   const hasPin = useSecurityStore((s) => s.hasPin);
+
+  useEffect(() => watchOtherTabs(), []);
 
   const startupSettled = startup.phase !== 'running';
   useEffect(() => {

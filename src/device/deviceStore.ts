@@ -72,6 +72,8 @@ export interface DeviceState {
   bulkAction: BulkAction | null;
 
   hydrateFromStorage(): Promise<void>;
+  /** Copies the stored fields from the settings store again, after another tab changed them. */
+  reloadStoredValues(): void;
   initBluetoothService(service: LinkService): void;
   setConnectionStatus(status: ConnectionStatus): void;
   markStateUnconfirmed(): void;
@@ -107,6 +109,7 @@ export interface DeviceState {
 type DeviceData = Omit<
   DeviceState,
   | 'hydrateFromStorage'
+  | 'reloadStoredValues'
   | 'initBluetoothService'
   | 'setConnectionStatus'
   | 'markStateUnconfirmed'
@@ -252,16 +255,11 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
 
   async hydrateFromStorage() {
     await hydrateStorage();
-    set({
-      isHydrated: true,
-      pairedDeviceId: getPairedDeviceId(),
-      pairedDeviceName: getPairedDeviceName(),
-      hasCompletedOnboarding: getHasCompletedOnboarding(),
-      stateConfirmed: getStateConfirmed(),
-      channels: getChannels(),
-      keepNextChannel: getKeepNextChannel(),
-      scenes: getScenes(),
-    });
+    set({ isHydrated: true, ...storedFields() });
+  },
+
+  reloadStoredValues() {
+    set(storedFields());
   },
 
   initBluetoothService(service) {
@@ -436,6 +434,19 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
 }));
 
 const MISSING_SCENE = 'That scene no longer exists.';
+
+/** The fields this store keeps in storage, as the settings store holds them now. */
+function storedFields() {
+  return {
+    pairedDeviceId: getPairedDeviceId(),
+    pairedDeviceName: getPairedDeviceName(),
+    hasCompletedOnboarding: getHasCompletedOnboarding(),
+    stateConfirmed: getStateConfirmed(),
+    channels: getChannels(),
+    keepNextChannel: getKeepNextChannel(),
+    scenes: getScenes(),
+  };
+}
 
 function connectedLink(): LinkService {
   const { connectionStatus, bluetoothService: service } = useDeviceStore.getState();

@@ -225,6 +225,30 @@ describe('lock and resetFailedAttempts', () => {
   });
 });
 
+describe('reloadStoredValues, after another tab stored a pair', () => {
+  const takeIn = (pair: Record<string, string | null>) => {
+    settings.takeInStoredValues(new Map(Object.entries(pair)));
+    security().reloadStoredValues();
+  };
+
+  test('a locked run stays locked, and only the pair stored now unlocks it', async () => {
+    await startApp(storedPair('1111'));
+    takeIn(storedPair('2222'));
+    expect(lockState()).toEqual({ hasPin: true, isUnlocked: false, failedAttempts: 0 });
+    await expect(security().unlock('1111')).resolves.toBe(false);
+    await expect(security().unlock('2222')).resolves.toBe(true);
+  });
+
+  test('an unlocked run follows a pair removed or set elsewhere', async () => {
+    await startApp(storedPair('1111'));
+    await security().unlock('1111');
+    takeIn({ pinHash: null, pinSalt: null });
+    expect(lockState()).toMatchObject({ hasPin: false, isUnlocked: true });
+    takeIn(storedPair('2222'));
+    expect(lockState()).toMatchObject({ hasPin: true, isUnlocked: true });
+  });
+});
+
 describe('when the crypto service fails', () => {
   type Case = {
     name: string;

@@ -20,6 +20,8 @@ export interface SecurityState {
   /** "Lock again": seconds in the background before the PIN is asked again; null: never. */
   lockAfter: LockAfter;
   syncFromStorage: () => void;
+  /** Takes in a pair or choice another tab stored; a locked run stays locked until unlocked. */
+  reloadStoredValues: () => void;
   setupPin: (pin: string) => Promise<void>;
   unlock: (pin: string) => Promise<boolean>;
   changePin: (currentPin: string, newPin: string) => Promise<boolean>;
@@ -45,6 +47,12 @@ export const useSecurityStore = create<SecurityState>()((set, get) => ({
   syncFromStorage: () => {
     const hasPin = hasPinConfigured();
     set({ hasPin, isUnlocked: !hasPin, lockAfter: getLockAfter() });
+  },
+
+  reloadStoredValues: () => {
+    // While locked, unlock checks whatever pair is stored by then.
+    const hasPin = get().isUnlocked ? { hasPin: hasPinConfigured() } : {};
+    set({ ...hasPin, lockAfter: getLockAfter() });
   },
 
   setupPin: async (pin) => {

@@ -2,7 +2,7 @@ import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { resetApp, startSettingsOver } from '@/test/resetApp';
 
 import { createDefaultChannels } from './formats';
-import { STORAGE_KEYS } from './keys';
+import { ALL_STORAGE_KEYS, type StorageKey, STORAGE_KEYS } from './keys';
 import * as settings from './settingsStore';
 
 let store: FakeKeyValueStore;
@@ -350,5 +350,87 @@ describe('writes', () => {
     await settings.flushStorageWrites();
     expect(settings.getThemeMode()).toBe('dark');
     expect(store.data.get('themeMode')).toBe('dark');
+  });
+});
+
+describe('values another tab stored', () => {
+  // One stored text per key, each unlike the key's default; a key added without one fails the
+  // type check.
+  const STORED = {
+    pairedDeviceId: 'AA:BB:CC:DD:EE:FF',
+    pairedDeviceName: 'HC-05',
+    hasCompletedOnboarding: 'true',
+    channels: '{"1":{"on":true,"label":"Porch","icon":"Lamp"}}',
+    stateConfirmed: 'false',
+    pinHash: 'digest',
+    pinSalt: 'salt',
+    themeMode: 'light',
+    userName: 'Ada',
+    cityName: 'Oslo, Norway',
+    latitude: '59.91',
+    longitude: '10.75',
+    weatherCache: '{"temperatureC":3,"weatherCode":71}',
+    increaseContrast: 'true',
+    lockAfter: '60',
+    keepNextChannel: 'false',
+    scenes: '[{"name":"Evening","states":{"1":true,"2":false,"3":false,"4":true}}]',
+  } satisfies Record<StorageKey, string>;
+
+  /** Everything the settings store answers, through each of its getters. */
+  function answers(): Record<string, unknown> {
+    const read: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(settings)) {
+      if (!/^(get|has)/.test(name) || name === 'getKeyValueStore') continue;
+      if (typeof value === 'function' && value.length === 0)
+        read[name] = (value as () => unknown)();
+    }
+    return read;
+  }
+
+  test.each(ALL_STORAGE_KEYS)('%s is taken in as a new start would read it', async (key) => {
+    await startSettingsOver();
+    settings.takeInStoredValues(new Map([[key, STORED[key]]]));
+    const taken = answers();
+    await startSettingsOver({ [key]: STORED[key] });
+    expect(taken).toEqual(answers());
+  });
+
+  test('every key at once is taken in as a new start would read them', async () => {
+    await startSettingsOver();
+    const before = answers();
+    settings.takeInStoredValues(new Map(Object.entries(STORED)));
+    const taken = answers();
+    expect(taken).not.toEqual(before);
+    await startSettingsOver(STORED);
+    expect(taken).toEqual(answers());
+  });
+
+  test('a removed key reads as absent, and keys the app does not know are left alone', async () => {
+    await startSettingsOver(STORED);
+    const listener = jest.fn();
+    const stop = settings.subscribeToStoredValues(listener);
+    settings.takeInStoredValues(
+      new Map<string, string | null>([
+        [STORAGE_KEYS.userName, null],
+        ['somethingElse', 'x'],
+      ]),
+    );
+    expect(settings.getUserName()).toBeNull();
+    expect(listener).toHaveBeenCalledWith([STORAGE_KEYS.userName]);
+    settings.takeInStoredValues(new Map([['somethingElse', 'y']]));
+    expect(listener).toHaveBeenCalledTimes(1);
+    stop();
+    settings.takeInStoredValues(new Map([[STORAGE_KEYS.userName, 'Bo']]));
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  test('the next write starts from the taken-in map', async () => {
+    const kv = await startSettingsOver();
+    settings.takeInStoredValues(new Map([[STORAGE_KEYS.channels, STORED.channels]]));
+    settings.updateChannelInStorage(2, { label: 'Fan' });
+    await settings.flushStorageWrites();
+    const written = JSON.parse(kv.snapshot()[STORAGE_KEYS.channels]);
+    expect(written[1]).toEqual({ on: true, label: 'Porch', icon: 'Lamp' });
+    expect(written[2].label).toBe('Fan');
   });
 });

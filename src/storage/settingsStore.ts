@@ -21,6 +21,7 @@ import {
   type LockAfter,
   type Scene,
   STORAGE_KEYS,
+  type StorageKey,
   type ThemeChoice,
 } from './keys';
 import { type KeyValueStore } from './keyValueStore';
@@ -141,12 +142,10 @@ export function resetSettingsCacheForTests(): void {
   writeFailed = false;
 }
 
-export async function hydrateStorage(): Promise<void> {
-  const rows = await backend.multiGet(ALL_STORAGE_KEYS);
-  const stored = new Map<string, string | null>();
-  for (const [key, value] of rows) stored.set(key, value ?? null);
+/** A whole cache read from stored texts by the rules of each key. */
+function readCache(stored: ReadonlyMap<string, string | null>): SettingsCache {
   const get = (key: string) => stored.get(key) ?? null;
-  cache = {
+  return {
     pairedDeviceId: get(STORAGE_KEYS.pairedDeviceId),
     pairedDeviceName: get(STORAGE_KEYS.pairedDeviceName),
     hasCompletedOnboarding: parseFlag(get(STORAGE_KEYS.hasCompletedOnboarding), 'true'),
@@ -165,6 +164,41 @@ export async function hydrateStorage(): Promise<void> {
     keepNextChannel: parseFlag(get(STORAGE_KEYS.keepNextChannel), 'false'),
     scenes: parseScenes(get(STORAGE_KEYS.scenes)),
   };
+}
+
+export async function hydrateStorage(): Promise<void> {
+  const rows = await backend.multiGet(ALL_STORAGE_KEYS);
+  const stored = new Map<string, string | null>();
+  for (const [key, value] of rows) stored.set(key, value ?? null);
+  cache = readCache(stored);
+}
+
+// Each key is the name of its field in the cache, so a stored text lands in its field by name.
+const isStorageKey = (key: string): key is StorageKey & keyof SettingsCache =>
+  (ALL_STORAGE_KEYS as readonly string[]).includes(key);
+
+const storedValueListeners = new Set<(keys: readonly StorageKey[]) => void>();
+
+/**
+ * Takes in texts that another writer (a second browser tab of the app) has stored: each changed
+ * key's field is read again by that key's rules, so that the next write starts from it. A null
+ * text is a removed key. Listeners then hear which keys changed.
+ */
+export function takeInStoredValues(changes: ReadonlyMap<string, string | null>): void {
+  const keys = [...changes.keys()].filter(isStorageKey);
+  if (keys.length === 0) return;
+  const fresh = readCache(changes);
+  const target = current() as unknown as Record<string, unknown>;
+  for (const key of keys) target[key] = fresh[key];
+  for (const listener of [...storedValueListeners]) listener(keys);
+}
+
+/** Calls listener with the keys whenever takeInStoredValues changed some; gives the unsubscribe. */
+export function subscribeToStoredValues(
+  listener: (keys: readonly StorageKey[]) => void,
+): () => void {
+  storedValueListeners.add(listener);
+  return () => storedValueListeners.delete(listener);
 }
 
 export function getPairedDeviceId(): string | null {

@@ -13,11 +13,13 @@ import {
 } from 'react';
 import { Platform } from 'react-native';
 
+import { STORAGE_KEYS } from '@/storage/keys';
 import {
   getIncreaseContrast,
   getThemeMode,
   setIncreaseContrast,
   setThemeMode,
+  subscribeToStoredValues,
 } from '@/storage/settingsStore';
 
 import { systemAppearance } from './systemAppearance';
@@ -104,6 +106,16 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const [storedContrast, setStoredContrast] = useState(() => getIncreaseContrast());
   const systemContrast = useSystemHighContrast();
   const highContrast = storedContrast ?? systemContrast;
+
+  // Another tab of the web app chose differently.
+  useEffect(
+    () =>
+      subscribeToStoredValues((keys) => {
+        if (keys.includes(STORAGE_KEYS.themeMode)) setChoice(getThemeMode());
+        if (keys.includes(STORAGE_KEYS.increaseContrast)) setStoredContrast(getIncreaseContrast());
+      }),
+    [],
+  );
 
   const setMode = useCallback((next: ThemeChoice) => {
     if (next !== 'system') modeRef.current = next;
