@@ -1,4 +1,4 @@
-import { type ChannelId, isChannelId } from '@/storage/keys';
+import { CHANNEL_IDS, type ChannelId, isChannelId } from '@/storage/keys';
 
 export interface ChannelCommand {
   off: string;
@@ -20,12 +20,8 @@ export const CHANNEL_LABELS: Readonly<Record<ChannelId, string>> = {
   4: 'Four',
 };
 
-export const FIRMWARE_PROTOCOL: readonly { channel: ChannelId; off: string; on: string }[] = [
-  { channel: 1, off: 'a', on: 'A' },
-  { channel: 2, off: 'b', on: 'B' },
-  { channel: 3, off: 'c', on: 'C' },
-  { channel: 4, off: 'd', on: 'D' },
-];
+export const FIRMWARE_PROTOCOL: readonly { channel: ChannelId; off: string; on: string }[] =
+  CHANNEL_IDS.map((channel) => ({ channel, ...CHANNEL_COMMANDS[channel] }));
 
 export const FIRMWARE_KNOWN_ISSUES: readonly string[] = [
   'Missing break statements after ON commands for channels 1–3 cause fall-through into the next channel OFF path.',

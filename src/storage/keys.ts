@@ -1,6 +1,7 @@
-export type ChannelId = 1 | 2 | 3 | 4;
+/** The kit's relay channels: every list, check and count of channels is taken from here. */
+export const CHANNEL_IDS = [1, 2, 3, 4] as const;
 
-export const CHANNEL_IDS: readonly ChannelId[] = [1, 2, 3, 4];
+export type ChannelId = (typeof CHANNEL_IDS)[number];
 
 export interface ChannelState {
   on: boolean;
@@ -90,5 +91,5 @@ export const USER_NAME_MAX_LENGTH = 40;
 export const CITY_QUERY_MAX_LENGTH = 80;
 
 export function isChannelId(value: unknown): value is ChannelId {
-  return value === 1 || value === 2 || value === 3 || value === 4;
+  return (CHANNEL_IDS as readonly unknown[]).includes(value);
 }

@@ -52,6 +52,21 @@ export interface SettingsCache {
   scenes: Scene[];
 }
 
+// Each storage key names its field of the cache, and each field has its key: a key added
+// without its field, or a field without its key, fails the typecheck here.
+type SameNames<A extends PropertyKey, B extends PropertyKey> = [A] extends [B]
+  ? [B] extends [A]
+    ? true
+    : false
+  : false;
+type StoredUnderOwnName = typeof STORAGE_KEYS extends { [Name in keyof typeof STORAGE_KEYS]: Name }
+  ? true
+  : false;
+const _cacheFieldsAreStorageKeys: [
+  SameNames<keyof SettingsCache, keyof typeof STORAGE_KEYS>,
+  StoredUnderOwnName,
+] = [true, true];
+
 function defaultCache(): SettingsCache {
   return {
     pairedDeviceId: null,

@@ -51,7 +51,7 @@ const ChannelsHeading = memo(function ChannelsHeading({ onAllOff }: { onAllOff: 
         Channels
       </Text>
       <View style={styles.headingEnd}>
-        <Text style={styles.sectionCount}>4 devices</Text>
+        <Text style={styles.sectionCount}>{`${CHANNEL_IDS.length} devices`}</Text>
         <Chip label={ALL_OFF} onPress={onAllOff} />
       </View>
     </View>
