@@ -9,12 +9,21 @@ import { useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 
 import { PinDots } from './PinDots';
+import {
+  type ChangeStep,
+  initialPinFlow,
+  type PinEffect,
+  type PinEvent,
+  type PinFlowState,
+  type PinMode,
+  type PinStep,
+  pinTransition,
+  type SetupStep,
+} from './pinFlow';
 import { PinKeypad } from './PinKeypad';
 import { useSecurityStore } from './securityStore';
 
-export type PinMode = 'setup' | 'unlock' | 'change' | 'remove';
-type SetupStep = 'create' | 'confirm';
-type ChangeStep = 'current' | 'new' | 'confirm';
+export type { PinMode };
 
 export interface PinScreenProps {
   mode: PinMode;
@@ -61,19 +70,12 @@ const REMOVE_TEXTS: StepTexts = {
   subtitle: 'Enter your PIN to turn off app lock.',
 };
 
-const INCORRECT = 'Incorrect PIN. Try again.';
-const MISMATCH = 'PINs do not match. Try again.';
-const NOT_UPDATED = 'Could not update PIN. Try again.';
-// Shown when the crypto service itself fails, so that a full row of dots never just sits there.
-const NOT_CHECKED = 'Could not check PIN. Try again.';
-const NOT_SAVED = 'Could not save PIN. Try again.';
-
-function textsFor(mode: PinMode, setupStep: SetupStep, changeStep: ChangeStep): StepTexts {
+function textsFor(mode: PinMode, step: PinStep): StepTexts {
   switch (mode) {
     case 'setup':
-      return SETUP_TEXTS[setupStep];
+      return SETUP_TEXTS[step as SetupStep];
     case 'change':
-      return CHANGE_TEXTS[changeStep];
+      return CHANGE_TEXTS[step as ChangeStep];
     case 'unlock':
       return UNLOCK_TEXTS;
     case 'remove':
@@ -129,127 +131,62 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
   const removePin = useSecurityStore((s) => s.removePin);
   const resetFailedAttempts = useSecurityStore((s) => s.resetFailedAttempts);
 
-  // Key handlers read and write these refs, so that presses arriving before the next render
-  // (fast keyboard typing) still see the latest entry and busy flag.
-  const entryRef = useRef('');
-  const busyRef = useRef(false);
-  const setupStepRef = useRef<SetupStep>('create');
-  const changeStepRef = useRef<ChangeStep>('current');
-  const firstEntryRef = useRef('');
-  const currentPinRef = useRef('');
-
-  const [entry, setEntryView] = useState('');
-  const [busy, setBusyView] = useState(false);
-  const [setupStep, setSetupStepView] = useState<SetupStep>('create');
-  const [changeStep, setChangeStepView] = useState<ChangeStep>('current');
-  const [error, setError] = useState<string | null>(null);
-
-  const setEntry = (value: string) => {
-    entryRef.current = value;
-    setEntryView(value);
-  };
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyView(value);
-  };
-  const setSetupStep = (value: SetupStep) => {
-    setupStepRef.current = value;
-    setSetupStepView(value);
-  };
-  const setChangeStep = (value: ChangeStep) => {
-    changeStepRef.current = value;
-    setChangeStepView(value);
-  };
+  // The flow's state lives in a ref that key handlers read and write at once, so that presses
+  // arriving before the next render (fast keyboard typing) still see the latest entry and busy
+  // flag; the view state only draws it.
+  const [view, setView] = useState(() => initialPinFlow(mode));
+  const flow = useRef<PinFlowState>(view);
 
   useEffect(() => {
     resetFailedAttempts();
   }, [mode, resetFailedAttempts]);
 
-  const showError = (message: string) => {
-    setError(message);
-    errorBuzz();
-    setEntry('');
+  const dispatch = (event: PinEvent) => {
+    const { state, effects } = pinTransition(flow.current, event);
+    flow.current = state;
+    setView(state);
+    for (const effect of effects) run(effect);
   };
 
-  const submit = async (pin: string) => {
-    setBusy(true);
-    setError(null);
-    const failureText =
-      mode === 'setup'
-        ? NOT_SAVED
-        : mode === 'change' && changeStepRef.current === 'confirm'
-          ? NOT_UPDATED
-          : NOT_CHECKED;
-    let succeeded = false;
+  const run = (effect: PinEffect) => {
+    switch (effect.type) {
+      case 'buzz':
+        errorBuzz();
+        return;
+      case 'succeed':
+        onSuccess();
+        return;
+      default:
+        void ask(effect);
+    }
+  };
+
+  const ask = async (effect: Exclude<PinEffect, { type: 'buzz' | 'succeed' }>) => {
+    let ok: boolean;
     try {
-      if (mode === 'setup') {
-        if (setupStepRef.current === 'create') {
-          firstEntryRef.current = pin;
-          setSetupStep('confirm');
-          setEntry('');
-        } else if (pin !== firstEntryRef.current) {
-          showError(MISMATCH);
-          setSetupStep('create');
-          firstEntryRef.current = '';
-        } else {
-          await setupPin(pin);
-          succeeded = true;
-        }
-      } else if (mode === 'unlock' || mode === 'remove') {
-        const ok = await (mode === 'unlock' ? unlock(pin) : removePin(pin));
-        if (ok) succeeded = true;
-        else showError(INCORRECT);
-      } else if (changeStepRef.current === 'current') {
-        if (await unlock(pin)) {
-          currentPinRef.current = pin;
-          setChangeStep('new');
-          setEntry('');
-        } else {
-          showError(INCORRECT);
-        }
-      } else if (changeStepRef.current === 'new') {
-        firstEntryRef.current = pin;
-        setChangeStep('confirm');
-        setEntry('');
-      } else if (pin !== firstEntryRef.current) {
-        showError(MISMATCH);
-        setChangeStep('new');
-        firstEntryRef.current = '';
-      } else if (await changePin(currentPinRef.current, pin)) {
-        succeeded = true;
+      if (effect.type === 'setupPin') {
+        await setupPin(effect.pin);
+        ok = true;
+      } else if (effect.type === 'changePin') {
+        ok = await changePin(effect.currentPin, effect.newPin);
       } else {
-        showError(NOT_UPDATED);
-        setChangeStep('current');
-        currentPinRef.current = '';
-        firstEntryRef.current = '';
+        ok = await (effect.type === 'unlock' ? unlock(effect.pin) : removePin(effect.pin));
       }
     } catch {
-      // The crypto service failed. The step stays where it was, so the entry can be typed again.
-      showError(failureText);
-    } finally {
-      setBusy(false);
+      dispatch({ type: 'failed' });
+      return;
     }
     // Outside the try: a failing success action is not a failure to check or save the PIN.
-    if (succeeded) onSuccess();
+    dispatch({ type: 'checked', ok });
   };
 
-  const handleDigit = (digit: string) => {
-    if (busyRef.current || entryRef.current.length >= PIN_LENGTH) return;
-    const next = entryRef.current + digit;
-    setEntry(next);
-    setError(null);
-    if (next.length === PIN_LENGTH) void submit(next);
-  };
-
-  const handleBackspace = () => {
-    if (busyRef.current) return;
-    setEntry(entryRef.current.slice(0, -1));
-    setError(null);
-  };
+  const handleDigit = (digit: string) => dispatch({ type: 'digit', digit });
+  const handleBackspace = () => dispatch({ type: 'backspace' });
 
   usePinKeyboard(handleDigit, handleBackspace);
 
-  const texts = textsFor(mode, setupStep, changeStep);
+  const { entry, busy, error } = view;
+  const texts = textsFor(mode, view.step);
 
   return (
     <ScreenContainer>
