@@ -323,7 +323,9 @@ describe('HomeScreen and the relays', () => {
 
   test('a ninth scene is refused with "You can keep up to 8 scenes."', async () => {
     await setup('connected');
-    for (let i = 1; i <= 8; i += 1) useDeviceStore.getState().saveScene(`Scene ${i}`);
+    await act(() => {
+      for (let i = 1; i <= 8; i += 1) useDeviceStore.getState().saveScene(`Scene ${i}`);
+    });
     await userEvent.press(button('Save as scene'));
     await userEvent.type(screen.getByLabelText('Scene name'), 'Ninth');
     await userEvent.press(button('Save'));
@@ -332,8 +334,10 @@ describe('HomeScreen and the relays', () => {
 
   test('a long press on a scene offers "Rename" and "Delete", and so does "Edit scenes" for each', async () => {
     await setup('connected');
-    useDeviceStore.getState().saveScene('Evening');
-    useDeviceStore.getState().saveScene('Movie');
+    await act(() => {
+      useDeviceStore.getState().saveScene('Evening');
+      useDeviceStore.getState().saveScene('Movie');
+    });
     await act(async () => undefined);
 
     await userEvent.longPress(button('Evening'));
@@ -362,7 +366,7 @@ describe('HomeScreen and the relays', () => {
 
   test('a scene tap while disconnected opens the connect prompt and writes nothing', async () => {
     const { kit } = await setup('disconnected');
-    useDeviceStore.getState().saveScene('Evening');
+    await act(() => useDeviceStore.getState().saveScene('Evening'));
     await act(async () => undefined);
     await userEvent.press(button('Evening'));
     expect(screen.getByRole('header', { name: 'Connect your device' })).toBeOnTheScreen();
