@@ -3,6 +3,7 @@ import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { targetOutset } from '@/theme/layout';
 import { fontFamily } from '@/theme/tokens';
 
 import { type HeroLayout } from './heroLayout';
@@ -71,6 +72,8 @@ const makeCircleStyles = (layout: HeroLayout) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
+    // A pressable circle sits in a box that is a full target, with margins that keep the row.
+    target: targetOutset(layout.circleSize, layout.circleSize),
     pressed: { opacity: 0.7 },
     busy: { opacity: 0.55 },
   });
@@ -102,9 +105,9 @@ export function IconCircle({ Icon, layout, onPress, accessibilityLabel }: IconCi
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
+      style={styles.target}
     >
-      {glyph}
+      {({ pressed }) => <View style={[styles.circle, pressed && styles.pressed]}>{glyph}</View>}
     </Pressable>
   );
 }
@@ -148,11 +151,15 @@ export function RefreshIconCircle({ layout, loading, onPress }: RefreshIconCircl
       accessibilityState={{ disabled: loading, busy: loading }}
       disabled={loading}
       onPress={onPress}
-      style={({ pressed }) => [styles.circle, loading ? styles.busy : pressed && styles.pressed]}
+      style={styles.target}
     >
-      <Animated.View testID="refresh-glyph" style={{ transform: [{ rotate }] }}>
-        <RefreshCw size={layout.circleGlyphSize} color={HERO_WHITE} strokeWidth={2} />
-      </Animated.View>
+      {({ pressed }) => (
+        <View style={[styles.circle, loading ? styles.busy : pressed && styles.pressed]}>
+          <Animated.View testID="refresh-glyph" style={{ transform: [{ rotate }] }}>
+            <RefreshCw size={layout.circleGlyphSize} color={HERO_WHITE} strokeWidth={2} />
+          </Animated.View>
+        </View>
+      )}
     </Pressable>
   );
 }

@@ -149,7 +149,7 @@ export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
       <View style={[styles.bar, { width: barWidth }]}>
         {renderTab(TABS[0])}
         <View style={styles.slot} />
-        {renderTab(TABS[1])}
+        {/* Between the two tabs, so that the keyboard reaches it between Home and Settings. */}
         <Animated.View
           style={[
             styles.centre,
@@ -171,6 +171,7 @@ export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
             {status === 'disconnected' ? <View style={styles.hintDot} /> : null}
           </Pressable>
         </Animated.View>
+        {renderTab(TABS[1])}
       </View>
     </View>
   );

@@ -8,6 +8,7 @@ import { useMemo, useState } from 'react';
 import { type InitialRouteName, type RootStackParamList } from '@/navigation/types';
 import { useTheme } from '@/theme/ThemeProvider';
 
+import { headerBackOptions } from './headerBack';
 import { useNavigationMemory } from './navigationMemory';
 import { buildNavigationTheme } from './navigationTheme';
 import { resolveRoutes } from './routeDeclaration';
@@ -42,6 +43,7 @@ export function RootNavigator({ initialRoute }: { initialRoute: InitialRouteName
       headerTintColor: theme.colors.textPrimary,
       // Otherwise the arrow is spoken with the name of the route below ("MainTabs, back").
       headerBackTitle: 'Back',
+      ...headerBackOptions,
     });
     return new Map(
       ROUTES.map((route) => [route.name, route.title ? shown(route.title) : undefined]),

@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -11,6 +11,7 @@ const flat = (node: { props: { style?: unknown } }) =>
 async function renderCard(props: Partial<ChannelCardProps> = {}) {
   const onToggle = jest.fn();
   const onLongPress = jest.fn();
+  const onEdit = jest.fn();
   await renderWithProviders(
     <ChannelCard
       label="Desk lamp"
@@ -19,10 +20,16 @@ async function renderCard(props: Partial<ChannelCardProps> = {}) {
       confirmed
       onToggle={onToggle}
       onLongPress={onLongPress}
+      onEdit={onEdit}
       {...props}
     />,
   );
-  return { onToggle, onLongPress, card: screen.getByRole('button', { name: /Desk lamp/ }) };
+  return {
+    onToggle,
+    onLongPress,
+    onEdit,
+    card: screen.getByRole('button', { name: /^Desk lamp, (on|off)$/ }),
+  };
 }
 
 describe('ChannelCard', () => {
@@ -77,6 +84,21 @@ describe('ChannelCard', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
+
+  test.each([false, true])(
+    'the edit control beside the card opens the editor with disabled %s, and only it',
+    async (disabled) => {
+      const { card, onEdit, onToggle, onLongPress } = await renderCard({ disabled });
+      const edit = screen.getByRole('button', { name: 'Edit Desk lamp' });
+      // Two sibling controls: the edit control is not a part of the card's own button.
+      expect(within(card).queryByRole('button', { name: 'Edit Desk lamp' })).toBeNull();
+      expect(edit).toBeEnabled();
+      await userEvent.press(edit);
+      expect(onEdit).toHaveBeenCalledTimes(1);
+      expect(onToggle).not.toHaveBeenCalled();
+      expect(onLongPress).not.toHaveBeenCalled();
+    },
+  );
 
   test('keeps a long label on one line, cut at the end', async () => {
     await renderCard();

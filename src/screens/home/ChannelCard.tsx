@@ -1,7 +1,9 @@
+import Pencil from 'lucide-react-native/icons/pencil';
 import { createElement, memo, useCallback, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { MIN_TARGET_SIZE } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, radius, type Theme, typography } from '@/theme/tokens';
 
@@ -17,13 +19,43 @@ export interface ChannelCardProps {
   disabled?: boolean;
   onToggle: () => void;
   onLongPress: () => void;
+  /** Opens the channel's editor, in every link state: naming a channel needs no kit. */
+  onEdit: () => void;
+  /** Cards to a row: two on a phone, three or four in a wide window. */
+  columns?: 2 | 3 | 4;
 }
+
+/** Space between two cards of a row, and between rows. */
+export const CARD_GUTTER = 12;
+const EDIT_DISC_SIZE = 32;
 
 const PRESS_SPRING = { speed: 40, bounciness: 0, useNativeDriver: USE_NATIVE_DRIVER } as const;
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     cell: { flexBasis: '46%', minWidth: '46%', flexGrow: 1 },
+    // In a wide window each cell takes an exact share of the row, its gutter as padding.
+    cellWide: { flexBasis: 'auto', minWidth: 0, flexGrow: 0, paddingHorizontal: CARD_GUTTER / 2 },
+    // A sibling of the card, over its top right corner, level with the icon box.
+    edit: {
+      position: 'absolute',
+      top: 12,
+      right: 12,
+      width: MIN_TARGET_SIZE,
+      height: MIN_TARGET_SIZE,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    editDisc: {
+      width: EDIT_DISC_SIZE,
+      height: EDIT_DISC_SIZE,
+      borderRadius: radius.pill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.colors.background,
+    },
+    editDiscOn: { backgroundColor: theme.colors.primaryMuted },
+    editPressed: { opacity: 0.7 },
     card: {
       minHeight: 140,
       padding: 16,
@@ -87,6 +119,8 @@ function ChannelCardView({
   disabled = false,
   onToggle,
   onLongPress,
+  onEdit,
+  columns = 2,
 }: ChannelCardProps) {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
@@ -99,39 +133,54 @@ function ChannelCardView({
   const handlePressIn = useCallback(() => springTo(0.97), [springTo]);
   const handlePressOut = useCallback(() => springTo(1), [springTo]);
 
+  const glyphColour = isOn ? theme.colors.primaryDark : theme.colors.textSecondary;
   return (
-    <Animated.View style={[styles.cell, { transform: [{ scale }] }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${label}, ${isOn ? 'on' : 'off'}`}
-        accessibilityState={{ disabled }}
-        onPress={onToggle}
-        onLongPress={disabled ? undefined : onLongPress}
-        onPressIn={handlePressIn}
-        onPressOut={handlePressOut}
-        style={({ pressed }) => [
-          styles.card,
-          isOn && styles.cardOn,
-          { opacity: cardOpacity(pressed, disabled, confirmed) },
-        ]}
-      >
-        <View style={[styles.iconBox, isOn && styles.iconBoxOn]}>
-          {createElement(getChannelIcon(icon), {
-            size: 20,
-            color: isOn ? theme.colors.primaryDark : theme.colors.textSecondary,
-          })}
-        </View>
-        <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
-          {label}
-        </Text>
-        <View style={styles.footer}>
-          <Text style={[styles.status, isOn && styles.statusOn]}>{isOn ? 'ON' : 'OFF'}</Text>
-          <View style={[styles.track, isOn && styles.trackOn]} importantForAccessibility="no">
-            <View style={[styles.thumb, isOn && styles.thumbOn]} />
+    // The card and its edit control are two sibling buttons, grouped under the channel's name.
+    <View
+      role="group"
+      accessibilityLabel={label}
+      style={[styles.cell, columns > 2 && [styles.cellWide, { width: `${100 / columns}%` }]]}
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${label}, ${isOn ? 'on' : 'off'}`}
+          accessibilityState={{ disabled }}
+          onPress={onToggle}
+          onLongPress={disabled ? undefined : onLongPress}
+          onPressIn={handlePressIn}
+          onPressOut={handlePressOut}
+          style={({ pressed }) => [
+            styles.card,
+            isOn && styles.cardOn,
+            { opacity: cardOpacity(pressed, disabled, confirmed) },
+          ]}
+        >
+          <View style={[styles.iconBox, isOn && styles.iconBoxOn]}>
+            {createElement(getChannelIcon(icon), { size: 20, color: glyphColour })}
           </View>
-        </View>
-      </Pressable>
-    </Animated.View>
+          <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+            {label}
+          </Text>
+          <View style={styles.footer}>
+            <Text style={[styles.status, isOn && styles.statusOn]}>{isOn ? 'ON' : 'OFF'}</Text>
+            <View style={[styles.track, isOn && styles.trackOn]} importantForAccessibility="no">
+              <View style={[styles.thumb, isOn && styles.thumbOn]} />
+            </View>
+          </View>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Edit ${label}`}
+          onPress={onEdit}
+          style={({ pressed }) => [styles.edit, pressed && styles.editPressed]}
+        >
+          <View style={[styles.editDisc, isOn && styles.editDiscOn]}>
+            <Pencil size={16} color={glyphColour} />
+          </View>
+        </Pressable>
+      </Animated.View>
+    </View>
   );
 }
 

@@ -5,6 +5,7 @@ import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { MIN_TARGET_SIZE } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, radius, spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -18,6 +19,8 @@ export interface ConnectPromptModalProps {
 }
 
 const CLOSED_SCALE = 0.92;
+/** "Not now" is one line of the button text style, 20 tall. */
+const NOT_NOW_OUTSET = (MIN_TARGET_SIZE - typography.button.lineHeight) / 2;
 
 const COPY: Readonly<
   Record<ConnectPromptVariant, { title: string; message: string; primary: string }>
@@ -84,12 +87,17 @@ const makeStyles = (theme: Theme) =>
       marginTop: spacing.xs,
     },
     primary: { alignSelf: 'stretch', marginTop: spacing.md },
-    secondary: { marginTop: spacing.sm },
+    // A line of text in a box that is a full target; the margins keep the card's spacing.
+    secondary: {
+      minWidth: MIN_TARGET_SIZE,
+      alignItems: 'center',
+      paddingVertical: NOT_NOW_OUTSET,
+      marginTop: spacing.sm - NOT_NOW_OUTSET,
+      marginBottom: -NOT_NOW_OUTSET,
+    },
     secondaryPressed: { opacity: 0.7 },
     secondaryLabel: { ...typography.button, color: theme.colors.textSecondary },
   });
-
-const HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 } as const;
 
 function ConnectPromptModalView({
   visible,
@@ -155,7 +163,6 @@ function ConnectPromptModalView({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Not now"
-              hitSlop={HIT_SLOP}
               onPress={onDismiss}
               style={({ pressed }) => [styles.secondary, pressed && styles.secondaryPressed]}
             >

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { type ConnectionStatus } from '@/device/types';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { MIN_TARGET_SIZE } from '@/theme/layout';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, type Theme, typography } from '@/theme/tokens';
 
@@ -51,6 +52,13 @@ const makeStyles = (theme: Theme) => {
         paddingVertical: 6,
         borderRadius: radius.pill,
         borderWidth: 1,
+      },
+      // The pill is 30 tall (its line, padding and border); pressable, it sits in a box that is a
+      // full target, whose negative margins keep the header's layout as it was.
+      target: {
+        alignSelf: 'flex-start',
+        paddingVertical: (MIN_TARGET_SIZE - 30) / 2,
+        marginVertical: -(MIN_TARGET_SIZE - 30) / 2,
       },
       pressed: { opacity: 0.88 },
       dot: { width: 7, height: 7, borderRadius: radius.pill },
@@ -122,13 +130,13 @@ export function ConnectionStatusPill({ status, onPress }: ConnectionStatusPillPr
         accessibilityRole="button"
         accessibilityLabel={`${label}. Tap to connect.`}
         onPress={onPress}
-        style={({ pressed }) => [
-          styles.base.pill,
-          styles.pill[status],
-          pressed && styles.base.pressed,
-        ]}
+        style={styles.base.target}
       >
-        {content}
+        {({ pressed }) => (
+          <View style={[styles.base.pill, styles.pill[status], pressed && styles.base.pressed]}>
+            {content}
+          </View>
+        )}
       </Pressable>
     );
   }

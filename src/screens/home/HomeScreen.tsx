@@ -1,20 +1,30 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { type DeviceState, useDeviceStore } from '@/device/deviceStore';
 import { failureMessage } from '@/errors/failureMessage';
 import { showAlert } from '@/platform/alert';
 import { CHANNEL_IDS, type ChannelId } from '@/storage/keys';
+import { channelColumnsFor } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 import { WeatherHeroCard } from '@/weather/WeatherHeroCard';
 import { useWeatherStore } from '@/weather/weatherStore';
 
-import { ChannelCard } from './ChannelCard';
+import { CARD_GUTTER, ChannelCard } from './ChannelCard';
 import { ConnectPromptModal, type ConnectPromptVariant } from './ConnectPromptModal';
 import { HomeHeader } from './HomeHeader';
+import { RefreshButton } from './RefreshButton';
 import { Chip, ScenesSection } from './ScenesSection';
 import { ShownStatesNote } from './ShownStatesNote';
 import { SimulatedKitPanel } from './SimulatedKitPanel';
@@ -37,7 +47,9 @@ const makeStyles = (theme: Theme) =>
     sectionTitle: { ...typography.cardTitle, color: theme.colors.textPrimary },
     sectionCount: { ...typography.caption, color: theme.colors.textSecondary },
     headingEnd: { flexDirection: 'row', alignItems: 'center', gap: spacing.tight },
-    grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', gap: CARD_GUTTER },
+    // The cells carry half a gutter on each side in a wide window.
+    gridWide: { columnGap: 0, marginHorizontal: -CARD_GUTTER / 2 },
   });
 
 export const ALL_OFF = 'All off';
@@ -75,6 +87,7 @@ export function HomeScreen() {
   const [prompt, setPrompt] = useState<PromptState>({ visible: false, variant: 'disconnected' });
 
   const connected = connectionStatus === 'connected';
+  const columns = channelColumnsFor(useWindowDimensions().width);
 
   useEffect(() => {
     // Served from the cache while it is fresh.
@@ -129,11 +142,16 @@ export function HomeScreen() {
   );
 
   const cardActions = useMemo(() => {
-    const actions = {} as Record<ChannelId, { onToggle: () => void; onLongPress: () => void }>;
+    const actions = {} as Record<
+      ChannelId,
+      { onToggle: () => void; onLongPress: () => void; onEdit: () => void }
+    >;
     for (const id of CHANNEL_IDS) {
+      const openEditor = () => navigation.navigate('DeviceDetail', { channelId: id });
       actions[id] = {
         onToggle: () => void handleToggle(id),
-        onLongPress: () => navigation.navigate('DeviceDetail', { channelId: id }),
+        onLongPress: openEditor,
+        onEdit: openEditor,
       };
     }
     return actions;
@@ -177,11 +195,15 @@ export function HomeScreen() {
           />
         }
       >
+        {/* A browser draws no pull-to-refresh, so it gets a button in its place. */}
+        {Platform.OS === 'web' ? (
+          <RefreshButton refreshing={refreshing} onRefresh={handleRefresh} />
+        ) : null}
         <HomeHeader connectionStatus={connectionStatus} onConnectPress={openPairing} />
         <WeatherHeroCard />
         <ChannelsHeading onAllOff={handleAllOff} />
         <ShownStatesNote onSend={handleSend} />
-        <View style={styles.grid}>
+        <View style={[styles.grid, columns > 2 && styles.gridWide]}>
           {CHANNEL_IDS.map((id) => (
             <ChannelCard
               key={id}
@@ -192,6 +214,8 @@ export function HomeScreen() {
               disabled={!connected}
               onToggle={cardActions[id].onToggle}
               onLongPress={cardActions[id].onLongPress}
+              onEdit={cardActions[id].onEdit}
+              columns={columns}
             />
           ))}
         </View>

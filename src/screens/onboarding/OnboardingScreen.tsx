@@ -17,6 +17,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { useDeviceStore } from '@/device/deviceStore';
 import { type StackNavigation } from '@/navigation/types';
+import { FORM_MAX_WIDTH, MIN_TARGET_SIZE, useWideLayout } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, radius, spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -51,6 +52,9 @@ const CARD_MAX_WIDTH = 360;
 const CARD_MIN_HEIGHT = 220;
 const ILLUSTRATION_MAX_WIDTH = 320;
 const ILLUSTRATION_ASPECT = 0.72;
+const DOT_SIZE = 8;
+// The Skip pill is 32 tall: its label's line, its padding and its border.
+const SKIP_OUTSET = (MIN_TARGET_SIZE - 32) / 2;
 // React Native Web reports no momentum events; a pause this long in its scroll events means rest.
 const WEB_SCROLL_REST_MS = 120;
 
@@ -62,6 +66,8 @@ const makeStyles = (theme: Theme) =>
       justifyContent: 'space-between',
       paddingTop: spacing.xs,
     },
+    // The pill is drawn inside a box that is a full target; the margins keep the bar's height.
+    skipTarget: { paddingVertical: SKIP_OUTSET, marginVertical: -SKIP_OUTSET },
     skip: {
       borderRadius: radius.pill,
       backgroundColor: theme.colors.surface,
@@ -123,8 +129,22 @@ const makeStyles = (theme: Theme) =>
       marginTop: spacing.xs,
     },
     footer: { paddingTop: spacing.sm, paddingBottom: spacing.sm, gap: spacing.sm },
-    dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.xs },
-    dot: { width: 8, height: 8, borderRadius: radius.pill, backgroundColor: theme.colors.divider },
+    footerWide: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
+    dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+    // Each dot's own box is a full target; the negative margins keep the row as tall as a dot.
+    dotTarget: {
+      width: MIN_TARGET_SIZE,
+      height: MIN_TARGET_SIZE,
+      marginVertical: -(MIN_TARGET_SIZE - DOT_SIZE) / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dot: {
+      width: DOT_SIZE,
+      height: DOT_SIZE,
+      borderRadius: radius.pill,
+      backgroundColor: theme.colors.divider,
+    },
     dotActive: { width: 24, backgroundColor: theme.colors.primary },
     step: { ...typography.caption, color: theme.colors.textSecondary, textAlign: 'center' },
   });
@@ -194,6 +214,7 @@ export function OnboardingScreen() {
   const navigation = useNavigation<StackNavigation<'Onboarding'>>();
   const completeOnboarding = useDeviceStore((s) => s.completeOnboarding);
   const styles = useThemedStyles(makeStyles);
+  const wide = useWideLayout();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [pagerWidth, setPagerWidth] = useState(0);
   const pagerRef = useRef<ScrollView>(null);
@@ -266,10 +287,13 @@ export function OnboardingScreen() {
           accessibilityRole="button"
           accessibilityLabel="Skip"
           onPress={finish}
-          hitSlop={8}
-          style={({ pressed }) => [styles.skip, pressed && styles.skipPressed]}
+          style={styles.skipTarget}
         >
-          <Text style={styles.skipLabel}>Skip</Text>
+          {({ pressed }) => (
+            <View style={[styles.skip, pressed && styles.skipPressed]}>
+              <Text style={styles.skipLabel}>Skip</Text>
+            </View>
+          )}
         </Pressable>
       </View>
 
@@ -296,7 +320,7 @@ export function OnboardingScreen() {
         )}
       </View>
 
-      <View style={styles.footer}>
+      <View style={[styles.footer, wide && styles.footerWide]}>
         <View style={styles.dots}>
           {ONBOARDING_PAGES.map((page, index) => {
             const selected = index === currentIndex;
@@ -308,9 +332,10 @@ export function OnboardingScreen() {
                 accessibilityState={{ selected }}
                 {...webSelectedState(selected)}
                 onPress={() => goToPage(index)}
-                hitSlop={10}
-                style={[styles.dot, selected && styles.dotActive]}
-              />
+                style={styles.dotTarget}
+              >
+                <View style={[styles.dot, selected && styles.dotActive]} />
+              </Pressable>
             );
           })}
         </View>

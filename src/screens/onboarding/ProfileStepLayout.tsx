@@ -5,6 +5,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { SecondaryButton } from '@/components/SecondaryButton';
 import { TextField } from '@/components/TextField';
+import { FORM_MAX_WIDTH, useWideLayout } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -55,6 +56,8 @@ const makeStyles = (theme: Theme) =>
     },
     footer: { paddingBottom: spacing.sm, flexDirection: 'row', gap: spacing.xs },
     footerButton: { flex: 1 },
+    // In a wide window the field and the buttons keep the width of a form.
+    form: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   });
 
 /**
@@ -79,6 +82,7 @@ export function ProfileStepLayout({
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
   const canContinue = value.trim().length > 0 && !busy;
+  const wide = useWideLayout();
 
   return (
     <ScreenContainer>
@@ -86,7 +90,7 @@ export function ProfileStepLayout({
         style={styles.fill}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
-        <View style={styles.content}>
+        <View style={[styles.content, wide && styles.form]}>
           <View style={styles.badge}>
             <Icon size={30} color={theme.colors.primary} />
           </View>
@@ -108,7 +112,7 @@ export function ProfileStepLayout({
             busy={busy}
           />
         </View>
-        <View style={styles.footer}>
+        <View style={[styles.footer, wide && styles.form]}>
           {onCancel ? (
             <SecondaryButton
               label="Cancel"
