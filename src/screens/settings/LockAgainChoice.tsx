@@ -65,6 +65,8 @@ export function LockAgainChoice() {
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ checked: selected }}
+            // React Native Web drops the checked state above; a radio without it fails the audit.
+            aria-checked={selected}
             onPress={() => setLockAfter(option.value)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
