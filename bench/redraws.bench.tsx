@@ -1,5 +1,5 @@
-// How many of the app's components draw for one channel switch, one kit line on the Settings tab
-// and one theme change, counted with React's Profiler over the whole app. Run with
+// How many of the app's components draw for one channel switch, applying a scene, one kit line on
+// the Settings tab and one theme change, counted with React's Profiler over the whole app. Run with
 // `npm run bench` (bench/jest.bench.config.js); the figures go to REDRAWS_REPORT for the runner.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -9,6 +9,7 @@ import { Profiler } from 'react';
 
 import App from '@/app/App';
 import { BluetoothService } from '@/device/BluetoothService';
+import { useDeviceStore } from '@/device/deviceStore';
 import * as settings from '@/storage/settingsStore';
 import { PAIRED_STORAGE, typePin, APP_PIN } from '@/test/appHarness';
 import { FakeFetch } from '@/test/fakeFetch';
@@ -98,7 +99,7 @@ afterAll(async () => {
 });
 
 // One test: the app stays mounted from one measurement to the next, as in use.
-test('redraws of a channel switch, a kit line on Settings and a theme change', async () => {
+test('redraws of a channel switch, a scene, a kit line on Settings and a theme change', async () => {
   const switchDraws = await measure(() =>
     userEvent.press(screen.getByRole('button', { name: 'Channel 1, off' })),
   );
@@ -114,6 +115,34 @@ test('redraws of a channel switch, a kit line on Settings and a theme change', a
       'ChannelCardView(Channel 4)',
       'HomeHeaderView',
       'WeatherHeroCard',
+    ],
+  });
+
+  // From confirmed states with channels 1 and 2 on: keep them as a scene, switch all off, then
+  // apply the scene. Only the two cards it changes may draw, once each.
+  await act(async () => void useDeviceStore.getState().saveScene('Evening'));
+  await userEvent.press(screen.getByRole('button', { name: 'All off' }));
+  await screen.findByRole('button', { name: 'Channel 2, off' }, SCREEN);
+  await settleAll();
+  expect(useDeviceStore.getState().stateConfirmed).toBe(true);
+  const sceneDraws = await measure(() =>
+    userEvent.press(screen.getByRole('button', { name: 'Evening' })),
+  );
+  expect(screen.getByRole('button', { name: 'Channel 2, on' })).toBeOnTheScreen();
+  const changedCards = ['ChannelCardView(Channel 1)', 'ChannelCardView(Channel 2)'];
+  for (const card of changedCards) {
+    expect(sceneDraws.find((d) => d.name === card)?.count).toBe(1);
+  }
+  figures.push({
+    name: 'applying a scene',
+    draws: sceneDraws,
+    expected: ['HomeScreen', 'ScreenContainer', ...changedCards],
+    mustNotDraw: [
+      'ChannelCardView(Channel 3)',
+      'ChannelCardView(Channel 4)',
+      'HomeHeaderView',
+      'WeatherHeroCard',
+      'ScenesSectionView',
     ],
   });
 

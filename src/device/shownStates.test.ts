@@ -337,6 +337,39 @@ describe('scenes', () => {
     expect(store().stateConfirmed).toBe(false);
   });
 
+  test('one tapped while All off runs waits for it, and a tap meanwhile wins over its letter', async () => {
+    const { kit } = await connectedStore();
+    startWith(kit, [1, 2]);
+    store().saveScene('Evening');
+    kit.hold.add('writeToDevice');
+    const switchingOff = store().allOff();
+    const applying = store().applyScene('Evening');
+    expect(shown()).toEqual([false, false, false, false]);
+    await settle();
+    kit.release('writeToDevice'); // "a"
+    await settle();
+    kit.release('writeToDevice'); // "b"
+    await settle();
+    const tap = store().toggleChannel(4); // "D" while All off is still writing
+    for (let i = 0; i < 3; i += 1) {
+      await settle();
+      kit.release('writeToDevice');
+    }
+    await switchingOff;
+    await tap;
+    for (let i = 0; i < 4; i += 1) {
+      await settle();
+      kit.release('writeToDevice');
+    }
+    await applying;
+    // All off's letter for channel 4 went out after the tap, so it says what the tap said; the
+    // scene's letters came only once All off had ended.
+    expect(letters(kit)).toBe('abcDDABcd');
+    expect(shown()).toEqual([true, true, false, false]);
+    expect(relaysOf(kit)).toEqual(shown());
+    expect(store().stateConfirmed).toBe(true);
+  });
+
   test('are removed with the kit, and a damaged stored value reads as none', async () => {
     await connectedStore();
     store().saveScene('Evening');
