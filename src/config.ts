@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables at bundle time, but only when each
 // one is read as a literal `process.env.EXPO_PUBLIC_NAME`, so every read below is spelled out.
 
@@ -10,12 +12,17 @@ function origin(value: string | undefined, fallback: string): string {
   return text(value, fallback).replace(/\/+$/, '');
 }
 
-export function parseSwitch(value: string | undefined): boolean {
-  return value === '1' || value === 'true';
+/** "1" or "true" turns a switch on, any other text off; unset (or blank) gives the default. */
+export function parseSwitch(value: string | undefined, fallback = false): boolean {
+  const trimmed = value?.trim();
+  if (!trimmed) return fallback;
+  return trimmed === '1' || trimmed === 'true';
 }
 
 export const config = {
-  simulatedLink: parseSwitch(process.env.EXPO_PUBLIC_SIMULATED_LINK),
+  // A browser has no Bluetooth serial client: the exported site drives the simulated kit unless
+  // the build turns it off.
+  simulatedLink: parseSwitch(process.env.EXPO_PUBLIC_SIMULATED_LINK, Platform.OS === 'web'),
   geocodingOrigin: origin(
     process.env.EXPO_PUBLIC_GEOCODING_ORIGIN,
     'https://geocoding-api.open-meteo.com',
