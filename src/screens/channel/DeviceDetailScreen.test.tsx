@@ -41,16 +41,13 @@ function HomeStandIn() {
 
 let kv: FakeKeyValueStore;
 
-async function openEditor(channelId: ChannelId) {
+async function openEditor(channelId: ChannelId, { below = true } = {}) {
   const user = userEvent.setup();
   // The home screen lies below the editor, as when a card's long press opened it.
+  const editor = { name: 'DeviceDetail' as const, params: { channelId } };
+  const routes = below ? [{ name: 'MainTabs' as const }, editor] : [editor];
   await renderWithProviders(
-    <NavigationContainer
-      initialState={{
-        index: 1,
-        routes: [{ name: 'MainTabs' }, { name: 'DeviceDetail', params: { channelId } }],
-      }}
-    >
+    <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
       <Stack.Navigator>
         <Stack.Screen name="MainTabs" component={HomeStandIn} />
         <Stack.Screen
@@ -143,6 +140,14 @@ describe('DeviceDetailScreen', () => {
     await flushStorageWrites();
     expect(channelWrites()).toEqual([]);
     expect(useDeviceStore.getState().channels).toEqual(STORED_CHANNELS);
+  });
+
+  test('saving with nothing below, as after a reload, lands on the main screen', async () => {
+    const user = await openEditor(2, { below: false });
+    await user.type(screen.getByLabelText('Label'), ' and heater');
+    await save(user);
+    expect(storedChannels()[2].label).toBe('Fan and heater');
+    expect(screen.getByText('2: Fan and heater / Fan')).toBeTruthy();
   });
 
   test('saving without changes writes the same label and icon again and goes back', async () => {

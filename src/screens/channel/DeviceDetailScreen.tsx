@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import { TextField } from '@/components/TextField';
 import { useDeviceStore } from '@/device/deviceStore';
 import { type StackRoute } from '@/navigation/types';
+import { useGoBackOrHome } from '@/navigation/useGoBackOrHome';
 import { getChannelIcon } from '@/screens/home/getChannelIcon';
 import { AVAILABLE_CHANNEL_ICONS, CHANNEL_LABEL_MAX_LENGTH } from '@/storage/keys';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
@@ -44,7 +45,8 @@ const makeStyles = (theme: Theme) =>
   });
 
 export function DeviceDetailScreen() {
-  const navigation = useNavigation();
+  // Opened from an address or after a reload there is nothing below to go back to.
+  const leave = useGoBackOrHome();
   const { channelId } = useRoute<StackRoute<'DeviceDetail'>>().params;
   const channel = useDeviceStore((s) => s.channels[channelId]);
   const renameChannel = useDeviceStore((s) => s.renameChannel);
@@ -62,7 +64,7 @@ export function DeviceDetailScreen() {
     const label = trimmed || useDeviceStore.getState().channels[channelId].label;
     renameChannel(channelId, label);
     setChannelIcon(channelId, selectedIcon);
-    navigation.goBack();
+    leave();
   };
 
   return (
