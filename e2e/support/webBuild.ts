@@ -53,6 +53,8 @@ export async function buildWebExport({
 }): Promise<void> {
   const publicEnv = {
     EXPO_PUBLIC_SIMULATED_LINK: '1',
+    // The simulated kit's fault control (window.__simulatedKit), which no other build contains.
+    EXPO_PUBLIC_SIMULATED_KIT_FAULTS: '1',
     EXPO_PUBLIC_GEOCODING_ORIGIN: weatherUrl,
     EXPO_PUBLIC_FORECAST_ORIGIN: weatherUrl,
   };

@@ -21,6 +21,7 @@ import { LinkServiceBase, NOT_CONNECTED_TO_DEVICE } from './LinkServiceBase';
 import { MockBluetoothService } from './MockBluetoothService';
 import { OperationQueue } from './operationQueue';
 import { getChannelCommand } from './protocol';
+import type * as Control from './simulatedKitControl';
 import { type BluetoothDevice, type LinkService } from './types';
 
 export const UNKNOWN_DEVICE_NAME = 'Unknown device';
@@ -245,7 +246,14 @@ export function isMockBluetoothEnabled(): boolean {
 
 /** The app's one link: the simulated kit when the build-time switch is on, else the radio. */
 export function getBluetoothService(): LinkService {
-  return isMockBluetoothEnabled()
-    ? MockBluetoothService.getInstance()
-    : BluetoothService.getInstance();
+  if (!isMockBluetoothEnabled()) return BluetoothService.getInstance();
+  const kit = MockBluetoothService.getInstance();
+  // Spelled out as a literal so that Metro inlines it and drops the branch, module and all, from
+  // every build but the browser tests' one.
+  if (process.env.EXPO_PUBLIC_SIMULATED_KIT_FAULTS === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of other builds
+    const { installSimulatedKitControl } = require('./simulatedKitControl') as typeof Control;
+    installSimulatedKitControl(kit);
+  }
+  return kit;
 }
