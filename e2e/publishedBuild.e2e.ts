@@ -1,7 +1,8 @@
 // The web export as published: the output of `npm run build:web` itself, with no test settings
 // baked in. It talks to the real weather service, whose hosts the browser routes to the fake.
+import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -126,6 +127,17 @@ describe('the published web build', () => {
       throw error;
     } finally {
       await context.close();
+    }
+  });
+
+  test('carries none of the fault control of the simulated kit, which only test builds have', () => {
+    const scripts = readdirSync(DIST, { recursive: true, encoding: 'utf8' }).filter((file) =>
+      file.endsWith('.js'),
+    );
+    assert.ok(scripts.length > 0, 'the build has scripts');
+    for (const file of scripts) {
+      const text = readFileSync(path.join(DIST, file), 'utf8');
+      assert.ok(!text.includes('__simulatedKit'), `${file} has the fault control`);
     }
   });
 });
