@@ -129,8 +129,14 @@ function isPrescribedPair(rule: Result, node: NodeResult): boolean {
   return Boolean(data && PRESCRIBED_CONTRAST_PAIRS.some(({ fg, bg }) => samePair(data, fg, bg)));
 }
 
-/** Splits axe's violations into the serious or critical ones that fail and the accepted pairs. */
-export function findingsOf(violations: Result[]): { blocking: Finding[]; accepted: Finding[] } {
+/**
+ * Splits axe's violations into the serious or critical ones that fail and the accepted pairs.
+ * With `acceptPrescribedPairs` false (the "Increase contrast" palettes) nothing is accepted.
+ */
+export function findingsOf(
+  violations: Result[],
+  { acceptPrescribedPairs = true }: { acceptPrescribedPairs?: boolean } = {},
+): { blocking: Finding[]; accepted: Finding[] } {
   const blocking: Finding[] = [];
   const accepted: Finding[] = [];
   for (const rule of violations) {
@@ -146,7 +152,7 @@ export function findingsOf(violations: Result[]): { blocking: Finding[]; accepte
         summary: node.failureSummary ?? '',
         contrast: rule.id === 'color-contrast' ? contrastData(node) : undefined,
       };
-      (isPrescribedPair(rule, node) ? accepted : blocking).push(finding);
+      (acceptPrescribedPairs && isPrescribedPair(rule, node) ? accepted : blocking).push(finding);
     }
   }
   return { blocking, accepted };
@@ -161,11 +167,18 @@ function describeFinding(finding: Finding): string {
 
 /**
  * Runs axe on what the page shows now and fails on every serious or critical violation that is
- * not a prescribed palette pair. The findings are also written to e2e/artifacts/a11y.
+ * not a prescribed palette pair; with `strictContrast` (the "Increase contrast" palettes) on every
+ * one, contrast included. The findings are also written to e2e/artifacts/a11y.
  */
-export async function expectNoSeriousViolations(page: Page, screenName: string): Promise<void> {
+export async function expectNoSeriousViolations(
+  page: Page,
+  screenName: string,
+  { strictContrast = false }: { strictContrast?: boolean } = {},
+): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
-  const { blocking, accepted } = findingsOf(results.violations);
+  const { blocking, accepted } = findingsOf(results.violations, {
+    acceptPrescribedPairs: !strictContrast,
+  });
 
   mkdirSync(REPORT_DIR, { recursive: true });
   const file = path.join(REPORT_DIR, `${screenName.replace(/[^a-zA-Z0-9._-]+/g, '-')}.json`);

@@ -76,12 +76,13 @@ function scrollToEnd(page: Page): Promise<boolean> {
   });
 }
 
-function screenRecorder(viewport: Viewport, theme: ThemeMode) {
-  const dir = path.join(SCREENSHOT_ROOT, String(viewport.width), theme);
+function screenRecorder(viewport: Viewport, theme: ThemeMode, highContrast: boolean) {
+  const look = highContrast ? `${theme}-contrast` : theme;
+  const dir = path.join(SCREENSHOT_ROOT, String(viewport.width), look);
   mkdirSync(dir, { recursive: true });
 
   const photograph = async (page: Page, screen: string) => {
-    const name = `${viewport.width}-${theme}-${screen}`;
+    const name = `${viewport.width}-${look}-${screen}`;
     writeFileSync(path.join(dir, `${screen}.png`), await settledPicture(page));
     assert.deepEqual(await cutOffTexts(page), [], `${name}: texts cut short`);
     return name;
@@ -91,7 +92,7 @@ function screenRecorder(viewport: Viewport, theme: ThemeMode) {
   const record = async (page: Page, screen: string) => {
     const name = await photograph(page, screen);
     await expectPressablesNamed(page, name);
-    await expectNoSeriousViolations(page, name);
+    await expectNoSeriousViolations(page, name, { strictContrast: highContrast });
   };
 
   /**
@@ -115,12 +116,18 @@ const shown = (target: Locator) => target.waitFor({ state: 'visible', timeout: S
 const headerBack = (page: Page) =>
   page.getByRole('link', { name: 'Go back', exact: true }).filter({ visible: true });
 
-/** Registers the walk through every screen in both themes at the given window size. */
-export function describeJourneys(viewport: Viewport): void {
+/**
+ * Registers the walk through every screen in both themes at the given window size. With
+ * `highContrast` the walk runs with "Increase contrast" on, and axe accepts no contrast finding.
+ */
+export function describeJourneys(viewport: Viewport, { highContrast = false } = {}): void {
   for (const theme of THEMES) {
-    describe(`journeys at ${viewport.width}x${viewport.height} in the ${theme} theme`, () => {
-      const { record, recordLong } = screenRecorder(viewport, theme);
-      const themed = { themeMode: theme };
+    const look = highContrast ? `the ${theme} theme with increased contrast` : `the ${theme} theme`;
+    describe(`journeys at ${viewport.width}x${viewport.height} in ${look}`, () => {
+      const { record, recordLong } = screenRecorder(viewport, theme, highContrast);
+      const themed: Record<string, string> = highContrast
+        ? { themeMode: theme, increaseContrast: 'true' }
+        : { themeMode: theme };
       const afterCity = { ...themed, hasCompletedOnboarding: 'true', ...STORED_CITY };
 
       test('the welcome pages lead to the city step', async (t) => {

@@ -17,16 +17,7 @@ import { fontFamily, radius, spacing, type Theme, typography } from '@/theme/tok
 import { getHeroLayout, type HeroLayout } from './heroLayout';
 import { useProfileStore } from './profileStore';
 import { type WeatherMood } from './types';
-import {
-  HERO_OUTLINE,
-  HERO_RULE,
-  HERO_WHITE,
-  HERO_WHITE_FAINT,
-  HERO_WHITE_SOFT,
-  IconCircle,
-  MetricLine,
-  RefreshIconCircle,
-} from './WeatherHeroParts';
+import { heroInk, IconCircle, MetricLine, RefreshIconCircle } from './WeatherHeroParts';
 import {
   formatHumidity,
   formatTemperature,
@@ -50,7 +41,7 @@ export const HERO_TITLE = 'KORVEL Smart Home';
 export const NO_WEATHER_TEXT = 'Weather unavailable';
 export const NO_TEMPERATURE_TEXT = '--°C';
 
-const makeStyles = (theme: Theme, layout: HeroLayout) =>
+const makeStyles = (theme: Theme, layout: HeroLayout, ink = heroInk(theme)) =>
   StyleSheet.create({
     card: {
       width: '100%',
@@ -59,7 +50,7 @@ const makeStyles = (theme: Theme, layout: HeroLayout) =>
       backgroundColor: theme.colors.primary,
       borderRadius: radius.hero,
       borderWidth: 1,
-      borderColor: HERO_RULE,
+      borderColor: ink.rule,
       paddingHorizontal: layout.sideInset,
       paddingTop: layout.topInset,
       overflow: 'hidden',
@@ -70,9 +61,9 @@ const makeStyles = (theme: Theme, layout: HeroLayout) =>
       lineHeight: layout.title.lineHeight,
       letterSpacing: 1,
       textTransform: 'uppercase',
-      color: HERO_WHITE,
+      color: ink.white,
     },
-    city: { ...typography.body, marginTop: 2, color: HERO_WHITE_SOFT },
+    city: { ...typography.body, marginTop: 2, color: ink.soft },
     body: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -85,13 +76,13 @@ const makeStyles = (theme: Theme, layout: HeroLayout) =>
       height: layout.badgeSize,
       borderRadius: layout.badgeSize / 2,
       borderWidth: 1,
-      borderColor: HERO_OUTLINE,
+      borderColor: ink.outline,
       alignItems: 'center',
       justifyContent: 'center',
     },
     metrics: { flex: 1, minWidth: 0, justifyContent: 'center', gap: 4 },
-    message: { ...typography.label, color: HERO_WHITE },
-    divider: { width: 1, height: layout.dividerHeight, backgroundColor: HERO_RULE },
+    message: { ...typography.label, color: ink.white },
+    divider: { width: 1, height: layout.dividerHeight, backgroundColor: ink.rule },
     temperaturePanel: {
       minWidth: layout.temperatureMinWidth,
       maxWidth: layout.temperatureMaxWidth,
@@ -102,13 +93,13 @@ const makeStyles = (theme: Theme, layout: HeroLayout) =>
       fontFamily: fontFamily.bold,
       fontSize: layout.temperature.fontSize,
       lineHeight: layout.temperature.lineHeight,
-      color: HERO_WHITE,
+      color: ink.white,
     },
     placeholder: {
       fontFamily: fontFamily.bold,
       fontSize: layout.temperature.fontSize - 4,
       lineHeight: layout.temperature.lineHeight - 4,
-      color: HERO_WHITE_FAINT,
+      color: ink.faint,
     },
     icons: {
       flexDirection: 'row',
@@ -118,7 +109,7 @@ const makeStyles = (theme: Theme, layout: HeroLayout) =>
       marginTop: spacing.xs,
       paddingVertical: layout.size === 'compact' ? spacing.xs : spacing.sm,
       borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: HERO_RULE,
+      borderTopColor: ink.rule,
     },
   });
 
@@ -132,6 +123,7 @@ function WeatherHeroCardView() {
   const { width } = useWindowDimensions();
   const layout = useMemo(() => getHeroLayout(width), [width]);
   const styles = useMemo(() => makeStyles(theme, layout), [theme, layout]);
+  const ink = heroInk(theme);
   const handleRefresh = useCallback(() => {
     void refresh(true);
   }, [refresh]);
@@ -144,7 +136,7 @@ function WeatherHeroCardView() {
 
   let metrics;
   if (loading && !snapshot) {
-    metrics = <ActivityIndicator color={HERO_WHITE} accessibilityLabel="Loading weather" />;
+    metrics = <ActivityIndicator color={ink.white} accessibilityLabel="Loading weather" />;
   } else if (snapshot) {
     metrics = (
       <>
@@ -191,7 +183,7 @@ function WeatherHeroCardView() {
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <MoodGlyph size={layout.badgeGlyphSize} color={HERO_WHITE} strokeWidth={2} />
+          <MoodGlyph size={layout.badgeGlyphSize} color={ink.white} strokeWidth={2} />
         </View>
         <View style={styles.metrics}>{metrics}</View>
         <View style={styles.divider} />

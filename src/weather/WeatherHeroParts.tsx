@@ -4,20 +4,47 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { targetOutset } from '@/theme/layout';
-import { fontFamily } from '@/theme/tokens';
+import { useTheme } from '@/theme/ThemeProvider';
+import { fontFamily, type Theme } from '@/theme/tokens';
 
 import { type HeroLayout } from './heroLayout';
 
-export const HERO_WHITE = '#FFFFFF';
-export const HERO_WHITE_SOFT = 'rgba(255, 255, 255, 0.78)';
-export const HERO_WHITE_FAINT = 'rgba(255, 255, 255, 0.55)';
-export const HERO_OUTLINE = 'rgba(255, 255, 255, 0.35)';
-export const HERO_RULE = 'rgba(255, 255, 255, 0.25)';
+export interface HeroInk {
+  /** Text and glyphs. */
+  white: string;
+  /** The city and the metric labels. */
+  soft: string;
+  /** The temperature's unit line. */
+  faint: string;
+  /** The rings of the round buttons. */
+  outline: string;
+  /** The card's border and its dividers. */
+  rule: string;
+}
+
+const STANDARD_INK: HeroInk = Object.freeze({
+  white: '#FFFFFF',
+  soft: 'rgba(255, 255, 255, 0.78)',
+  faint: 'rgba(255, 255, 255, 0.55)',
+  outline: 'rgba(255, 255, 255, 0.35)',
+  rule: 'rgba(255, 255, 255, 0.25)',
+});
+
+const contrastInk = (ink: string): HeroInk =>
+  Object.freeze({ white: ink, soft: ink, faint: ink, outline: ink, rule: ink });
+
+/**
+ * The colours drawn on the card's accent fill. The standard look uses shades of white; with
+ * "Increase contrast" every one is the palette's solid `textOnHero`, which meets 4.5:1 there.
+ */
+export function heroInk(theme: Theme): HeroInk {
+  return theme.highContrast ? contrastInk(theme.colors.textOnHero) : STANDARD_INK;
+}
 
 /** One full clockwise turn of the refresh glyph. */
 export const REFRESH_SPIN_MS = 900;
 
-const makeMetricStyles = (layout: HeroLayout) =>
+const makeMetricStyles = (layout: HeroLayout, ink: HeroInk) =>
   StyleSheet.create({
     line: { flexDirection: 'row', alignItems: 'baseline' },
     label: {
@@ -27,7 +54,7 @@ const makeMetricStyles = (layout: HeroLayout) =>
       lineHeight: 16,
       // Tight enough that "HUMIDITY" fits the label column of every layout.
       letterSpacing: layout.size === 'compact' ? 0.4 : 0.8,
-      color: HERO_WHITE_SOFT,
+      color: ink.soft,
     },
     value: {
       flex: 1,
@@ -35,7 +62,7 @@ const makeMetricStyles = (layout: HeroLayout) =>
       // 13 lets a common sky such as "OVERCAST" fit beside the label on a phone.
       fontSize: layout.size === 'tablet' ? 16 : 13,
       lineHeight: 20,
-      color: HERO_WHITE,
+      color: ink.white,
     },
   });
 
@@ -48,7 +75,8 @@ export function MetricLine({
   value: string;
   layout: HeroLayout;
 }) {
-  const styles = useMemo(() => makeMetricStyles(layout), [layout]);
+  const { theme } = useTheme();
+  const styles = useMemo(() => makeMetricStyles(layout, heroInk(theme)), [layout, theme]);
   return (
     <View style={styles.line}>
       <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
@@ -61,14 +89,14 @@ export function MetricLine({
   );
 }
 
-const makeCircleStyles = (layout: HeroLayout) =>
+const makeCircleStyles = (layout: HeroLayout, ink: HeroInk) =>
   StyleSheet.create({
     circle: {
       width: layout.circleSize,
       height: layout.circleSize,
       borderRadius: layout.circleSize / 2,
       borderWidth: 1,
-      borderColor: HERO_OUTLINE,
+      borderColor: ink.outline,
       alignItems: 'center',
       justifyContent: 'center',
     },
@@ -87,8 +115,9 @@ export interface IconCircleProps {
 }
 
 export function IconCircle({ Icon, layout, onPress, accessibilityLabel }: IconCircleProps) {
-  const styles = useMemo(() => makeCircleStyles(layout), [layout]);
-  const glyph = <Icon size={layout.circleGlyphSize} color={HERO_WHITE} strokeWidth={2} />;
+  const { theme } = useTheme();
+  const styles = useMemo(() => makeCircleStyles(layout, heroInk(theme)), [layout, theme]);
+  const glyph = <Icon size={layout.circleGlyphSize} color={heroInk(theme).white} strokeWidth={2} />;
   if (!onPress) {
     return (
       <View
@@ -119,7 +148,8 @@ export interface RefreshIconCircleProps {
 }
 
 export function RefreshIconCircle({ layout, loading, onPress }: RefreshIconCircleProps) {
-  const styles = useMemo(() => makeCircleStyles(layout), [layout]);
+  const { theme } = useTheme();
+  const styles = useMemo(() => makeCircleStyles(layout, heroInk(theme)), [layout, theme]);
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -156,7 +186,7 @@ export function RefreshIconCircle({ layout, loading, onPress }: RefreshIconCircl
       {({ pressed }) => (
         <View style={[styles.circle, loading ? styles.busy : pressed && styles.pressed]}>
           <Animated.View testID="refresh-glyph" style={{ transform: [{ rotate }] }}>
-            <RefreshCw size={layout.circleGlyphSize} color={HERO_WHITE} strokeWidth={2} />
+            <RefreshCw size={layout.circleGlyphSize} color={heroInk(theme).white} strokeWidth={2} />
           </Animated.View>
         </View>
       )}

@@ -91,9 +91,10 @@ const makeStyles = (theme: Theme) =>
       width: 9,
       height: 9,
       borderRadius: radius.pill,
-      backgroundColor: '#FFFFFF',
+      // On the accent fill; the contrast palettes' label colour meets 3:1 there.
+      backgroundColor: theme.highContrast ? theme.colors.textInverse : '#FFFFFF',
       borderWidth: 1.5,
-      borderColor: 'rgba(56, 189, 248, 0.6)',
+      borderColor: theme.highContrast ? theme.colors.primary : 'rgba(56, 189, 248, 0.6)',
     },
   });
 

@@ -104,10 +104,16 @@ const makeStyles = (theme: Theme) =>
     thumbOn: { backgroundColor: theme.colors.primary },
   });
 
-export function cardOpacity(pressed: boolean, disabled: boolean, confirmed: boolean): number {
+export function cardOpacity(
+  pressed: boolean,
+  disabled: boolean,
+  confirmed: boolean,
+  highContrast = false,
+): number {
   if (pressed) return 0.96;
-  if (disabled) return 0.72;
-  if (!confirmed) return 0.8;
+  // With "Increase contrast" the card dims less, so its text still meets 4.5:1 when dimmed.
+  if (disabled) return highContrast ? 0.85 : 0.72;
+  if (!confirmed) return highContrast ? 0.9 : 0.8;
   return 1;
 }
 
@@ -153,7 +159,7 @@ function ChannelCardView({
           style={({ pressed }) => [
             styles.card,
             isOn && styles.cardOn,
-            { opacity: cardOpacity(pressed, disabled, confirmed) },
+            { opacity: cardOpacity(pressed, disabled, confirmed, theme.highContrast) },
           ]}
         >
           <View style={[styles.iconBox, isOn && styles.iconBoxOn]}>

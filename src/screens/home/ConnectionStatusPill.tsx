@@ -14,19 +14,21 @@ export const CONNECTION_STATUS_LABELS: Readonly<Record<ConnectionStatus, string>
 };
 
 const makeStyles = (theme: Theme) => {
+  // With "Increase contrast" the ring takes the state's own colour, which meets 3:1.
+  const ring = (standard: string, strong: string) => (theme.highContrast ? strong : standard);
   const looks: Record<
     ConnectionStatus,
     { fill: string; border: string; dot: string; text: string }
   > = {
     connected: {
       fill: 'rgba(34, 197, 94, 0.12)',
-      border: 'rgba(34, 197, 94, 0.28)',
+      border: ring('rgba(34, 197, 94, 0.28)', theme.colors.statusConnected),
       dot: theme.colors.statusConnected,
       text: theme.colors.statusConnected,
     },
     connecting: {
       fill: theme.colors.primaryMuted,
-      border: 'rgba(56, 189, 248, 0.35)',
+      border: ring('rgba(56, 189, 248, 0.35)', theme.colors.statusConnecting),
       dot: theme.colors.statusConnecting,
       text: theme.colors.statusConnecting,
     },
