@@ -32,9 +32,9 @@ const NON_TEXT_PAIRS: readonly Pair[] = [
   { what: 'centre button glyph, not connected', fg: 'textInverse', bg: 'primary' },
   { what: 'centre button glyph, connected', fg: 'textInverse', bg: 'success' },
   { what: 'centre button hint dot', fg: 'textInverse', bg: 'primary' },
-  { what: 'channel glyph, off', fg: 'textSecondary', bg: 'background' },
+  { what: 'channel and edit glyphs, off', fg: 'textSecondary', bg: 'background' },
   {
-    what: 'channel glyph, on',
+    what: 'channel and edit glyphs, on',
     fg: 'primaryDark',
     bg: { over: 'surfaceActive', top: 'primaryMuted' },
   },
