@@ -145,6 +145,35 @@ describe('a kit that goes away', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
+  test.each([
+    {
+      name: 'a pull to refresh',
+      mend: () =>
+        act(async () => {
+          await screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+        }),
+    },
+    {
+      name: 'choosing the kit again on the pairing screen',
+      mend: async () => {
+        await userEvent.press(centre());
+        await userEvent.press(await screen.findByRole('button', { name: /^HC-05, / }, SCREEN));
+        await screen.findByRole('header', { name: 'Channels' }, SCREEN);
+      },
+    },
+  ])('a link lost unannounced is mended by $name, not claimed as up', async ({ mend }) => {
+    const { kit } = await connectedApp();
+    kit.dropLink('none');
+    kit.inRange = true;
+    await mend();
+    await settle();
+    await shows('Connected', 'Device connected');
+    expect(kit.calls.filter((c) => c.op === 'connectToDevice')).toHaveLength(2);
+    await userEvent.press(card('Channel 4'));
+    await waitFor(() => expect(kit.relays[4]).toBe(true));
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
   test('with Bluetooth still off the return ends "Disconnected"; switched on, the next return connects', async () => {
     const { kit, returnToApp } = await connectedApp();
     kit.switchBluetoothOff('none');

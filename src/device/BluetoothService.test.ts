@@ -46,11 +46,22 @@ describe('status reports', () => {
     ]);
   });
 
-  test('connecting to the device already connected does nothing at all', async () => {
+  test('connecting to the device already connected only checks that the link is still up', async () => {
     const { kit, service, statuses } = await connected();
     await service.connect(KIT_ADDRESS);
     expect(statuses).toEqual([]);
-    expect(kit.calls).toEqual([]);
+    expect(kit.calls).toEqual([{ op: 'isDeviceConnected', args: [KIT_ADDRESS] }]);
+  });
+
+  test('connecting to the device whose link went unannounced opens a new one', async () => {
+    const { kit, service, statuses } = await connected();
+    kit.dropLink('none');
+    kit.inRange = true;
+    await service.connect(KIT_ADDRESS);
+    expect(statuses).toEqual(['connecting', 'connected']);
+    expect(kit.isOpen()).toBe(true);
+    await service.setChannel(1, true);
+    expect(kit.received).toEqual(['A']);
   });
 
   test('connecting to another device drops the first one in between', async () => {

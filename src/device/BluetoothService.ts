@@ -125,7 +125,14 @@ export class BluetoothService extends LinkServiceBase {
   }
 
   private async runConnect(deviceId: string): Promise<void> {
-    if (this.connectedDeviceId === deviceId && this.isConnected()) return;
+    if (this.connectedDeviceId === deviceId && this.isConnected()) {
+      // Choosing the connected kit again (pairing) must not succeed on a link lost unannounced.
+      if (await this.stillConnected(deviceId)) return;
+      this.cleanupConnection();
+      // The library's table may still hold it (a check that went unanswered); a new connect
+      // would be handed that stale link.
+      await this.closeNative(deviceId);
+    }
     this.setConnectionStatus('connecting');
     let opened = false;
     try {

@@ -352,6 +352,8 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
     // Pull to refresh is the user asking to connect, also after a disconnect by hand.
     get().allowReconnect();
     if (!service || !pairedDeviceId) return;
+    // A link lost unannounced still reads "connected": checked first, so that the pull mends it.
+    if (service.isConnected()) await service.verifyConnection();
     await reconnectLink(service, pairedDeviceId);
   },
 
