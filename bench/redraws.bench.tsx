@@ -15,6 +15,7 @@ import { PAIRED_STORAGE, typePin, APP_PIN } from '@/test/appHarness';
 import { FakeFetch } from '@/test/fakeFetch';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit } from '@/test/fakeKit';
+import { setHarnessLink } from '@/test/harnessLink';
 import { resetApp } from '@/test/resetApp';
 import { settle } from '@/test/settle';
 
@@ -25,12 +26,8 @@ import {
   type RedrawFigure,
 } from './support/redrawCounter';
 
-const mockKit = new FakeKit();
-const mockLink = new BluetoothService(mockKit);
-jest.mock('@/device/BluetoothService', () => ({
-  ...jest.requireActual('@/device/BluetoothService'),
-  getBluetoothService: () => mockLink,
-}));
+const kit = new FakeKit();
+setHarnessLink(new BluetoothService(kit));
 
 const SCREEN = { timeout: 5000 };
 const isThemeValue = (value: unknown) =>
@@ -149,7 +146,7 @@ test('redraws of a channel switch, a scene, a kit line on Settings and a theme c
   await userEvent.press(screen.getByRole('button', { name: 'Settings' }));
   await screen.findByText('Recent firmware log', {}, SCREEN);
   const lineDraws = await measure(async () => {
-    await act(async () => mockKit.send('Channel Four: OFF\r\n'));
+    await act(async () => kit.send('Channel Four: OFF\r\n'));
   });
   expect(screen.getAllByText('Channel Four: OFF').length).toBeGreaterThan(0);
   figures.push({

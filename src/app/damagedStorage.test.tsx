@@ -20,12 +20,6 @@ import { FakeKit } from '@/test/fakeKit';
 import { settle } from '@/test/settle';
 import { useWeatherStore } from '@/weather/weatherStore';
 
-jest.mock('@/device/BluetoothService', () => ({
-  ...jest.requireActual('@/device/BluetoothService'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read when the app asks
-  getBluetoothService: () => require('@/test/appHarness').appLink(),
-}));
-
 const SCREEN = { timeout: 5000 };
 
 /** A text only the screen of each first route shows (the welcome pager waits for a layout). */

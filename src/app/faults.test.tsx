@@ -18,12 +18,6 @@ import { settle } from '@/test/settle';
 
 import { SAVE_FAILURE_MESSAGE } from './SaveFailureBanner';
 
-jest.mock('@/device/BluetoothService', () => ({
-  ...jest.requireActual('@/device/BluetoothService'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read when the app asks
-  getBluetoothService: () => require('@/test/appHarness').appLink(),
-}));
-
 const SCREEN = { timeout: 5000 };
 const pill = () => screen.getByRole('button', { name: /Tap to connect\.$/ });
 const tab = (name: string) => screen.getByRole('button', { name });

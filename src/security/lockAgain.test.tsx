@@ -8,12 +8,6 @@ import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 
 import { shouldLockAgain } from './lockAgain';
 
-jest.mock('@/device/BluetoothService', () => ({
-  ...jest.requireActual('@/device/BluetoothService'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read when the app asks
-  getBluetoothService: () => require('@/test/appHarness').appLink(),
-}));
-
 const SCREEN = { timeout: 5000 };
 
 afterEach(async () => {

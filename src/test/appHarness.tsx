@@ -4,23 +4,18 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 
 import App from '@/app/App';
 import { BluetoothService } from '@/device/BluetoothService';
-import { type LinkService } from '@/device/types';
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 
 import { FakeFetch } from './fakeFetch';
 import { type FakeKeyValueStore } from './fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from './fakeKit';
+import { harnessLink, setHarnessLink } from './harnessLink';
 import { resetApp } from './resetApp';
 
 /**
- * The whole app rendered over fakes: a key-value store, a kit and the weather service. A test
- * file routes the app's link to the kit of the current test with
- *
- *   jest.mock('@/device/BluetoothService', () => ({
- *     ...jest.requireActual('@/device/BluetoothService'),
- *     getBluetoothService: () => require('@/test/appHarness').appLink(),
- *   }));
+ * The whole app rendered over fakes: a key-value store, a kit and the weather service. While it
+ * runs, the app's link goes to the kit of the current test (see harnessLink.ts).
  */
 
 export const APP_PIN = '2468';
@@ -44,14 +39,8 @@ export const PAIRED_STORAGE: Readonly<Record<string, string>> = {
 
 const SCREEN = { timeout: 5000 };
 
-let link: LinkService | null = null;
 let view: Awaited<ReturnType<typeof render>> | null = null;
 let restoreFetch: (() => void) | null = null;
-
-export function appLink(): LinkService {
-  if (!link) throw new Error('No link: start the app with launchApp');
-  return link;
-}
 
 /**
  * Renders the app as a new process over `storage` and `kit`: every store starts empty and
@@ -63,7 +52,7 @@ export async function launchApp(
 ) {
   await closeApp();
   resetApp(storage);
-  link = new BluetoothService(kit);
+  setHarnessLink(new BluetoothService(kit));
   restoreFetch = weather.install();
   view = await render(<App />);
   return { kit, weather };
@@ -93,8 +82,8 @@ export async function startApp(storage: FakeKeyValueStore, options?: { kit?: Fak
 export async function closeApp() {
   await view?.unmount();
   view = null;
-  await link?.disconnect();
-  link = null;
+  await harnessLink()?.disconnect();
+  setHarnessLink(null);
   await settings.flushStorageWrites();
   restoreFetch?.();
   restoreFetch = null;

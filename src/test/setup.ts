@@ -55,3 +55,13 @@ Object.defineProperty(globalThis, 'fetch', {
 });
 
 jest.mock('expo-clipboard', () => require('@/test/fakeClipboard').expoClipboardModule);
+
+// While an app harness runs, the app's Bluetooth service is the harness's link to its fake kit.
+jest.mock('@/device/BluetoothService', () => {
+  const actual = jest.requireActual('@/device/BluetoothService');
+  return {
+    ...actual,
+    getBluetoothService: () =>
+      require('@/test/harnessLink').harnessLink() ?? actual.getBluetoothService(),
+  };
+});
