@@ -28,12 +28,6 @@ import { settle } from '@/test/settle';
 // The whole app over a kit that goes away in every way a real one does: what the header pill,
 // the centre button and the alerts show, and that the kit is connected again afterwards.
 
-jest.mock('@/device/BluetoothService', () => ({
-  ...jest.requireActual('@/device/BluetoothService'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read when the app asks
-  getBluetoothService: () => require('@/test/appHarness').appLink(),
-}));
-
 const SCREEN = { timeout: 5000 };
 const centre = () =>
   screen.getByRole('button', {

@@ -4,6 +4,7 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 
 import App from '@/app/App';
 import { BluetoothService } from '@/device/BluetoothService';
+import { type LinkService } from '@/device/types';
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 
@@ -41,6 +42,13 @@ const SCREEN = { timeout: 5000 };
 
 let view: Awaited<ReturnType<typeof render>> | null = null;
 let restoreFetch: (() => void) | null = null;
+
+/** The link of the running app; a test file needs no mock of its own to route the app to it. */
+export function appLink(): LinkService {
+  const link = harnessLink();
+  if (!link) throw new Error('No link: start the app with launchApp');
+  return link;
+}
 
 /**
  * Renders the app as a new process over `storage` and `kit`: every store starts empty and
