@@ -140,6 +140,49 @@ describe('first run', () => {
     });
   });
 
+  test('after Continue the step label changes once, and a second tap soon after reaches the city step', async (t) => {
+    await withAppPage(t, {}, async (page) => {
+      await openApp(page);
+      await expectFirstScreen(page, 'Onboarding');
+      await shown(button(page, 'Continue'));
+
+      // Every 20 ms for a second, in the page itself, from the press on. As text: the test
+      // runner's compiler would wrap functions in helpers the page does not have.
+      const labels = (await page.evaluate(`(async () => {
+        const stepLabel = () =>
+          Array.from(document.querySelectorAll('[dir="auto"]'))
+            .map((element) => element.innerText)
+            .find((text) => /^Step \\d of 2$/.test(text)) ?? '';
+        const press = Array.from(document.querySelectorAll('[role="button"]')).find(
+          (element) => element.innerText === 'Continue',
+        );
+        const seen = [stepLabel()];
+        press.click();
+        const started = performance.now();
+        while (performance.now() - started < 1000) {
+          seen.push(stepLabel());
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        return seen;
+      })()`)) as string[];
+      const shownInTurn = labels.filter((label, i) => i === 0 || label !== labels[i - 1]);
+      assert.deepEqual(
+        shownInTurn,
+        ['Step 1 of 2', 'Step 2 of 2'],
+        `one change, not ${shownInTurn.join(' → ')}`,
+      );
+
+      // A second tap 250 ms after the first.
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await expectFirstScreen(page, 'Onboarding');
+      await shown(button(page, 'Continue'));
+      await button(page, 'Continue').click();
+      await page.waitForTimeout(250);
+      await button(page, 'Get started').click();
+      await expectFirstScreen(page, 'SetupCity');
+    });
+  });
+
   test('pages scrolled from the keyboard settle, and the dots and step label follow', async (t) => {
     await withAppPage(t, {}, async (page) => {
       await openApp(page);

@@ -57,6 +57,11 @@ const DOT_SIZE = 8;
 const SKIP_OUTSET = (MIN_TARGET_SIZE - 32) / 2;
 // React Native Web reports no momentum events; a pause this long in its scroll events means rest.
 const WEB_SCROLL_REST_MS = 120;
+// How long a scroll the app started may take to reach its page. React Native Web reports such a
+// scroll as it starts and about 100 ms after it stops, nothing between: the start would read as
+// rest on the page it leaves.
+const WEB_PAGE_SCROLL_MS = 1000;
+const pageScrollDeadline = () => Date.now() + WEB_PAGE_SCROLL_MS;
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
@@ -220,6 +225,8 @@ export function OnboardingScreen() {
   const pagerRef = useRef<ScrollView>(null);
   const indexRef = useRef(0);
   const webRestTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The page offset a dot or "Continue" scrolls to, until the pager gets there (or time runs out).
+  const scrollTarget = useRef<{ x: number; until: number } | null>(null);
 
   const pageCount = ONBOARDING_PAGES.length;
   const isLastPage = currentIndex === pageCount - 1;
@@ -246,8 +253,10 @@ export function OnboardingScreen() {
     setPagerWidth(event.nativeEvent.layout.width);
   };
 
+  // The index is set once, at the press; the scroll that follows settles only where it ends.
   const goToPage = (index: number) => {
     if (pagerWidth > 0) {
+      scrollTarget.current = { x: index * pagerWidth, until: pageScrollDeadline() };
       pagerRef.current?.scrollTo({ x: index * pagerWidth, animated: true });
     }
     setCurrentIndex(index);
@@ -266,7 +275,18 @@ export function OnboardingScreen() {
   const handleWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offsetX = event.nativeEvent.contentOffset.x;
     if (webRestTimer.current) clearTimeout(webRestTimer.current);
-    webRestTimer.current = setTimeout(() => settleAt(offsetX), WEB_SCROLL_REST_MS);
+    const restAt = (x: number) => {
+      const target = scrollTarget.current;
+      const onItsWay = target && Math.abs(x - target.x) >= 1 && Date.now() < target.until;
+      if (onItsWay) {
+        // Looked again when its time is up, in case it was stopped short of its page.
+        webRestTimer.current = setTimeout(() => restAt(x), target.until - Date.now());
+        return;
+      }
+      scrollTarget.current = null;
+      settleAt(x);
+    };
+    webRestTimer.current = setTimeout(() => restAt(offsetX), WEB_SCROLL_REST_MS);
   };
 
   const finish = () => {
