@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { after, describe, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
@@ -132,6 +133,96 @@ describe('settings as a control panel', () => {
       await page.getByRole('button', { name: /Tap to connect/ }).click();
       await page.getByRole('button', { name: /^HC-05, .*, Paired$/ }).click();
       await linkShows(page, 'Connected');
+    });
+  });
+
+  test('exports the settings and imports them on a fresh install', async (t) => {
+    const channels = JSON.stringify({
+      1: { on: true, label: 'Porch', icon: 'Lamp' },
+      2: { on: false, label: 'Desk fan', icon: 'Fan' },
+      3: { on: false, label: 'Channel 3', icon: 'Heater' },
+      4: { on: false, label: 'Channel 4', icon: 'Tv' },
+    });
+    const scenes = '[{"name":"Evening","states":{"1":true,"2":false,"3":false,"4":true}}]';
+    const source = { ...READY, channels, scenes, themeMode: 'light', userName: 'Alexandra' };
+    let exported = '';
+    let exportedName = '';
+    await withAppPage(t, { storage: source }, async (page) => {
+      await openApp(page);
+      await unlock(page, PIN);
+      await openSettings(page);
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Export settings' }).click();
+      const file = await download;
+      exportedName = file.suggestedFilename();
+      exported = await readFile(await file.path(), 'utf8');
+    });
+    assert.equal(exportedName, 'korvel-settings.json');
+    assert.doesNotMatch(exported, /pinHash|pinSalt|"on"/);
+
+    // Another browser profile: a new install through its first run, then Import.
+    const otherPin = '1357';
+    await withAppPage(t, { storage: storedReadyToUse(otherPin) }, async (page) => {
+      await openApp(page);
+      await unlock(page, otherPin);
+      await openSettings(page);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Import settings' }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'korvel-settings.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(exported),
+      });
+
+      const summary = page.getByRole('dialog', { name: 'Import settings?' });
+      await summary.waitFor();
+      await summary.getByText('• Name: Sam → Alexandra').waitFor();
+      await summary.getByText('• Theme: Dark → Light').waitFor();
+      await summary.getByText('• Channel 1: Channel 1 → Porch, icon Lightbulb → Lamp').waitFor();
+      await summary.getByText('• Scenes: none → Evening').waitFor();
+      await screenshot(page, 'settings-import-summary');
+      await summary.getByRole('button', { name: 'Import', exact: true }).click();
+      await page.getByText('Settings imported').waitFor();
+      await page.getByText('Name: Alexandra').waitFor();
+
+      const stored = await readStorage(page);
+      assert.equal(stored.themeMode, 'light');
+      assert.equal(stored.userName, 'Alexandra');
+      assert.equal(stored.cityName, 'Leeds, England');
+      assert.deepEqual(JSON.parse(stored.scenes), JSON.parse(scenes));
+      const labels = JSON.parse(stored.channels) as Record<string, { label: string; icon: string }>;
+      assert.deepEqual(
+        Object.values(labels).map(({ label, icon }) => `${label}/${icon}`),
+        ['Porch/Lamp', 'Desk fan/Fan', 'Channel 3/Heater', 'Channel 4/Tv'],
+      );
+      // The PIN of this install stays.
+      assert.equal(stored.pinHash, storedReadyToUse(otherPin).pinHash);
+
+      await page.getByRole('button', { name: 'Home', exact: true }).click();
+      await channelCard(page, 'Porch').waitFor();
+      await channelCard(page, 'Desk fan').waitFor();
+      await page.getByRole('button', { name: 'Evening' }).first().waitFor();
+    });
+  });
+
+  test('refuses a file that is not a settings export', async (t) => {
+    await withAppPage(t, { storage: READY }, async (page) => {
+      await openApp(page);
+      await unlock(page, PIN);
+      await openSettings(page);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Import settings' }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'notes.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from('{"a":1}'),
+      });
+      await page.getByText('This file is not a settings export.').waitFor();
+      assert.equal(await page.getByRole('dialog', { name: 'Import settings?' }).count(), 0);
     });
   });
 

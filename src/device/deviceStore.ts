@@ -104,6 +104,11 @@ export interface DeviceState {
   deleteScene(name: string): void;
   /** Shows the scene's states at once and writes all four letters in channel order. */
   applyScene(name: string): Promise<void>;
+  /** Settings from another phone: every channel's label and icon (its state stays) and the scenes. */
+  importChannelsAndScenes(
+    names: Record<ChannelId, { label: string; icon: string }>,
+    scenes: Scene[],
+  ): void;
 }
 
 type DeviceData = Omit<
@@ -122,6 +127,7 @@ type DeviceData = Omit<
   | 'toggleChannel'
   | 'renameChannel'
   | 'setChannelIcon'
+  | 'importChannelsAndScenes'
   | 'reconnect'
   | 'setKeepNextChannel'
   | 'sendShownStates'
@@ -345,6 +351,16 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
 
   setChannelIcon(channel, icon) {
     set({ channels: updateChannelInStorage(channel, { icon }) });
+  },
+
+  importChannelsAndScenes(names, scenes) {
+    // Laid over the map as it stands now, so a switch in flight keeps its state and roll-back.
+    const current = get().channels;
+    const channels = { ...current };
+    for (const id of CHANNEL_IDS) channels[id] = { ...current[id], ...names[id] };
+    setChannels(channels);
+    set({ channels });
+    publishScenes(scenes.map((scene) => ({ name: scene.name, states: { ...scene.states } })));
   },
 
   async reconnect() {

@@ -42,6 +42,7 @@ jest.mock('@/theme/systemAppearance', () => ({
 beforeEach(() => {
   require('@/test/fakeSystemAppearance').fakeSystemAppearance.reset();
   require('@/test/fakeClipboard').fakeClipboard.reset();
+  require('@/test/fakeFiles').fakeFiles.reset();
 });
 
 // Expo installs fetch as a getter that loads its native fetch module on first read; that module is
@@ -55,6 +56,9 @@ Object.defineProperty(globalThis, 'fetch', {
 });
 
 jest.mock('expo-clipboard', () => require('@/test/fakeClipboard').expoClipboardModule);
+jest.mock('expo-file-system', () => require('@/test/fakeFiles').expoFileSystemModule);
+jest.mock('expo-sharing', () => require('@/test/fakeFiles').expoSharingModule);
+jest.mock('expo-document-picker', () => require('@/test/fakeFiles').expoDocumentPickerModule);
 
 // While an app harness runs, the app's Bluetooth service is the harness's link to its fake kit.
 jest.mock('@/device/BluetoothService', () => {

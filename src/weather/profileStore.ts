@@ -24,6 +24,8 @@ export interface ProfileState {
   syncFromStorage: () => void;
   /** Looks the city up and stores it; fails with the look-up's error and then changes nothing. */
   saveCity: (query: string) => Promise<void>;
+  /** Stores a city already looked up (settings moved from another phone), without a request. */
+  restoreCity: (cityName: string, latitude: number, longitude: number) => void;
   /** Stores the trimmed name at once; throws "Enter your name" for a blank one. */
   saveUserName: (name: string) => void;
   hasCity: () => boolean;
@@ -58,6 +60,11 @@ export const useProfileStore = create<ProfileState>()((set) => ({
     const cityName = buildCityDisplayName(match);
     setCityLocation(cityName, match.latitude, match.longitude);
     set({ cityName, latitude: match.latitude, longitude: match.longitude });
+  },
+
+  restoreCity: (cityName, latitude, longitude) => {
+    setCityLocation(cityName, latitude, longitude);
+    set({ cityName, latitude, longitude });
   },
 
   saveUserName: (name) => {

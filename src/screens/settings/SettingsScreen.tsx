@@ -17,6 +17,7 @@ import { LockAgainChoice } from './LockAgainChoice';
 import { Section } from './SettingsSection';
 import { SupportLinkRow } from './SupportLinkRow';
 import { ThemeModeToggle } from './ThemeModeToggle';
+import { TransferSection } from './TransferSection';
 
 export { VISIBLE_LOG_LINES } from './FirmwareLogSection';
 
@@ -117,6 +118,8 @@ export function SettingsScreen() {
           <ThemeModeToggle />
           <ContrastSwitch />
         </Section>
+
+        <TransferSection />
 
         <FirmwareLogSection />
       </ScrollView>

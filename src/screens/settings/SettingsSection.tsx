@@ -30,6 +30,7 @@ export const makeSectionStyles = (theme: Theme) =>
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.divider },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, paddingTop: 4 },
     button: { flexGrow: 1, flexBasis: 120 },
+    changeList: { gap: 4 },
   });
 
 /** One card of the Settings screen: a title read as a heading, then its content. */

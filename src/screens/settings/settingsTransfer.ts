@@ -1,0 +1,103 @@
+import { useDeviceStore } from '@/device/deviceStore';
+import { CHANNEL_IDS, type ThemeChoice } from '@/storage/keys';
+import { type SettingsExport } from '@/storage/settingsExport';
+import {
+  getChannels,
+  getCityName,
+  getCoordinates,
+  getIncreaseContrast,
+  getScenes,
+  getThemeMode,
+  getUserName,
+} from '@/storage/settingsStore';
+import { useProfileStore } from '@/weather/profileStore';
+import { useWeatherStore } from '@/weather/weatherStore';
+
+/** What this phone would put in a settings file now. */
+export function currentSettings(): SettingsExport {
+  const channels = getChannels();
+  const coordinates = getCoordinates();
+  const cityName = getCityName();
+  const userName = getUserName()?.trim();
+  return {
+    channels: Object.fromEntries(
+      CHANNEL_IDS.map((id) => [id, { label: channels[id].label, icon: channels[id].icon }]),
+    ) as SettingsExport['channels'],
+    scenes: getScenes(),
+    themeMode: getThemeMode(),
+    increaseContrast: getIncreaseContrast(),
+    userName: userName ? userName : null,
+    city:
+      cityName && coordinates
+        ? { name: cityName, latitude: coordinates.latitude, longitude: coordinates.longitude }
+        : null,
+  };
+}
+
+const THEME_NAMES: Record<ThemeChoice, string> = { dark: 'Dark', light: 'Light', system: 'System' };
+const contrastName = (on: boolean | null) =>
+  on === null ? 'Follows the system' : on ? 'On' : 'Off';
+const sceneNames = (scenes: SettingsExport['scenes']) =>
+  scenes.length ? scenes.map((scene) => scene.name).join(', ') : 'none';
+
+/**
+ * One line for each setting the import would change, "Name: Sam → Alex". A value the file leaves
+ * unset (no name, no city, contrast following the system) changes nothing and is not listed.
+ */
+export function describeChanges(from: SettingsExport, to: SettingsExport): string[] {
+  const lines: string[] = [];
+  if (to.userName !== null && to.userName !== from.userName) {
+    lines.push(`Name: ${from.userName ?? 'Not set'} → ${to.userName}`);
+  }
+  const cityChanges =
+    to.city !== null &&
+    (to.city.name !== from.city?.name ||
+      to.city.latitude !== from.city.latitude ||
+      to.city.longitude !== from.city.longitude);
+  if (cityChanges) lines.push(`City: ${from.city?.name ?? 'Not set'} → ${to.city!.name}`);
+  if (to.themeMode !== from.themeMode) {
+    lines.push(`Theme: ${THEME_NAMES[from.themeMode]} → ${THEME_NAMES[to.themeMode]}`);
+  }
+  if (to.increaseContrast !== null && to.increaseContrast !== from.increaseContrast) {
+    lines.push(
+      `Increase contrast: ${contrastName(from.increaseContrast)} → ${contrastName(to.increaseContrast)}`,
+    );
+  }
+  for (const id of CHANNEL_IDS) {
+    const before = from.channels[id];
+    const after = to.channels[id];
+    const parts: string[] = [];
+    if (after.label !== before.label) parts.push(`${before.label} → ${after.label}`);
+    if (after.icon !== before.icon) parts.push(`icon ${before.icon} → ${after.icon}`);
+    if (parts.length) lines.push(`Channel ${id}: ${parts.join(', ')}`);
+  }
+  const sameScenes =
+    JSON.stringify(from.scenes.map(({ name, states }) => ({ name, states }))) ===
+    JSON.stringify(to.scenes.map(({ name, states }) => ({ name, states })));
+  if (!sameScenes) lines.push(`Scenes: ${sceneNames(from.scenes)} → ${sceneNames(to.scenes)}`);
+  return lines;
+}
+
+/** What the theme provider offers for the two appearance choices. */
+export interface AppearanceSetters {
+  setMode: (choice: ThemeChoice) => void;
+  setHighContrast: (on: boolean) => void;
+}
+
+/** Puts the file's settings in place; the states of the channels and the paired kit stay. */
+export function applySettings(settings: SettingsExport, appearance: AppearanceSetters): void {
+  const cityBefore = currentSettings().city;
+  useDeviceStore.getState().importChannelsAndScenes(settings.channels, settings.scenes);
+  appearance.setMode(settings.themeMode);
+  if (settings.increaseContrast !== null) appearance.setHighContrast(settings.increaseContrast);
+  const profile = useProfileStore.getState();
+  if (settings.userName !== null) profile.saveUserName(settings.userName);
+  const city = settings.city;
+  if (city) {
+    profile.restoreCity(city.name, city.latitude, city.longitude);
+    const moved =
+      city.latitude !== cityBefore?.latitude || city.longitude !== cityBefore?.longitude;
+    // Another place's conditions must not stay on the card; a failure shows on the card itself.
+    if (moved) void useWeatherStore.getState().refresh(true);
+  }
+}

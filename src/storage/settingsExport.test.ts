@@ -1,0 +1,170 @@
+import {
+  IMPORT_MESSAGES,
+  parseSettingsExport,
+  serializeSettingsExport,
+  type SettingsExport,
+} from './settingsExport';
+
+const SETTINGS: SettingsExport = {
+  channels: {
+    1: { label: 'Porch light', icon: 'Lamp' },
+    2: { label: 'Channel 2', icon: 'Fan' },
+    3: { label: 'Desk', icon: 'Zap' },
+    4: { label: 'Channel 4', icon: 'Tv' },
+  },
+  scenes: [
+    { name: 'Evening', states: { 1: true, 2: false, 3: false, 4: true } },
+    { name: 'All on', states: { 1: true, 2: true, 3: true, 4: true } },
+  ],
+  themeMode: 'system',
+  increaseContrast: true,
+  userName: 'Sam',
+  city: { name: 'Leeds, England', latitude: 53.7965, longitude: -1.5478 },
+};
+
+/** The file of SETTINGS as JSON, with `change` applied to it. */
+function fileWith(change: (file: Record<string, unknown>) => void): string {
+  const file = JSON.parse(serializeSettingsExport(SETTINGS)) as Record<string, unknown>;
+  change(file);
+  return JSON.stringify(file);
+}
+
+const at = (file: Record<string, unknown>, path: string) =>
+  path.split('.').reduce<Record<string, unknown>>((o, k) => o[k] as Record<string, unknown>, file);
+
+describe('the settings file', () => {
+  test('reads back what was written, and names its format and version', () => {
+    const text = serializeSettingsExport(SETTINGS);
+    expect(JSON.parse(text)).toMatchObject({ format: 'korvel-settings', version: 1 });
+    expect(parseSettingsExport(text)).toEqual({ ok: true, settings: SETTINGS });
+  });
+
+  test('holds the chosen settings only: no PIN, kit, channel states or weather', () => {
+    const text = serializeSettingsExport(SETTINGS);
+    expect(Object.keys(JSON.parse(text)).sort()).toEqual(
+      [
+        'channels',
+        'city',
+        'format',
+        'increaseContrast',
+        'scenes',
+        'themeMode',
+        'userName',
+        'version',
+      ].sort(),
+    );
+    expect(text).not.toMatch(/"on"|pin|paired|weather/i);
+  });
+
+  test('an unset name, city and contrast are written as null and read back so', () => {
+    const unset = { ...SETTINGS, userName: null, city: null, increaseContrast: null };
+    expect(parseSettingsExport(serializeSettingsExport(unset))).toEqual({
+      ok: true,
+      settings: unset,
+    });
+  });
+
+  test('members it does not know are ignored; a scene name is kept trimmed', () => {
+    const text = fileWith((file) => {
+      file.exportedBy = 'a later build';
+      (file.scenes as { name: string }[])[0].name = '  Evening ';
+    });
+    const result = parseSettingsExport(text);
+    expect(result.ok && result.settings.scenes[0].name).toBe('Evening');
+  });
+});
+
+describe('a file that is refused', () => {
+  const notAnExport = IMPORT_MESSAGES.notAnExport;
+  const bad = IMPORT_MESSAGES.badValue;
+  test.each<[string, string, string]>([
+    ['text that is not JSON', '{"format": "korvel-settings",', notAnExport],
+    ['an empty file', '', notAnExport],
+    ['a JSON array', '[]', notAnExport],
+    ['JSON of another kind', '{"name":"Sam","city":"Leeds"}', notAnExport],
+    ['no version', fileWith((f) => delete f.version), notAnExport],
+    ['a version that is not a whole number', fileWith((f) => (f.version = '1')), notAnExport],
+    ['a newer version', fileWith((f) => (f.version = 2)), IMPORT_MESSAGES.newerVersion],
+    ['no channels', fileWith((f) => delete f.channels), bad('channels')],
+    ['a missing channel', fileWith((f) => delete at(f, 'channels')['3']), bad('channels.3')],
+    [
+      'a label of 25 characters',
+      fileWith((f) => (at(f, 'channels.2').label = 'x'.repeat(25))),
+      bad('channels.2.label'),
+    ],
+    ['a blank label', fileWith((f) => (at(f, 'channels.1').label = '  ')), bad('channels.1.label')],
+    [
+      'a label that is a number',
+      fileWith((f) => (at(f, 'channels.4').label = 4)),
+      bad('channels.4.label'),
+    ],
+    [
+      'an unknown icon',
+      fileWith((f) => (at(f, 'channels.1').icon = 'Rocket')),
+      bad('channels.1.icon'),
+    ],
+    [
+      'nine scenes',
+      fileWith(
+        (f) =>
+          (f.scenes = Array.from({ length: 9 }, (_, i) => ({
+            name: `S${i}`,
+            states: { 1: true, 2: true, 3: true, 4: true },
+          }))),
+      ),
+      bad('scenes'),
+    ],
+    ['scenes that are not a list', fileWith((f) => (f.scenes = {})), bad('scenes')],
+    [
+      'a scene without a name',
+      fileWith((f) => (f.scenes as object[]).push({ states: {} })),
+      bad('scenes.3.name'),
+    ],
+    [
+      'an empty scene name',
+      fileWith((f) => ((f.scenes as { name: string }[])[0].name = ' ')),
+      bad('scenes.1.name'),
+    ],
+    [
+      'a scene name of 25 characters',
+      fileWith((f) => ((f.scenes as { name: string }[])[1].name = 'y'.repeat(25))),
+      bad('scenes.2.name'),
+    ],
+    [
+      'two scenes named alike',
+      fileWith((f) => ((f.scenes as { name: string }[])[1].name = 'EVENING')),
+      bad('scenes.2.name'),
+    ],
+    [
+      'a scene state that is not a boolean',
+      fileWith((f) => ((f.scenes as { states: Record<string, unknown> }[])[0].states['2'] = 'off')),
+      bad('scenes.1.states.2'),
+    ],
+    ['an unknown theme', fileWith((f) => (f.themeMode = 'sepia')), bad('themeMode')],
+    [
+      'a contrast that is text',
+      fileWith((f) => (f.increaseContrast = 'yes')),
+      bad('increaseContrast'),
+    ],
+    ['a name of 41 characters', fileWith((f) => (f.userName = 'n'.repeat(41))), bad('userName')],
+    ['a blank name', fileWith((f) => (f.userName = '   ')), bad('userName')],
+    ['a city that is text', fileWith((f) => (f.city = 'Leeds')), bad('city')],
+    [
+      'a city name of 81 characters',
+      fileWith((f) => (at(f, 'city').name = 'c'.repeat(81))),
+      bad('city.name'),
+    ],
+    [
+      'a latitude past the pole',
+      fileWith((f) => (at(f, 'city').latitude = 91)),
+      bad('city.latitude'),
+    ],
+    [
+      'a longitude that is text',
+      fileWith((f) => (at(f, 'city').longitude = '-1.5')),
+      bad('city.longitude'),
+    ],
+  ])('%s is refused with its message', (_case, text, message) => {
+    expect(parseSettingsExport(text)).toEqual({ ok: false, message });
+  });
+});

@@ -1,0 +1,225 @@
+import { sameSceneName } from './formats';
+import {
+  AVAILABLE_CHANNEL_ICONS,
+  CHANNEL_IDS,
+  CHANNEL_LABEL_MAX_LENGTH,
+  type ChannelId,
+  CITY_QUERY_MAX_LENGTH,
+  MAX_SCENES,
+  type Scene,
+  SCENE_NAME_MAX_LENGTH,
+  type ThemeChoice,
+  USER_NAME_MAX_LENGTH,
+} from './keys';
+
+/**
+ * The settings file that moves a user's choices to another phone, "korvel-settings.json":
+ * pretty-printed JSON of one object.
+ *
+ *   {
+ *     "format": "korvel-settings",
+ *     "version": 1,
+ *     "channels": {
+ *       "1": { "label": "Porch light", "icon": "Lamp" },
+ *       "2": { "label": "Channel 2", "icon": "Fan" },
+ *       "3": { "label": "Channel 3", "icon": "Plug" },
+ *       "4": { "label": "Channel 4", "icon": "Tv" }
+ *     },
+ *     "scenes": [{ "name": "Evening", "states": { "1": true, "2": false, "3": false, "4": true } }],
+ *     "themeMode": "dark",
+ *     "increaseContrast": null,
+ *     "userName": "Sam",
+ *     "city": { "name": "Leeds, England", "latitude": 53.7965, "longitude": -1.5478 }
+ *   }
+ *
+ * `themeMode` is "dark", "light" or "system"; `increaseContrast` is true or false once the user
+ * set the switch, null while it follows the system; `userName` and `city` are null when not set.
+ * Never in the file: the PIN and its salt and digest, the paired kit, the channel states, the
+ * weather cache. Members other than these are ignored on import, so a later version may add some
+ * without raising `version`; it raises `version` when an older app would misread the file.
+ */
+export const SETTINGS_EXPORT_FORMAT = 'korvel-settings';
+export const SETTINGS_EXPORT_VERSION = 1;
+export const SETTINGS_EXPORT_FILE_NAME = 'korvel-settings.json';
+/** Far more than any export; a larger file is not one and is not read whole. */
+export const SETTINGS_EXPORT_MAX_BYTES = 64 * 1024;
+
+export interface ExportedChannel {
+  label: string;
+  icon: string;
+}
+
+export interface ExportedCity {
+  name: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface SettingsExport {
+  channels: Record<ChannelId, ExportedChannel>;
+  scenes: Scene[];
+  themeMode: ThemeChoice;
+  increaseContrast: boolean | null;
+  userName: string | null;
+  city: ExportedCity | null;
+}
+
+export const IMPORT_MESSAGES = {
+  notAnExport: 'This file is not a settings export.',
+  newerVersion: 'This export is from a newer version of the app.',
+  badValue: (field: string) => `This file holds a value the app cannot use: ${field}.`,
+} as const;
+
+export type ImportResult = { ok: true; settings: SettingsExport } | { ok: false; message: string };
+
+/** The file's text for these settings. */
+export function serializeSettingsExport(settings: SettingsExport): string {
+  const channels: Record<string, ExportedChannel> = {};
+  for (const id of CHANNEL_IDS) {
+    const { label, icon } = settings.channels[id];
+    channels[String(id)] = { label, icon };
+  }
+  const file = {
+    format: SETTINGS_EXPORT_FORMAT,
+    version: SETTINGS_EXPORT_VERSION,
+    channels,
+    scenes: settings.scenes.map(({ name, states }) => ({
+      name,
+      states: Object.fromEntries(CHANNEL_IDS.map((id) => [String(id), states[id]])),
+    })),
+    themeMode: settings.themeMode,
+    increaseContrast: settings.increaseContrast,
+    userName: settings.userName,
+    city: settings.city
+      ? {
+          name: settings.city.name,
+          latitude: settings.city.latitude,
+          longitude: settings.city.longitude,
+        }
+      : null,
+  };
+  return `${JSON.stringify(file, null, 2)}\n`;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A refusal naming the member that cannot be used. */
+class BadValue extends Error {
+  constructor(readonly field: string) {
+    super(field);
+  }
+}
+
+function text(value: unknown, field: string, max: number): string {
+  if (typeof value !== 'string' || !value.trim() || value.length > max) throw new BadValue(field);
+  return value;
+}
+
+function coordinate(value: unknown, field: string, limit: number): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit) {
+    throw new BadValue(field);
+  }
+  return value;
+}
+
+function readChannels(value: unknown): Record<ChannelId, ExportedChannel> {
+  if (!isPlainObject(value)) throw new BadValue('channels');
+  const channels = {} as Record<ChannelId, ExportedChannel>;
+  for (const id of CHANNEL_IDS) {
+    const entry = value[String(id)];
+    if (!isPlainObject(entry)) throw new BadValue(`channels.${id}`);
+    const label = text(entry.label, `channels.${id}.label`, CHANNEL_LABEL_MAX_LENGTH);
+    const icon = entry.icon;
+    if (
+      typeof icon !== 'string' ||
+      !(AVAILABLE_CHANNEL_ICONS as readonly string[]).includes(icon)
+    ) {
+      throw new BadValue(`channels.${id}.icon`);
+    }
+    channels[id] = { label, icon };
+  }
+  return channels;
+}
+
+function readScenes(value: unknown): Scene[] {
+  if (!Array.isArray(value) || value.length > MAX_SCENES) throw new BadValue('scenes');
+  const scenes: Scene[] = [];
+  value.forEach((entry: unknown, index) => {
+    const field = `scenes.${index + 1}`;
+    if (!isPlainObject(entry)) throw new BadValue(field);
+    const name = text(entry.name, `${field}.name`, Number.POSITIVE_INFINITY).trim();
+    if (name.length > SCENE_NAME_MAX_LENGTH || scenes.some((s) => sameSceneName(s.name, name))) {
+      throw new BadValue(`${field}.name`);
+    }
+    const states = entry.states;
+    if (!isPlainObject(states)) throw new BadValue(`${field}.states`);
+    const read = {} as Scene['states'];
+    for (const id of CHANNEL_IDS) {
+      const on = states[String(id)];
+      if (typeof on !== 'boolean') throw new BadValue(`${field}.states.${id}`);
+      read[id] = on;
+    }
+    scenes.push({ name, states: read });
+  });
+  return scenes;
+}
+
+function readCity(value: unknown): ExportedCity | null {
+  if (value === null || value === undefined) return null;
+  if (!isPlainObject(value)) throw new BadValue('city');
+  return {
+    name: text(value.name, 'city.name', CITY_QUERY_MAX_LENGTH),
+    latitude: coordinate(value.latitude, 'city.latitude', 90),
+    longitude: coordinate(value.longitude, 'city.longitude', 180),
+  };
+}
+
+/**
+ * Reads a settings file. Refuses, with the message to show, text that is not such a file, a
+ * file from a newer version, and a file with any value the app cannot use; nothing is half read.
+ */
+export function parseSettingsExport(fileText: string): ImportResult {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(fileText);
+  } catch {
+    return { ok: false, message: IMPORT_MESSAGES.notAnExport };
+  }
+  if (!isPlainObject(parsed) || parsed.format !== SETTINGS_EXPORT_FORMAT) {
+    return { ok: false, message: IMPORT_MESSAGES.notAnExport };
+  }
+  const version = parsed.version;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+    return { ok: false, message: IMPORT_MESSAGES.notAnExport };
+  }
+  if (version > SETTINGS_EXPORT_VERSION) {
+    return { ok: false, message: IMPORT_MESSAGES.newerVersion };
+  }
+  try {
+    const themeMode = parsed.themeMode;
+    if (themeMode !== 'dark' && themeMode !== 'light' && themeMode !== 'system') {
+      throw new BadValue('themeMode');
+    }
+    const contrast = parsed.increaseContrast ?? null;
+    if (contrast !== null && typeof contrast !== 'boolean') throw new BadValue('increaseContrast');
+    const name = parsed.userName ?? null;
+    return {
+      ok: true,
+      settings: {
+        channels: readChannels(parsed.channels),
+        scenes: readScenes(parsed.scenes),
+        themeMode,
+        increaseContrast: contrast,
+        userName: name === null ? null : text(name, 'userName', USER_NAME_MAX_LENGTH).trim(),
+        city: readCity(parsed.city),
+      },
+    };
+  } catch (error) {
+    if (error instanceof BadValue) {
+      return { ok: false, message: IMPORT_MESSAGES.badValue(error.field) };
+    }
+    throw error;
+  }
+}
