@@ -1,61 +1,97 @@
 // JavaScript shipped by the app's web and Android (Hermes) exports, beside a minimal one-screen
-// app on the same SDK exported with the same flags. Run with `npm run bench`.
+// app on the same SDK exported with the same flags; for the web also as a browser receives it
+// (brotli and gzip, as the e2e and bench servers send it). Run with `npm run bench`.
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
 import {
   appExport,
   assetBytes,
   bundleBytes,
-  entryBundleBytes,
+  bundleFiles,
+  entryFiles,
   minimalExport,
-  type Platform,
+  topLevelScripts,
 } from './support/builds';
-import { type Check, kb, ratio, reportChecks, row } from './support/report';
+import { type Check, kb, ratio, ratioCheck, reportChecks, row } from './support/report';
+import { compress } from '../e2e/support/staticServer';
 
-/** The app's bundle may be at most this many times the minimal app's. */
-const LIMITS: Record<Platform, number> = { web: 3, android: 2 };
+/** Ratios to the minimal app that the app's JavaScript may reach. */
+const LIMITS = { webAll: 2.5, webEntry: 1.35, android: 1.55 } as const;
+
+const rawBytes = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
+const sentBytes = (files: string[], encoding: 'br' | 'gzip') =>
+  files.reduce((sum, file) => sum + compress(readFileSync(file), encoding).length, 0);
+
+/** One figure, raw and as sent compressed, each beside the minimal app's. */
+function printSizes(name: string, app: string[], minimal: string[], limit?: number) {
+  const [a, m] = [rawBytes(app), rawBytes(minimal)];
+  console.log(row(name, kb(a), kb(m), ratio(a, m), limit ? `<= ${limit}x` : undefined));
+  for (const encoding of ['br', 'gzip'] as const) {
+    const [ae, me] = [sentBytes(app, encoding), sentBytes(minimal, encoding)];
+    console.log(row(`  sent as ${encoding}`, kb(ae), kb(me), ratio(ae, me)));
+  }
+  return { app: a, minimal: m };
+}
 
 async function main() {
   console.log(
-    'JS bundle bytes (assets apart); both built with EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 ' +
-      'EXPO_UNSTABLE_TREE_SHAKING=1',
+    'JS bundle bytes (assets apart); every export built with EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 ' +
+      'EXPO_UNSTABLE_TREE_SHAKING=1; Android with --source-maps, as a release APK ships it',
   );
   const checks: Check[] = [];
-  const sizes: Record<string, number> = {};
-  for (const platform of ['web', 'android'] as const) {
-    const minimalDir = await minimalExport(platform);
-    const minimal = bundleBytes(minimalDir, platform);
-    const appDir = await appExport(platform);
-    const app = bundleBytes(appDir, platform);
-    sizes[platform] = app;
-    console.log(row(`app ${platform} bundle`, kb(app), kb(minimal), ratio(app, minimal)));
-    if (platform === 'web') {
-      // The web build loads the screens behind the lock later, as a chunk of their own; the
-      // figure above counts every chunk, this one what the page runs before its first draw.
-      const entry = entryBundleBytes(appDir);
-      const minimalEntry = entryBundleBytes(minimalDir);
-      console.log(
-        row('  of it the entry chunk', kb(entry), kb(minimalEntry), ratio(entry, minimalEntry)),
-      );
-    }
-    console.log(`${''.padEnd(34)} (plus ${kb(assetBytes(appDir))} of fonts and images)`);
-    checks.push({
-      name: `${platform} bundle under ${LIMITS[platform]}x the minimal app's`,
-      ok: app < LIMITS[platform] * minimal,
-      detail: ratio(app, minimal),
-    });
+
+  const minimalWeb = await minimalExport('web');
+  const appWeb = await appExport('web');
+  const all = printSizes(
+    'app web JS, every chunk',
+    bundleFiles(appWeb, 'web'),
+    bundleFiles(minimalWeb, 'web'),
+    LIMITS.webAll,
+  );
+  checks.push(ratioCheck('web JS, every chunk,', all.app, all.minimal, LIMITS.webAll));
+  // The web build loads the screens behind the lock later, as a chunk of their own; this is what
+  // the page runs before its first draw.
+  const entry = printSizes(
+    'web entry chunk',
+    entryFiles(appWeb),
+    entryFiles(minimalWeb),
+    LIMITS.webEntry,
+  );
+  checks.push(ratioCheck('web entry chunk', entry.app, entry.minimal, LIMITS.webEntry));
+  for (const script of topLevelScripts(appWeb)) {
+    const bytes = statSync(script).size;
+    const br = compress(readFileSync(script), 'br').length;
+    console.log(
+      `  ${path.basename(script)} (service worker, not in the sums): ${kb(bytes)}, ${kb(br)} as br`,
+    );
   }
+  console.log(`${''.padEnd(34)} (plus ${kb(assetBytes(appWeb))} of fonts and images)`);
+
+  const minimalAndroid = bundleBytes(await minimalExport('android'), 'android');
+  const appAndroidDir = await appExport('android');
+  const appAndroid = bundleBytes(appAndroidDir, 'android');
+  console.log(
+    row(
+      'app android Hermes bundle',
+      kb(appAndroid),
+      kb(minimalAndroid),
+      ratio(appAndroid, minimalAndroid),
+      `<= ${LIMITS.android}x`,
+    ),
+  );
+  console.log(`${''.padEnd(34)} (plus ${kb(assetBytes(appAndroidDir))} of fonts and images)`);
+  checks.push(ratioCheck('android bundle', appAndroid, minimalAndroid, LIMITS.android));
 
   // What the two flags buy: the same app exported without them.
   for (const platform of ['web', 'android'] as const) {
     const plain = bundleBytes(await appExport(platform, false), platform);
+    const optimised = platform === 'web' ? all.app : appAndroid;
     console.log(
-      row(
-        `  without the flags (${platform})`,
-        kb(plain),
-        kb(sizes[platform]),
-        ratio(plain, sizes[platform]),
-      ),
+      row(`  without the flags (${platform})`, kb(plain), kb(optimised), ratio(plain, optimised)),
     );
   }
+  console.log('');
   reportChecks(checks);
 }
 

@@ -111,9 +111,12 @@ async function exportOnce(
   if (existsSync(done)) return outDir;
   rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
+  // As a release APK ships it: Hermes keeps the debug info in the bundle unless the source map
+  // is split off, which the release build does.
+  const sourceMaps = platform === 'android' ? ['--source-maps'] : [];
   await run(
     'npx',
-    ['expo', 'export', '-p', platform, '--output-dir', outDir],
+    ['expo', 'export', '-p', platform, '--output-dir', outDir, ...sourceMaps],
     projectRoot,
     buildEnv(extraEnv),
   );
@@ -227,13 +230,32 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** Bytes of the JavaScript an export ships (web .js, Android Hermes .hbc), assets left out. */
-export function bundleBytes(outDir: string, platform: Platform): number {
+/** The JavaScript files an export ships (web .js, Android Hermes .hbc), assets and maps left out. */
+export function bundleFiles(outDir: string, platform: Platform): string[] {
   const files = filesUnder(path.join(outDir, '_expo', 'static', 'js', platform)).filter((file) =>
     /\.(js|hbc)$/.test(file),
   );
   if (files.length === 0) throw new Error(`No ${platform} bundle in ${outDir}`);
-  return files.reduce((sum, file) => sum + statSync(file).size, 0);
+  return files;
+}
+
+export function bundleBytes(outDir: string, platform: Platform): number {
+  return bundleFiles(outDir, platform).reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+/** Scripts at the top of a web export (a service worker), which are not the app's bundle. */
+export function topLevelScripts(outDir: string): string[] {
+  return readdirSync(outDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(outDir, name));
+}
+
+/** The files of the web entry chunk: what index.html itself loads. */
+export function entryFiles(outDir: string): string[] {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error(`No script in ${outDir}/index.html`);
+  return sources.map((source) => path.join(outDir, source.replace(/^\//, '')));
 }
 
 /**
@@ -241,16 +263,12 @@ export function bundleBytes(outDir: string, platform: Platform): number {
  * for later with import().
  */
 export function entryBundleBytes(outDir: string): number {
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
-  if (sources.length === 0) throw new Error(`No script in ${outDir}/index.html`);
-  return sources.reduce(
-    (sum, source) => sum + statSync(path.join(outDir, source.replace(/^\//, ''))).size,
-    0,
-  );
+  return entryFiles(outDir).reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
-/** Bytes of everything else the export ships (fonts, images). */
+/** Bytes of everything else the export ships (fonts and images, under assets/ and fonts/). */
 export function assetBytes(outDir: string): number {
-  return filesUnder(path.join(outDir, 'assets')).reduce((sum, f) => sum + statSync(f).size, 0);
+  return ['assets', 'fonts']
+    .flatMap((dir) => filesUnder(path.join(outDir, dir)))
+    .reduce((sum, f) => sum + statSync(f).size, 0);
 }

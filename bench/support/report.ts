@@ -21,9 +21,25 @@ export function ratio(figure: number, reference: number): string {
   return reference > 0 ? `${(figure / reference).toFixed(2)}x` : 'n/a';
 }
 
-/** A table row: what, the figure, the reference and their ratio. */
-export function row(name: string, figure: string, reference: string, times: string): string {
-  return `${name.padEnd(34)} ${figure.padStart(10)}   ref ${reference.padStart(10)}   ${times.padStart(6)}`;
+/** A table row: what, the figure, the reference, their ratio and, where there is one, the target. */
+export function row(
+  name: string,
+  figure: string,
+  reference: string,
+  times: string,
+  target?: string,
+): string {
+  const line = `${name.padEnd(34)} ${figure.padStart(10)}   ref ${reference.padStart(10)}   ${times.padStart(6)}`;
+  return target ? `${line}   target ${target}` : line;
+}
+
+/** A check that a ratio stays at or under its limit. */
+export function ratioCheck(name: string, figure: number, reference: number, limit: number): Check {
+  return {
+    name: `${name} at most ${limit}x`,
+    ok: figure <= limit * reference,
+    detail: ratio(figure, reference),
+  };
 }
 
 export function median(values: number[]): number {

@@ -80,6 +80,8 @@ export interface AppPageOptions {
   viewport?: { width: number; height: number };
   /** localStorage entries (AsyncStorage on web) present before the app first loads. */
   storage?: Record<string, string>;
+  /** 'block' keeps the page's service worker from registering (a first visit every load). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /**
@@ -90,8 +92,14 @@ export interface AppPageOptions {
 export async function newAppPage({
   viewport = { width: 390, height: 844 },
   storage,
+  serviceWorkers = 'allow',
 }: AppPageOptions = {}): Promise<Page> {
-  const context: BrowserContext = await (await getBrowser()).newContext({ viewport });
+  const context: BrowserContext = await (
+    await getBrowser()
+  ).newContext({
+    viewport,
+    serviceWorkers,
+  });
   if (storage && Object.keys(storage).length > 0) {
     await context.addInitScript(
       ({ entries, origin }) => {
