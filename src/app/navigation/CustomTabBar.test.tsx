@@ -1,4 +1,3 @@
-import { type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -7,6 +6,7 @@ import { type ConnectionStatus } from '@/device/types';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { darkTheme } from '@/theme/tokens';
 
+import { type TabBarProps } from './createTabNavigator';
 import { CENTRE_BUTTON_LABELS, CustomTabBar } from './CustomTabBar';
 
 // Animations run in JS here, so that the pulse can be watched frame by frame.
@@ -29,7 +29,7 @@ function fakeTabs(selected: 'Home' | 'Settings', { prevent = false } = {}) {
     navigation,
     descriptors: {},
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  } as unknown as BottomTabBarProps;
+  } as unknown as TabBarProps;
   return { props, navigation };
 }
 

@@ -1,4 +1,3 @@
-import { type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { type LucideIcon } from 'lucide-react-native';
 import Bluetooth from 'lucide-react-native/icons/bluetooth';
 import House from 'lucide-react-native/icons/house';
@@ -20,6 +19,8 @@ import { type MainTabParamList } from '@/navigation/types';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, radius, type Theme, typography, tabBarShadow } from '@/theme/tokens';
+
+import { type TabBarProps } from './createTabNavigator';
 
 const BAR_HEIGHT = 64;
 const BAR_MAX_WIDTH = 360;
@@ -98,7 +99,7 @@ const makeStyles = (theme: Theme) =>
     },
   });
 
-export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
+export function CustomTabBar({ state, navigation, insets }: TabBarProps) {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
   const { width: windowWidth } = useWindowDimensions();

@@ -1,32 +1,26 @@
-import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
 
 import { type MainTabParamList } from '@/navigation/types';
 import { useTheme } from '@/theme/ThemeProvider';
 
+import { createTabNavigator, type TabBarProps } from './createTabNavigator';
 import { CustomTabBar } from './CustomTabBar';
 import { resolveRoutes } from './routeDeclaration';
 import { TAB_ROUTES } from './tabRoutes';
 
-const Tab = createBottomTabNavigator<MainTabParamList>();
+const Tab = createTabNavigator<MainTabParamList>();
 
 const ROUTES = resolveRoutes(TAB_ROUTES);
 
 const TAB_OPTIONS = Object.fromEntries(ROUTES.map((route) => [route.name, { title: route.title }]));
 
-const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
+const renderTabBar = (props: TabBarProps) => <CustomTabBar {...props} />;
 
 export function MainTabNavigator() {
   const { theme } = useTheme();
-  const screenOptions = useMemo(
-    () => ({
-      headerShown: false,
-      sceneStyle: { backgroundColor: theme.colors.background },
-    }),
-    [theme],
-  );
+  const sceneStyle = useMemo(() => ({ backgroundColor: theme.colors.background }), [theme]);
   return (
-    <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} screenOptions={screenOptions}>
+    <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} sceneStyle={sceneStyle}>
       {ROUTES.map((route) => (
         <Tab.Screen
           key={route.name}
