@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+
+import App from './App';
+import { runStartup } from './startup';
+
+export function startApp(): void {
+  // Reading the stores begins while the rest of the app is set up; the app shows a failure with
+  // "Try again" once it renders.
+  runStartup().catch(() => {});
+  registerRootComponent(App);
+}
