@@ -119,7 +119,10 @@ async function appLoad(appUrl: string, speed: Speed): Promise<AppLoad> {
   const page = await openPage(appUrl, speed, returningUserStorage());
   try {
     const keypad = await mark(page, 'keypad');
-    const loading = await mark(page, 'loading').catch(() => NaN);
+    // Present only when start-up drew its loading view before the keypad.
+    const loading = await page.evaluate(
+      () => (window as unknown as { __benchMarks: Marks }).__benchMarks.loading ?? NaN,
+    );
     const { scriptRun, fonts } = await phases(page);
     // The user reads the screen before typing: whatever the app still runs, runs now.
     await page.waitForTimeout(IDLE_BEFORE_FIRST_DIGIT_MS);

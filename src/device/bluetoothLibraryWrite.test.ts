@@ -1,5 +1,5 @@
 import BluetoothModule from 'react-native-bluetooth-classic/lib/BluetoothModule';
-import { type BluetoothNativeModule } from 'react-native-bluetooth-classic/lib/BluetoothNativeModule';
+import type BluetoothNativeModule from 'react-native-bluetooth-classic/lib/BluetoothNativeModule';
 
 // The library's writeToDevice base64-encodes what it sends to its Java half. Our patch does that
 // without the 'buffer' package; the Java half must still get exactly what Buffer gave.
