@@ -20,6 +20,7 @@ import {
   BLUETOOTH_OFF,
   CONNECT_TIME_LIMIT_MS,
   CONNECTION_TIMED_OUT,
+  COULD_NOT_CONNECT,
   KIT_DID_NOT_ANSWER,
   LINK_LOST,
   OPERATION_TIME_LIMIT_MS,
@@ -31,6 +32,8 @@ import { type ConnectionStatus } from './types';
 // JavaScript runs as on Android, over a fake of its Java half that answers as the Java code does.
 
 const KIT = '98:D3:31:F5:1A:2B';
+
+type Native = ReturnType<typeof createFakeBluetoothClassic>['native'];
 
 /** Lets the bridge's answers and events, and what they cause, run. */
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -257,6 +260,21 @@ describe('time limits', () => {
     expect(done).toBe(true);
     expect(statuses).toEqual(['disconnected']);
   });
+});
+
+test.each([
+  { name: 'a kit out of range', setUp: () => undefined, message: COULD_NOT_CONNECT },
+  {
+    name: 'Bluetooth off',
+    setUp: (n: Native) => (n.adapterEnabled = false),
+    message: BLUETOOTH_OFF,
+  },
+])("a connect refused with $name says so in the app's words", async ({ setUp, message }) => {
+  const { native, service, statuses } = overLibrary();
+  native.reachable.clear();
+  setUp(native);
+  await expect(service.connect(KIT)).rejects.toThrow(message);
+  expect(statuses).toEqual(['connecting', 'disconnected']);
 });
 
 describe('device ids', () => {

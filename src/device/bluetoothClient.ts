@@ -1,6 +1,12 @@
 import { Platform } from 'react-native';
 
-import { BLUETOOTH_OFF, CONNECTION_TIMED_OUT, LINK_LOST, LinkLostError } from './linkRules';
+import {
+  BLUETOOTH_OFF,
+  CONNECTION_TIMED_OUT,
+  COULD_NOT_CONNECT,
+  LINK_LOST,
+  LinkLostError,
+} from './linkRules';
 import { loadBluetoothClassic } from './loadBluetoothClassic';
 
 // The one place that knows react-native-bluetooth-classic. Everything else talks to SerialClient,
@@ -74,6 +80,8 @@ const CODES = {
   alreadyConnecting: 'ALREADY_CONNECTING',
   notConnected: 'NOT_CURRENTLY_CONNECTED',
   writeFailed: 'WRITE_FAILED',
+  /** React Native's code for a Java rejection with a Throwable alone. */
+  unspecified: 'EUNSPECIFIED',
 } as const;
 
 function codeOf(error: unknown): unknown {
@@ -92,11 +100,14 @@ function writeFailure(error: unknown): unknown {
 /**
  * A connect's rejection. ALREADY_CONNECTING comes while an attempt that the link gave up on at its
  * time limit is still pending natively (the library cannot cancel it), so it reads as that limit.
+ * A socket that could not be opened comes as a ConnectionFailedException, whose text is the Java
+ * IOException's ("java.io.IOException: read failed, socket might closed or timeout, ...").
  */
 function connectFailure(error: unknown): unknown {
   const code = codeOf(error);
   if (code === CODES.notEnabled) return new Error(BLUETOOTH_OFF);
   if (code === CODES.alreadyConnecting) return new Error(CONNECTION_TIMED_OUT);
+  if (code === CODES.unspecified) return new Error(COULD_NOT_CONNECT);
   return error;
 }
 

@@ -18,6 +18,7 @@ export const CONNECTION_TIMED_OUT = 'Connection timed out';
 export const KIT_DID_NOT_ANSWER = 'The kit did not answer';
 export const LINK_LOST = 'The connection to the kit was lost';
 export const BLUETOOTH_OFF = 'Bluetooth is turned off';
+export const COULD_NOT_CONNECT = 'Could not connect to the kit. Check that it is on and in range.';
 
 /** A failure that means the link is gone: the link cleans up and reports "disconnected". */
 export class LinkLostError extends Error {
