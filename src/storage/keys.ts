@@ -46,7 +46,9 @@ export const STORAGE_KEYS = {
   weatherCache: 'weatherCache',
   increaseContrast: 'increaseContrast',
   lockAfter: 'lockAfter',
+  /** "true" / "false"; absent reads as on. Kept when the kit is forgotten. */
   keepNextChannel: 'keepNextChannel',
+  /** JSON list of scenes (formats.ts); removed with the kit. */
   scenes: 'scenes',
 } as const;
 

@@ -40,8 +40,10 @@ const makeChipStyles = (theme: Theme) =>
       borderColor: theme.colors.surfaceBorder,
       backgroundColor: theme.colors.surface,
     },
+    quiet: { borderStyle: 'dashed', backgroundColor: 'transparent' },
     pressed: { opacity: 0.7 },
     label: { ...typography.button, color: theme.colors.textPrimary },
+    quietLabel: { color: theme.colors.textSecondary },
   });
 
 /** A small rounded button of the home screen: a scene, "Save as scene", "All off". */
@@ -49,10 +51,13 @@ export function Chip({
   label,
   onPress,
   onLongPress,
+  quiet = false,
 }: {
   label: string;
   onPress: () => void;
   onLongPress?: () => void;
+  /** Drawn as a tool rather than an item: "Edit scenes" beside the scenes themselves. */
+  quiet?: boolean;
 }) {
   const styles = useThemedStyles(makeChipStyles);
   return (
@@ -61,9 +66,9 @@ export function Chip({
       accessibilityLabel={label}
       onPress={onPress}
       onLongPress={onLongPress}
-      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.chip, quiet && styles.quiet, pressed && styles.pressed]}
     >
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={[styles.label, quiet && styles.quietLabel]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -108,7 +113,7 @@ function ScenesSectionView({ onApply }: { onApply: (name: string) => void }) {
               onLongPress={() => setDialog({ kind: 'actions', name: scene.name })}
             />
           ))}
-          <Chip label={EDIT_SCENES} onPress={() => setDialog({ kind: 'edit' })} />
+          <Chip label={EDIT_SCENES} quiet onPress={() => setDialog({ kind: 'edit' })} />
         </View>
       )}
 
