@@ -12,6 +12,7 @@ import { useAppFonts } from '@/theme/appFonts';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 import { DeferredUnlockedApp, preloadUnlockedApp } from './DeferredUnlockedApp';
+import { ErrorBoundary, RootErrorBoundary, ScreenFailure } from './ErrorBoundary';
 import { decideInitialRoute } from './initialRoute';
 import { LoadingView } from './LoadingView';
 import { NavigationMemoryProvider } from './navigation/navigationMemory';
@@ -64,9 +65,12 @@ export function AppShell({ initialRoute }: { initialRoute: InitialRouteName }) {
   }, []);
   return (
     <NavigationMemoryProvider>
-      <SecurityGate>
-        <DeferredUnlockedApp initialRoute={initialRoute} />
-      </SecurityGate>
+      {/* The lock screen's own: "Try again" only, so a failure never opens the gate. */}
+      <ErrorBoundary fallback={(retry) => <ScreenFailure retry={retry} />}>
+        <SecurityGate>
+          <DeferredUnlockedApp initialRoute={initialRoute} />
+        </SecurityGate>
+      </ErrorBoundary>
     </NavigationMemoryProvider>
   );
 }
@@ -124,11 +128,13 @@ export default function App() {
   }
 
   return (
-    <ThemeProvider>
-      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-        <AppShell initialRoute={initialRoute} />
-        <SaveFailureBanner />
-      </SafeAreaProvider>
-    </ThemeProvider>
+    <RootErrorBoundary>
+      <ThemeProvider>
+        <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+          <AppShell initialRoute={initialRoute} />
+          <SaveFailureBanner />
+        </SafeAreaProvider>
+      </ThemeProvider>
+    </RootErrorBoundary>
   );
 }

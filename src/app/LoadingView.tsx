@@ -8,16 +8,25 @@ const { colors } = lightTheme;
 
 /**
  * Shown under the splash while starting, with a way to try again when start-up fails; drawn in the
- * light palette, since the stored theme is not known yet.
+ * light palette, since the stored theme is not known yet. An error of null shows the spinner; an
+ * empty one shows the title alone.
  */
-export function LoadingView({ error, onRetry }: { error: string | null; onRetry: () => void }) {
+export function LoadingView({
+  error,
+  onRetry,
+  title = 'The app could not start',
+}: {
+  error: string | null;
+  onRetry: () => void;
+  title?: string;
+}) {
   return (
     <View style={styles.loading}>
       <KorvelLogo width={180} style={styles.center} />
-      {error ? (
+      {error !== null ? (
         <View style={styles.errorBox} accessibilityRole="alert">
-          <Text style={styles.errorTitle}>The app could not start</Text>
-          <Text style={styles.errorMessage}>{error}</Text>
+          <Text style={styles.errorTitle}>{title}</Text>
+          {error ? <Text style={styles.errorMessage}>{error}</Text> : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Try again"

@@ -14,21 +14,27 @@ import { SetupPinScreen } from '@/security/SetupPinScreen';
 
 import { MainTabNavigator } from './MainTabNavigator';
 import { type RouteDeclaration } from './routeDeclaration';
+import { withScreenBoundary } from './screenBoundary';
+
+// A failure while drawing a screen stays inside its route. The first-run steps and the PIN
+// screens offer "Try again" alone, so that no failure skips the first run or the lock.
+const step = { wrap: withScreenBoundary({ offerHome: false }) };
+const screen = { wrap: withScreenBoundary({ offerHome: true }) };
 
 // Keyed by the param list, so a route named there and not declared here fails the typecheck.
 // The order is the order of the stack's screens.
 export const STACK_ROUTES: { readonly [Name in keyof RootStackParamList]: RouteDeclaration } = {
-  Onboarding: { component: OnboardingScreen },
-  SetupCity: { component: SetupCityScreen },
-  SetupName: { component: SetupNameScreen },
-  SetupPin: { component: SetupPinScreen },
-  MainTabs: { component: MainTabNavigator },
-  Pairing: { component: PairingScreen },
-  DeviceDetail: { component: DeviceDetailScreen, title: 'Edit channel' },
-  ChangePin: { component: ChangePinScreen },
-  RemovePin: { component: RemovePinScreen },
-  About: { component: AboutScreen, title: 'About' },
-  HelpCenter: { component: HelpCenterScreen, title: 'Help Center' },
-  EditName: { component: EditNameScreen },
-  EditCity: { component: EditCityScreen },
+  Onboarding: { component: OnboardingScreen, ...step },
+  SetupCity: { component: SetupCityScreen, ...step },
+  SetupName: { component: SetupNameScreen, ...step },
+  SetupPin: { component: SetupPinScreen, ...step },
+  MainTabs: { component: MainTabNavigator, ...screen },
+  Pairing: { component: PairingScreen, ...screen },
+  DeviceDetail: { component: DeviceDetailScreen, title: 'Edit channel', ...screen },
+  ChangePin: { component: ChangePinScreen, ...step },
+  RemovePin: { component: RemovePinScreen, ...step },
+  About: { component: AboutScreen, title: 'About', ...screen },
+  HelpCenter: { component: HelpCenterScreen, title: 'Help Center', ...screen },
+  EditName: { component: EditNameScreen, ...screen },
+  EditCity: { component: EditCityScreen, ...screen },
 };
