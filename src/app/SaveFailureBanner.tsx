@@ -1,8 +1,8 @@
-import X from 'lucide-react-native/icons/x';
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CloseIcon } from '@/components/lightIcons';
 import { hasStorageWriteFailed, subscribeToStorageWriteFailure } from '@/storage/settingsStore';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, radius, spacing, type Theme, typography } from '@/theme/tokens';
@@ -58,7 +58,7 @@ export function SaveFailureBanner() {
           onPress={() => setDismissed(true)}
           style={({ pressed }) => [styles.dismiss, pressed && styles.dismissPressed]}
         >
-          <X size={18} color={theme.colors.textSecondary} />
+          <CloseIcon size={18} color={theme.colors.textSecondary} />
         </Pressable>
       </View>
     </View>

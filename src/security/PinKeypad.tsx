@@ -1,11 +1,10 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DeleteIcon } from '@/components/lightIcons';
 import { lightTap } from '@/platform/haptics';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, type Theme, typography } from '@/theme/tokens';
-
-import { DeleteIcon } from './DeleteIcon';
 
 const KEY_SIZE = 68;
 const GAP = 14;
@@ -84,7 +83,12 @@ export function PinKeypad({ onDigit, onBackspace, disabled = false }: PinKeypadP
       <View style={styles.row}>
         <View style={styles.spacer} />
         {digitKey('0')}
-        {key('Delete', onBackspace, <DeleteIcon color={theme.colors.textPrimary} />, true)}
+        {key(
+          'Delete',
+          onBackspace,
+          <DeleteIcon size={26} color={theme.colors.textPrimary} />,
+          true,
+        )}
       </View>
     </View>
   );
