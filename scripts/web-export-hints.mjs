@@ -1,6 +1,7 @@
-// Runs after `expo export -p web`: names in the page's head every script chunk that the page does
-// not load itself (the screens behind the lock), as a prefetch hint. The browser then fetches
-// them while idle without running them; the app runs them once the user starts entering the PIN.
+// Runs after `expo export -p web`: names in the page's head the chunk of the screens behind the
+// lock, as a prefetch hint. The browser then fetches it while idle without running it; the app
+// runs it once the user starts entering the PIN. Other chunks (the digest code that only pages
+// without crypto.subtle need) are left to be fetched when asked for.
 // Usage: node scripts/web-export-hints.mjs [outDir]   (default: dist)
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,13 +9,18 @@ import { fileURLToPath } from 'node:url';
 
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
+/** Chunks every visit needs, by the module they are named after. */
+const PREFETCHED = ['UnlockedApp'];
+
 /** Adds the hints to outDir/index.html; returns the chunk paths it named. */
 export function addChunkPrefetchHints(outDir) {
   const htmlFile = path.join(outDir, 'index.html');
   let html = readFileSync(htmlFile, 'utf8');
   const loaded = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
   const chunks = readdirSync(path.join(outDir, JS_DIR))
-    .filter((name) => name.endsWith('.js'))
+    .filter(
+      (name) => name.endsWith('.js') && PREFETCHED.some((prefix) => name.startsWith(`${prefix}-`)),
+    )
     .map((name) => '/' + path.posix.join('_expo', 'static', 'js', 'web', name))
     .filter((src) => !loaded.has(src) && !html.includes(`href="${src}"`));
   if (chunks.length === 0) return [];
