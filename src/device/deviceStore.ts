@@ -412,7 +412,7 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
     checkSceneName(trimmed, scenes, null);
     if (scenes.length >= MAX_SCENES) throw new Error(SCENE_NAME_MESSAGES.full);
     const states = {} as Scene['states'];
-    for (const id of CHANNEL_IDS) states[id] = channels[id].on;
+    for (const id of CHANNEL_IDS) states[id] = channels[id].on === true;
     const scene: Scene = { name: trimmed, states };
     publishScenes([...scenes, scene]);
     return scene;

@@ -6,6 +6,7 @@ import { resetApp } from '@/test/resetApp';
 
 import { BluetoothService } from './BluetoothService';
 import { SCENE_NAME_MESSAGES, useDeviceStore } from './deviceStore';
+import { LINK_LOST, LinkLostError } from './linkRules';
 
 const store = () => useDeviceStore.getState();
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -144,6 +145,23 @@ describe('the next channel kept as shown', () => {
     await expect(second).rejects.toThrow('Timeout');
     expect(shown()).toEqual([true, true, false, false]);
     expect(relaysOf(kit)).toEqual(shown());
+  });
+
+  test('a write that fails as the link goes down puts the channel back but leaves the states not confirmed', async () => {
+    // Such a letter may have reached the kit before the link went: only writing all four again
+    // can vouch for the states.
+    const { kit, service } = await connectedStore();
+    kit.failNext('writeToDevice', new LinkLostError(LINK_LOST));
+    await expect(store().toggleChannel(3)).rejects.toThrow(LINK_LOST);
+    expect(service.isConnected()).toBe(false);
+    expect(shown()).toEqual([false, false, false, false]);
+    expect(store().stateConfirmed).toBe(false);
+
+    await service.connect(KIT_ADDRESS);
+    await store().toggleChannel(1);
+    expect(store().stateConfirmed).toBe(false);
+    await store().sendShownStates();
+    expect(store().stateConfirmed).toBe(true);
   });
 
   test('the setting is stored, read back at start and kept when the kit is forgotten', async () => {
