@@ -12,12 +12,27 @@ export function lightTap(): void {
   }
 }
 
-export function errorBuzz(): void {
+// The longest the app waits for an error buzz to finish, should the platform never say so.
+const ERROR_BUZZ_WAIT_MS = 600;
+
+/** Plays the error buzz; resolves once it has finished, failed, or taken too long. Never fails. */
+export function errorBuzz(): Promise<void> {
+  let played: Promise<unknown>;
   try {
-    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error).catch(() => {
-      // No haptic engine; the error is still shown on screen.
-    });
+    played = Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error);
   } catch {
-    // Same as above, for a platform that throws synchronously.
+    // A platform that throws synchronously: the error is still shown on screen.
+    return Promise.resolve();
   }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, ERROR_BUZZ_WAIT_MS)));
+  return Promise.race([
+    played.then(
+      () => undefined,
+      () => {
+        // No haptic engine; the error is still shown on screen.
+      },
+    ),
+    cap,
+  ]).finally(() => clearTimeout(timer));
 }

@@ -25,6 +25,9 @@ const makeStyles = (theme: Theme) =>
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: theme.colors.surface,
+      // Without it the delete key, filled with the screen's own background, cannot be seen.
+      borderWidth: 1,
+      borderColor: theme.colors.surfaceBorder,
       ...cardShadow(theme),
     },
     deleteKey: { backgroundColor: theme.colors.background },

@@ -164,6 +164,33 @@ describe('unlock', () => {
     await waitFor(() => expect(onSuccess).toHaveBeenCalled());
   });
 
+  test.each([
+    { haptic: 'finishes', finish: (done: () => void) => done(), after: 0 },
+    // One that never says it is done is waited for a little over half a second at most.
+    { haptic: 'never answers', finish: () => {}, after: 700 },
+  ])(
+    'a wrong PIN keeps its four red dots, keys ignored, until the error buzz $haptic',
+    async ({ finish, after }) => {
+      let done = () => {};
+      jest
+        .mocked(Haptics.notificationAsync)
+        .mockImplementationOnce(() => new Promise<void>((resolve) => (done = resolve)));
+      await show('unlock');
+      await type('1111');
+      expect(await screen.findByText('Incorrect PIN. Try again.')).toBeOnTheScreen();
+      expect(dots()).toBe('PIN digits entered, 4/4');
+      expect(key('Digit 5')).toBeDisabled();
+
+      await act(async () => {
+        finish(done);
+        jest.advanceTimersByTime(after);
+      });
+      await waitFor(() => expect(dots()).toBe('PIN digits entered, 0/4'));
+      expect(key('Digit 5')).toBeEnabled();
+      expect(screen.getByText('Incorrect PIN. Try again.')).toBeOnTheScreen();
+    },
+  );
+
   test('a failing crypto service gives a message and lets the PIN be typed again', async () => {
     await show('unlock');
     fakeCrypto.failNext('digest');

@@ -151,7 +151,8 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
   const run = (effect: PinEffect) => {
     switch (effect.type) {
       case 'buzz':
-        errorBuzz();
+        // The entry is cleared only once the buzz has finished.
+        void errorBuzz().then(() => dispatch({ type: 'buzzed' }));
         return;
       case 'succeed':
         onSuccess();

@@ -18,14 +18,24 @@ function eventsOf(move: Move): PinEvent[] {
   return [...move].map((digit) => ({ type: 'digit', digit }));
 }
 
-function play(mode: PinMode, moves: Move[], from: PinFlowState = initialPinFlow(mode)) {
+/** Plays the moves; each buzz finishes at once, as the screen reports it, unless told not to. */
+function play(
+  mode: PinMode,
+  moves: Move[],
+  from: PinFlowState = initialPinFlow(mode),
+  { buzzFinishes = true } = {},
+) {
   let state = from;
   const effects: PinEffect[] = [];
-  for (const event of moves.flatMap(eventsOf)) {
+  const apply = (event: PinEvent) => {
     const next = pinTransition(state, event);
     state = next.state;
     effects.push(...next.effects);
-  }
+    if (buzzFinishes && next.effects.some((effect) => effect.type === 'buzz')) {
+      apply({ type: 'buzzed' });
+    }
+  };
+  for (const event of moves.flatMap(eventsOf)) apply(event);
   return { state, effects };
 }
 
@@ -300,3 +310,51 @@ test.each([
     }
   },
 );
+
+describe('an error waits for its buzz before the entry is cleared', () => {
+  test.each([
+    {
+      mode: 'unlock',
+      moves: ['2468', 'no'],
+      entry: '2468',
+      step: 'enter',
+      error: PIN_MESSAGES.incorrect,
+    },
+    {
+      mode: 'setup',
+      moves: ['1234', '1235'],
+      entry: '1235',
+      step: 'create',
+      error: PIN_MESSAGES.mismatch,
+    },
+    {
+      mode: 'change',
+      moves: ['1111', 'fail'],
+      entry: '1111',
+      step: 'current',
+      error: PIN_MESSAGES.notChecked,
+    },
+  ] satisfies { mode: PinMode; moves: Move[]; entry: string; step: string; error: string }[])(
+    '$mode: the message and the full entry show, keys ignored, until the buzz has finished',
+    ({ mode, moves, entry, step, error }) => {
+      const during = play(mode, moves, initialPinFlow(mode), { buzzFinishes: false });
+      expect(view(during.state)).toEqual({ step, entry, busy: true, error });
+      expect(during.effects.at(-1)).toEqual(BUZZ);
+      expect(view(pinTransition(during.state, { type: 'digit', digit: '5' }).state)).toEqual(
+        view(during.state),
+      );
+      expect(view(pinTransition(during.state, { type: 'backspace' }).state)).toEqual(
+        view(during.state),
+      );
+
+      const after = pinTransition(during.state, { type: 'buzzed' });
+      expect(view(after.state)).toEqual({ step, entry: '', busy: false, error });
+      expect(after.effects).toEqual([]);
+    },
+  );
+
+  test('a buzz reported with nothing waiting changes nothing', () => {
+    const state = { ...initialPinFlow('unlock'), entry: '12' };
+    expect(pinTransition(state, { type: 'buzzed' }).state).toEqual(state);
+  });
+});

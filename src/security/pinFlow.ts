@@ -35,7 +35,9 @@ export type PinEvent =
   /** The outcome of the check or save the last `busy` state asked for. */
   | { type: 'checked'; ok: boolean }
   /** That check or save could not be done at all (the crypto service failed). */
-  | { type: 'failed' };
+  | { type: 'failed' }
+  /** The error buzz a rejection asked for has finished. */
+  | { type: 'buzzed' };
 
 /** What the screen does for a transition: ask the security store, buzz, or report success. */
 export type PinEffect =
@@ -72,10 +74,13 @@ export function initialPinFlow(mode: PinMode): PinFlowState {
 
 const stay = (state: PinFlowState): PinTransition => ({ state, effects: [] });
 
-/** The entry is cleared and the message shown, with an error buzz. */
+/**
+ * The message is shown and the error buzz played; the entry stays, drawn in the error colours,
+ * with the keys ignored, until the buzz has finished ('buzzed' clears it).
+ */
 function reject(state: PinFlowState, error: string, changes: Partial<PinFlowState> = {}) {
   return {
-    state: { ...state, ...changes, entry: '', busy: false, error },
+    state: { ...state, ...changes, busy: true, error },
     effects: [{ type: 'buzz' }],
   } satisfies PinTransition;
 }
@@ -150,5 +155,7 @@ export function pinTransition(state: PinFlowState, event: PinEvent): PinTransiti
       return state.busy ? checked(state, event.ok) : stay(state);
     case 'failed':
       return state.busy ? reject(state, failedMessage(state)) : stay(state);
+    case 'buzzed':
+      return state.busy ? stay({ ...state, entry: '', busy: false }) : stay(state);
   }
 }
