@@ -23,6 +23,8 @@ export const config = {
   // A browser has no Bluetooth serial client: the exported site drives the simulated kit unless
   // the build turns it off.
   simulatedLink: parseSwitch(process.env.EXPO_PUBLIC_SIMULATED_LINK, Platform.OS === 'web'),
+  /** Whether a web build offers the browser's serial ports (Web Serial) as a link to the kit. */
+  webSerial: parseSwitch(process.env.EXPO_PUBLIC_WEB_SERIAL, true),
   geocodingOrigin: origin(
     process.env.EXPO_PUBLIC_GEOCODING_ORIGIN,
     'https://geocoding-api.open-meteo.com',

@@ -7,7 +7,9 @@ import {
   type SerialDeviceRecord,
   type SerialSubscription,
 } from './bluetoothClient';
+import { getBrowserSerial } from './browserSerial';
 import { LineAssembler } from './lineAssembler';
+import { LinkRouter } from './LinkRouter';
 import {
   CONNECT_TIME_LIMIT_MS,
   CONNECTION_TIMED_OUT,
@@ -23,6 +25,7 @@ import { OperationQueue } from './operationQueue';
 import { getChannelCommand } from './protocol';
 import type * as Control from './simulatedKitControl';
 import { type BluetoothDevice, type LinkService } from './types';
+import { WebSerialLink } from './WebSerialLink';
 
 export const UNKNOWN_DEVICE_NAME = 'Unknown device';
 export const NOT_A_BLUETOOTH_ADDRESS = 'Not a Bluetooth address';
@@ -251,8 +254,26 @@ export function isMockBluetoothEnabled(): boolean {
   return config.simulatedLink;
 }
 
-/** The app's one link: the simulated kit when the build-time switch is on, else the radio. */
+let router: LinkRouter | null = null;
+
+/**
+ * The app's one link: the simulated kit when the build-time switch is on, else the radio. Where
+ * the browser offers serial ports, one router holds that link beside the serial link.
+ */
 export function getBluetoothService(): LinkService {
+  if (router) return router;
+  const devices = getDeviceLink();
+  const serial = getBrowserSerial();
+  if (!serial) return devices;
+  // Without the simulated kit a browser has no device list: the radio exists only on Android.
+  router = new LinkRouter(devices, new WebSerialLink(serial), {
+    offersDeviceList: isMockBluetoothEnabled(),
+  });
+  return router;
+}
+
+/** The simulated kit when the build-time switch is on, else the radio. */
+function getDeviceLink(): LinkService {
   if (!isMockBluetoothEnabled()) return BluetoothService.getInstance();
   const kit = MockBluetoothService.getInstance();
   // Spelled out as a literal so that Metro inlines it and drops the branch, module and all, from

@@ -14,6 +14,14 @@ export type Unsubscribe = () => void;
 export type ConnectionListener = (status: ConnectionStatus) => void;
 export type DataListener = (line: string) => void;
 
+/** The browser's serial ports as the pairing screen offers them. */
+export interface SerialPortPicker {
+  /** The ports this page may use, as device records with "serial:" ids. */
+  listPorts(): Promise<BluetoothDevice[]>;
+  /** Lets the user grant a port; null when the user chose none. */
+  requestPort(): Promise<BluetoothDevice | null>;
+}
+
 /** What the device store, the supervisor and the screens need of a link to the kit. */
 export interface LinkService {
   getConnectionStatus(): ConnectionStatus;
@@ -30,4 +38,8 @@ export interface LinkService {
   setChannel(channel: ChannelId, on: boolean): Promise<void>;
   onConnectionChange(listener: ConnectionListener): Unsubscribe;
   onDataReceived(listener: DataListener): Unsubscribe;
+  /** Present where the build and the browser offer serial ports (Web Serial). */
+  readonly serialPorts?: SerialPortPicker;
+  /** False for a link with no device list of its own to show (serial ports only). */
+  readonly offersDeviceList?: boolean;
 }

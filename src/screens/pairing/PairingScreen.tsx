@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Bluetooth from 'lucide-react-native/icons/bluetooth';
-import Settings from 'lucide-react-native/icons/settings';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -28,7 +27,14 @@ import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 
 import { mergeDeviceLists } from './deviceList';
+import { PairingTip } from './PairingTip';
 import { ScanDeviceListItem } from './ScanDeviceListItem';
+import { SerialPortsSection } from './SerialPortsSection';
+
+export const ANDROID_PAIRING_TIP =
+  'Tip: pair HC-05 in Android Settings first if it does not appear.';
+export const BROWSER_PAIRING_TIP =
+  'Pair the HC-05 with this computer or phone first, then add it as a serial port.';
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
@@ -47,6 +53,7 @@ const makeStyles = (theme: Theme) =>
     listContent: { paddingTop: spacing.sm, paddingBottom: spacing.md },
     emptyContent: { flexGrow: 1, paddingTop: spacing.sm, paddingBottom: spacing.md },
     head: { gap: spacing.tight, marginBottom: spacing.sm },
+    sectionHeading: { ...typography.cardTitle, color: theme.colors.textPrimary },
     banner: {
       gap: spacing.tight,
       padding: spacing.inset,
@@ -59,13 +66,6 @@ const makeStyles = (theme: Theme) =>
     error: { ...typography.caption, color: theme.colors.textSecondary },
     spinnerBox: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 160 },
     emptyBox: { flex: 1, minHeight: 280 },
-    tip: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 6,
-      marginTop: spacing.sm,
-    },
-    tipText: { ...typography.caption, color: theme.colors.textSecondary, flexShrink: 1 },
   });
 
 export function PairingScreen() {
@@ -143,30 +143,40 @@ export function PairingScreen() {
     }
   }, [ensurePermissions, service]);
 
-  const handleConnect = useCallback(
-    async (device: BluetoothDevice) => {
-      if (!(await ensurePermissions())) return;
+  /** Connects and pairs the device; resolves with the failure's text, or null on success. */
+  const connectTo = useCallback(
+    async (device: BluetoothDevice): Promise<string | null> => {
       const attempt = ++connectAttempt.current;
       const isCurrent = () => attempt === connectAttempt.current;
       setConnectingId(device.id);
-      setError(null);
       // The user connects by hand: a disconnect made in Settings no longer holds.
       allowReconnect();
       try {
         await service.connect(device.id);
-        if (!isCurrent()) return;
+        if (!isCurrent()) return null;
         // The link is up with this device, so it is the paired kit even if the user left.
         setPairedDevice(device.id, device.name);
         // Pairing leaves the stack; a main screen below is shown again rather than stacked
         // twice, so back from it never lands on a second copy of it.
         if (mounted.current) navigation.popTo('MainTabs', { screen: 'Home' });
+        return null;
       } catch (failure) {
-        if (isCurrent()) setError(failureMessage(failure, 'Connection failed'));
+        return isCurrent() ? failureMessage(failure, 'Connection failed') : null;
       } finally {
         if (isCurrent()) setConnectingId(null);
       }
     },
-    [allowReconnect, ensurePermissions, navigation, service, setPairedDevice],
+    [allowReconnect, navigation, service, setPairedDevice],
+  );
+
+  const handleConnect = useCallback(
+    async (device: BluetoothDevice) => {
+      if (!(await ensurePermissions())) return;
+      setError(null);
+      const failure = await connectTo(device);
+      if (failure) setError(failure);
+    },
+    [connectTo, ensurePermissions],
   );
 
   const handleBack = useGoBackOrHome();
@@ -177,8 +187,19 @@ export function PairingScreen() {
     });
   }, []);
 
+  const serialPorts = service.serialPorts;
+  const serialSection = serialPorts ? (
+    <SerialPortsSection picker={serialPorts} connectingId={connectingId} onConnect={connectTo} />
+  ) : null;
+
   const head = (
     <View style={styles.head}>
+      {serialSection}
+      {serialSection ? (
+        <Text style={styles.sectionHeading} accessibilityRole="header">
+          Simulated kit
+        </Text>
+      ) : null}
       {permissionDenied ? (
         <View style={styles.banner}>
           <Text style={styles.bannerText}>
@@ -201,14 +222,7 @@ export function PairingScreen() {
     </View>
   );
 
-  const tip = (
-    <View style={styles.tip}>
-      <Settings size={14} color={theme.colors.textSecondary} />
-      <Text style={styles.tipText}>
-        Tip: pair HC-05 in Android Settings first if it does not appear.
-      </Text>
-    </View>
-  );
+  const tip = <PairingTip />;
 
   return (
     <ScreenContainer>
@@ -227,7 +241,13 @@ export function PairingScreen() {
         </Text>
       </View>
       <View style={styles.body}>
-        {devices.length > 0 ? (
+        {service.offersDeviceList === false ? (
+          // A browser build whose only link is the serial one has no device list to show.
+          <ScrollView contentContainerStyle={styles.emptyContent}>
+            {serialSection}
+            {tip}
+          </ScrollView>
+        ) : devices.length > 0 ? (
           <FlatList
             data={devices}
             keyExtractor={(device) => device.id}

@@ -1,4 +1,5 @@
 import Bluetooth from 'lucide-react-native/icons/bluetooth';
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type BluetoothDevice } from '@/device/types';
@@ -9,6 +10,8 @@ export interface ScanDeviceListItemProps {
   device: BluetoothDevice;
   onPress: () => void;
   connecting?: boolean;
+  /** The glyph in the row's box; a Bluetooth glyph when none is given. */
+  icon?: ReactNode;
 }
 
 const makeStyles = (theme: Theme) =>
@@ -51,6 +54,7 @@ export function ScanDeviceListItem({
   device,
   onPress,
   connecting = false,
+  icon,
 }: ScanDeviceListItemProps) {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
@@ -71,7 +75,7 @@ export function ScanDeviceListItem({
       ]}
     >
       <View style={styles.iconBox}>
-        <Bluetooth size={20} color={theme.colors.primary} />
+        {icon ?? <Bluetooth size={20} color={theme.colors.primary} />}
       </View>
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={1}>
