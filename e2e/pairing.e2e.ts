@@ -59,7 +59,9 @@ describe('pairing', () => {
       await kit.getByText('Paired', { exact: true }).waitFor();
       assert.deepEqual(await deviceRows(page), ['HC-05, 00:11:22:33:44:55, Paired']);
       await page
-        .getByText('Tip: pair HC-05 in Android Settings first if it does not appear.')
+        .getByText(
+          'Pair the HC-05 with this computer or phone first, then add it as a serial port.',
+        )
         .waitFor();
       await screenshot(page, 'pairing-bonded');
 

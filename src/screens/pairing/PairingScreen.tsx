@@ -31,11 +31,6 @@ import { PairingTip } from './PairingTip';
 import { ScanDeviceListItem } from './ScanDeviceListItem';
 import { SerialPortsSection } from './SerialPortsSection';
 
-export const ANDROID_PAIRING_TIP =
-  'Tip: pair HC-05 in Android Settings first if it does not appear.';
-export const BROWSER_PAIRING_TIP =
-  'Pair the HC-05 with this computer or phone first, then add it as a serial port.';
-
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     topBar: {

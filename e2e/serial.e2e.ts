@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import { closeBrowser, openApp, readStorage, screenshot, withAppPage } from './support/browser';
+import { choosePort, installFakeSerial, portState, setPortPresent } from './support/fakeSerial';
+import { channelCard, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
+import { storedReadyToUse } from './support/storedState';
+
+const PIN = '2468';
+const READY_TO_USE = storedReadyToUse(PIN);
+const SPP = '00001101-0000-1000-8000-00805f9b34fb';
+const HC05_PORT = { info: { bluetoothServiceClassId: SPP } };
+const HC05_ID = `serial:bt-${SPP}:0`;
+
+after(closeBrowser);
+
+async function openPairing(page: Page) {
+  await page.getByRole('button', { name: 'Connect your device' }).click();
+  await page.getByRole('heading', { name: 'Serial ports' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+}
+
+/** The link state as the tab bar's centre button shows it, on every tab. */
+const status = (page: Page, text: 'Connected' | 'Disconnected') =>
+  page
+    .getByRole('button', {
+      name: text === 'Connected' ? 'Device connected' : 'Connect your device',
+    })
+    .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+
+describe('the kit over a serial port', () => {
+  test('adds a port, switches, shows the log and the drop, and reconnects after a reload', async (t) => {
+    await withAppPage(t, { storage: READY_TO_USE }, async (page) => {
+      await installFakeSerial(page, [HC05_PORT]);
+      await openApp(page);
+      await unlock(page, PIN);
+      await status(page, 'Disconnected');
+
+      await openPairing(page);
+      await page.getByRole('heading', { name: 'Simulated kit' }).waitFor();
+      await page
+        .getByText(
+          'Pair the HC-05 with this computer or phone first, then add it as a serial port.',
+        )
+        .waitFor();
+      const add = page.getByRole('button', { name: 'Add a serial port…' });
+
+      // Closing the browser's chooser without a port.
+      await choosePort(page, null);
+      await add.click();
+      await page.getByText('No port was chosen.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await screenshot(page, 'serial-no-port-chosen');
+
+      await choosePort(page, 0);
+      await add.click();
+      await page.getByRole('heading', { name: 'Channels' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await status(page, 'Connected');
+      assert.equal((await readStorage(page)).pairedDeviceId, HC05_ID);
+      assert.deepEqual((await portState(page, 0)).opens, [
+        { baudRate: 9600, dataBits: 8, parity: 'none', stopBits: 1 },
+      ]);
+
+      await channelCard(page, 'Channel 1').click();
+      await channelCard(page, 'Channel 1').getByText('ON', { exact: true }).waitFor();
+      assert.deepEqual((await portState(page, 0)).received, ['A']);
+
+      // The kit's CR LF lines, sent in 5-byte chunks, reach the log whole.
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page
+        .getByText('Channel One: ON', { exact: true })
+        .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await page.getByText('Channel Two: OFF', { exact: true }).waitFor();
+      await screenshot(page, 'serial-log');
+
+      // The kit goes away: the link is lost.
+      await setPortPresent(page, 0, false);
+      await status(page, 'Disconnected');
+      assert.equal((await portState(page, 0)).isOpen, false);
+      await page.getByRole('button', { name: 'Home', exact: true }).click();
+      await channelCard(page, 'Channel 2').click();
+      await page.getByRole('dialog', { name: 'Connect your device' }).waitFor();
+
+      // After a reload the page gets the granted port again and reconnects to it by itself.
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await unlock(page, PIN);
+      await status(page, 'Connected');
+      const after = await portState(page, 0);
+      assert.equal(after.isOpen, true);
+      assert.equal(after.opens.length, 1);
+      await screenshot(page, 'serial-reconnected');
+    });
+  });
+});
