@@ -80,7 +80,11 @@ export interface AppPageOptions {
   viewport?: { width: number; height: number };
   /** localStorage entries (AsyncStorage on web) present before the app first loads. */
   storage?: Record<string, string>;
-  /** 'block' keeps the page's service worker from registering (a first visit every load). */
+  /**
+   * Whether the app's service worker may register. Blocked unless a test asks for it: a page it
+   * controls is served from its cache (past the requests a test holds or fails with page.route),
+   * and every load stays a first visit.
+   */
   serviceWorkers?: 'allow' | 'block';
 }
 
@@ -92,14 +96,11 @@ export interface AppPageOptions {
 export async function newAppPage({
   viewport = { width: 390, height: 844 },
   storage,
-  serviceWorkers = 'allow',
+  serviceWorkers = 'block',
 }: AppPageOptions = {}): Promise<Page> {
   const context: BrowserContext = await (
     await getBrowser()
-  ).newContext({
-    viewport,
-    serviceWorkers,
-  });
+  ).newContext({ viewport, serviceWorkers });
   if (storage && Object.keys(storage).length > 0) {
     await context.addInitScript(
       ({ entries, origin }) => {

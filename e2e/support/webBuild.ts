@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { addChunkPrefetchHints } from '../../scripts/web-export-hints.mjs';
+import { writeServiceWorker } from '../../scripts/service-worker.mjs';
 
 const STAMP_FILE = 'e2e-build.json';
 const BUILD_TIMEOUT_MS = 10 * 60_000;
@@ -119,6 +120,7 @@ export async function buildWebExport({
   });
 
   addChunkPrefetchHints(outDir);
+  writeServiceWorker(outDir);
   writeFileSync(cacheEnvFile, JSON.stringify(publicEnv));
   writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify({ weatherUrl } satisfies BuildStamp));
   console.log(`Built the web export in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -1,0 +1,2 @@
+/** The app on a phone has no service worker: it is installed and starts offline as it is. */
+export function registerServiceWorker(): void {}
