@@ -2,8 +2,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { addChunkPrefetchHints } from '../../scripts/web-export-hints.mjs';
 import { writeServiceWorker } from '../../scripts/service-worker.mjs';
+import { addChunkPrefetchHints } from '../../scripts/web-export-hints.mjs';
 
 const STAMP_FILE = 'e2e-build.json';
 const BUILD_TIMEOUT_MS = 10 * 60_000;
