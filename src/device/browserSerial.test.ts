@@ -15,10 +15,10 @@ interface Case {
 }
 
 function load({ os, webSerial, secure, present }: Omit<Case, 'offered'>) {
-  const navigator = present ? { serial } : {};
-  jest.replaceProperty(globalThis as { window?: unknown }, 'window', {
-    isSecureContext: secure,
-    navigator,
+  Object.defineProperty(globalThis, 'isSecureContext', { configurable: true, value: secure });
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: present ? { serial } : {},
   });
   let loaded: { found: unknown; service: unknown; isRouter: boolean } | null = null;
   jest.isolateModules(() => {
@@ -36,7 +36,16 @@ function load({ os, webSerial, secure, present }: Omit<Case, 'offered'>) {
   return loaded!;
 }
 
-afterEach(() => jest.restoreAllMocks());
+const saved = (['navigator', 'isSecureContext'] as const).map(
+  (name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const,
+);
+afterEach(() => {
+  for (const [name, descriptor] of saved) {
+    if (descriptor) Object.defineProperty(globalThis, name, descriptor);
+    else delete (globalThis as Record<string, unknown>)[name];
+  }
+  jest.restoreAllMocks();
+});
 
 test.each([
   { os: 'web', webSerial: true, secure: true, present: true, offered: true },

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { config } from '@/config';
+import { isSecureContext } from '@/platform/secureContext';
 
 import { type WebSerial } from './webSerialTypes';
 
@@ -10,7 +11,7 @@ import { type WebSerial } from './webSerialTypes';
  */
 export function getBrowserSerial(): WebSerial | null {
   if (Platform.OS !== 'web' || !config.webSerial) return null;
-  if (typeof window === 'undefined' || !window.isSecureContext) return null;
-  const { serial } = (window.navigator ?? {}) as Navigator & { serial?: WebSerial };
+  if (!isSecureContext() || typeof navigator === 'undefined') return null;
+  const { serial } = navigator as Navigator & { serial?: WebSerial };
   return serial ?? null;
 }

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { registerServiceWorker, SERVICE_WORKER_URL } from './serviceWorker.web';
 
 // The browser's side of the registration, over stand-ins for the page's globals.
@@ -12,6 +14,7 @@ function page({
 }) {
   const register = jest.fn(() => Promise.resolve({}));
   const listeners: (() => void)[] = [];
+  jest.replaceProperty(Platform, 'OS', 'web');
   const g = globalThis as Record<string, unknown>;
   jest.replaceProperty(g as { __DEV__: boolean }, '__DEV__', dev);
   g.isSecureContext = secure;

@@ -1,3 +1,5 @@
+import { isSecureContext } from './secureContext';
+
 export const SERVICE_WORKER_URL = '/sw.js';
 
 /**
@@ -7,7 +9,7 @@ export const SERVICE_WORKER_URL = '/sw.js';
  * the page's load, so that the worker's own downloads never compete with the start.
  */
 export function registerServiceWorker(): void {
-  if (__DEV__ || globalThis.isSecureContext !== true) return;
+  if (__DEV__ || !isSecureContext()) return;
   const { serviceWorker } = navigator;
   if (!serviceWorker) return;
   const register = () => {
