@@ -91,4 +91,31 @@ describe('the kit over a serial port', () => {
       await screenshot(page, 'serial-reconnected');
     });
   });
+
+  const without = [
+    [
+      'a browser without Web Serial',
+      () => delete (Navigator.prototype as { serial?: unknown }).serial,
+    ],
+    [
+      'a page that is not a secure context',
+      () => Object.defineProperty(window, 'isSecureContext', { value: false }),
+    ],
+  ] as const;
+  for (const [where, script] of without) {
+    test(`${where} shows no serial section`, async (t) => {
+      await withAppPage(t, { storage: READY_TO_USE }, async (page) => {
+        await page.context().addInitScript(script);
+        await openApp(page);
+        await unlock(page, PIN);
+        await page.getByRole('button', { name: 'Connect your device' }).click();
+        await page
+          .getByRole('button', { name: /^HC-05, / })
+          .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+        assert.equal(await page.getByRole('heading', { name: 'Serial ports' }).count(), 0);
+        assert.equal(await page.getByRole('button', { name: 'Add a serial port…' }).count(), 0);
+        assert.equal(await page.getByRole('heading', { name: 'Simulated kit' }).count(), 0);
+      });
+    });
+  }
 });
