@@ -37,6 +37,11 @@ export class LinkRouter extends LinkServiceBase {
     }
   }
 
+  /** The link whose status and lines the router reports now. */
+  linkInUse(): LinkService {
+    return this.active;
+  }
+
   getPairedDevices(): Promise<BluetoothDevice[]> {
     return this.devices.getPairedDevices();
   }

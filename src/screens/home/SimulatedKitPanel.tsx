@@ -2,6 +2,7 @@ import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useDeviceStore } from '@/device/deviceStore';
+import { LinkRouter } from '@/device/LinkRouter';
 import { MockBluetoothService, type RelayStates } from '@/device/MockBluetoothService';
 import { CHANNEL_IDS } from '@/storage/keys';
 import { useThemedStyles } from '@/theme/ThemeProvider';
@@ -75,8 +76,11 @@ function Lamps({ kit }: { kit: MockBluetoothService }) {
  */
 function SimulatedKitPanelView() {
   const service = useDeviceStore((s) => s.bluetoothService);
-  if (!(service instanceof MockBluetoothService)) return null;
-  return <Lamps kit={service} />;
+  // A browser's router changes the link in use only through a connection, which moves the status.
+  useDeviceStore((s) => s.connectionStatus);
+  const link = service instanceof LinkRouter ? service.linkInUse() : service;
+  if (!(link instanceof MockBluetoothService)) return null;
+  return <Lamps kit={link} />;
 }
 
 export const SimulatedKitPanel = memo(SimulatedKitPanelView);
