@@ -227,6 +227,24 @@ export function describeJourneys(viewport: Viewport, { highContrast = false } = 
           await record(page, 'remove-pin');
           await page.getByRole('button', { name: 'Cancel' }).click();
           await shown(heading(page, 'Settings'));
+
+          for (const [button, screen] of [
+            ['Edit name', 'edit-name'],
+            ['Edit city', 'edit-city'],
+          ] as const) {
+            await page.getByRole('button', { name: button }).click();
+            await shown(heading(page, button));
+            await record(page, screen);
+            await page.getByRole('button', { name: 'Cancel' }).click();
+            await shown(heading(page, 'Settings'));
+          }
+
+          await page.getByRole('button', { name: 'Forget kit' }).click();
+          const forget = page.getByRole('dialog', { name: 'Forget kit?' });
+          await shown(forget);
+          await record(page, 'forget-kit');
+          await forget.getByRole('button', { name: 'Cancel' }).click();
+          await forget.waitFor({ state: 'hidden' });
         });
       });
     });

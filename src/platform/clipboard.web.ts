@@ -1,3 +1,5 @@
+import { isSecureContext } from './secureContext';
+
 /**
  * Puts text on the browser's clipboard. Only a secure context (https, localhost) has the
  * asynchronous clipboard; expo-clipboard falls back to a copy command there whose failure it
@@ -5,7 +7,7 @@
  */
 export async function copyText(text: string): Promise<void> {
   const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
-  if (typeof window === 'undefined' || !window.isSecureContext || !clipboard?.writeText) {
+  if (!isSecureContext() || !clipboard?.writeText) {
     throw new Error('The clipboard is not available on this page');
   }
   await clipboard.writeText(text);
