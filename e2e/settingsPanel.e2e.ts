@@ -28,7 +28,11 @@ async function openSettings(page: Page) {
 }
 
 const linkShows = (page: Page, label: string) =>
-  page.getByText(label, { exact: true }).first().waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  page
+    .getByText(label, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: SCREEN_TIMEOUT_MS });
 
 /** Headless Chromium never hides a page: the app is told it left and came back. */
 async function leaveAndReturn(page: Page) {
@@ -125,8 +129,11 @@ describe('settings as a control panel', () => {
       await page.getByText(/will not reconnect until you connect/).waitFor();
       await leaveAndReturn(page);
       await page.waitForTimeout(1_500);
-      assert.equal(await page.getByText('Connected', { exact: true }).count(), 0);
-      await page.getByText('Disconnected', { exact: true }).first().waitFor();
+      assert.equal(
+        await page.getByText('Connected', { exact: true }).filter({ visible: true }).count(),
+        0,
+      );
+      await linkShows(page, 'Disconnected');
       await screenshot(page, 'settings-disconnected');
 
       // Connecting from pairing lifts the hold.

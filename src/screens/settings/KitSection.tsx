@@ -96,7 +96,6 @@ function PairedKitRows() {
         message={FORGET_KIT_DIALOG.message}
         confirmLabel={FORGET_KIT_DIALOG.confirm}
         cancelLabel={FORGET_KIT_DIALOG.cancel}
-        confirmVariant="destructive"
         onConfirm={() => void handleForget()}
         onCancel={() => setConfirmingForget(false)}
       />
