@@ -1,4 +1,6 @@
+import { useDeviceStore } from '@/device/deviceStore';
 import { type InitialRouteName } from '@/navigation/types';
+import { useSecurityStore } from '@/security/securityStore';
 import { hasCityProfile, hasUserProfile } from '@/storage/settingsStore';
 
 export interface RouteInputs {
@@ -20,4 +22,15 @@ export function decideInitialRoute({
   if (!hasUserProfile()) return 'SetupName';
   if (!hasPin) return 'SetupPin';
   return 'MainTabs';
+}
+
+/** The same decision from the stores as they are now, once start-up has filled them. */
+export function currentStartRoute(): InitialRouteName {
+  return (
+    decideInitialRoute({
+      isHydrated: useDeviceStore.getState().isHydrated,
+      hasCompletedOnboarding: useDeviceStore.getState().hasCompletedOnboarding,
+      hasPin: useSecurityStore.getState().hasPin,
+    }) ?? 'Onboarding'
+  );
 }

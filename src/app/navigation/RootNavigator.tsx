@@ -4,19 +4,30 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { type InitialRouteName, type RootStackParamList } from '@/navigation/types';
 import { useTheme } from '@/theme/ThemeProvider';
 
+import { currentStartRoute } from '../initialRoute';
 import { headerBackOptions } from './headerBack';
+import { createLinking } from './linking';
 import { useNavigationMemory } from './navigationMemory';
 import { buildNavigationTheme } from './navigationTheme';
 import { resolveRoutes } from './routeDeclaration';
 import { STACK_ROUTES } from './stackRoutes';
+import { TAB_ROUTES } from './tabRoutes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const ROUTES = resolveRoutes(STACK_ROUTES);
+
+// In a browser each route has its own address, so Back and reload stay in the app. A phone has
+// no address bar; its back button already walks the stack.
+const LINKING =
+  Platform.OS === 'web'
+    ? createLinking({ stack: ROUTES, tabs: resolveRoutes(TAB_ROUTES), currentStartRoute })
+    : undefined;
 
 export function RootNavigator({ initialRoute }: { initialRoute: InitialRouteName }) {
   const { theme } = useTheme();
@@ -53,6 +64,7 @@ export function RootNavigator({ initialRoute }: { initialRoute: InitialRouteName
   return (
     <NavigationContainer
       theme={navigationTheme}
+      linking={LINKING}
       initialState={keptState}
       onStateChange={memory?.remember}
     >

@@ -24,17 +24,23 @@ const screen = { wrap: withScreenBoundary({ offerHome: true }) };
 // Keyed by the param list, so a route named there and not declared here fails the typecheck.
 // The order is the order of the stack's screens.
 export const STACK_ROUTES: { readonly [Name in keyof RootStackParamList]: RouteDeclaration } = {
-  Onboarding: { component: OnboardingScreen, ...step },
-  SetupCity: { component: SetupCityScreen, ...step },
-  SetupName: { component: SetupNameScreen, ...step },
-  SetupPin: { component: SetupPinScreen, ...step },
-  MainTabs: { component: MainTabNavigator, ...screen },
-  Pairing: { component: PairingScreen, ...screen },
-  DeviceDetail: { component: DeviceDetailScreen, title: 'Edit channel', ...screen },
-  ChangePin: { component: ChangePinScreen, ...step },
-  RemovePin: { component: RemovePinScreen, ...step },
-  About: { component: AboutScreen, title: 'About', ...screen },
-  HelpCenter: { component: HelpCenterScreen, title: 'Help Center', ...screen },
-  EditName: { component: EditNameScreen, ...screen },
-  EditCity: { component: EditCityScreen, ...screen },
+  Onboarding: { component: OnboardingScreen, path: 'welcome', ...step },
+  SetupCity: { component: SetupCityScreen, path: 'setup/city', ...step },
+  SetupName: { component: SetupNameScreen, path: 'setup/name', ...step },
+  SetupPin: { component: SetupPinScreen, path: 'setup/pin', ...step },
+  // Its tabs carry the paths: Home is the site's root.
+  MainTabs: { component: MainTabNavigator, path: '', ...screen },
+  Pairing: { component: PairingScreen, path: 'pairing', ...screen },
+  DeviceDetail: {
+    component: DeviceDetailScreen,
+    title: 'Edit channel',
+    path: 'channels/:channelId',
+    ...screen,
+  },
+  ChangePin: { component: ChangePinScreen, path: 'settings/change-pin', ...step },
+  RemovePin: { component: RemovePinScreen, path: 'settings/remove-pin', ...step },
+  About: { component: AboutScreen, title: 'About', path: 'about', ...screen },
+  HelpCenter: { component: HelpCenterScreen, title: 'Help Center', path: 'help', ...screen },
+  EditName: { component: EditNameScreen, path: 'settings/name', ...screen },
+  EditCity: { component: EditCityScreen, path: 'settings/city', ...screen },
 };

@@ -9,6 +9,6 @@ const screen = { wrap: withScreenBoundary({ offerHome: true }) };
 
 // Keyed by the param list, so a tab named there and not declared here fails the typecheck.
 export const TAB_ROUTES: { readonly [Name in keyof MainTabParamList]: RouteDeclaration } = {
-  Home: { component: HomeScreen, title: 'Home', ...screen },
-  Settings: { component: SettingsScreen, title: 'Settings', ...screen },
+  Home: { component: HomeScreen, title: 'Home', path: '', ...screen },
+  Settings: { component: SettingsScreen, title: 'Settings', path: 'settings', ...screen },
 };
