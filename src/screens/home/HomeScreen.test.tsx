@@ -31,6 +31,13 @@ jest.mock('./ChannelCard', () => {
   return { ...actual, ChannelCard: memo(Counted, actual.ChannelCard.compare) };
 });
 
+let mockHasPullToRefresh = true;
+jest.mock('@/platform/pullToRefresh', () => ({
+  get HAS_PULL_TO_REFRESH() {
+    return mockHasPullToRefresh;
+  },
+}));
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function PairingStandIn() {
@@ -100,6 +107,7 @@ const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 afterEach(() => {
+  mockHasPullToRefresh = true;
   jest.restoreAllMocks();
   useWeatherStore.setState({ refresh: originalRefresh });
 });
@@ -226,6 +234,37 @@ describe('HomeScreen', () => {
     expect(useDeviceStore.getState().connectionStatus).toBe('connected');
     expect(kit.calls.filter((c) => c.op === 'connectToDevice')).toEqual([]);
   });
+
+  test('a browser, which draws no pull-to-refresh, has a Refresh button that does the same', async () => {
+    mockHasPullToRefresh = false;
+    const { kit } = await setup('disconnected');
+    kit.hold.add('connectToDevice');
+    const refresh = screen.getByRole('button', { name: 'Refresh' });
+    await userEvent.press(refresh);
+    expect(weatherRefreshes).toEqual([false, true]);
+    expect(refresh).toBeDisabled();
+    // A second press while it runs starts nothing more.
+    await userEvent.press(refresh);
+    expect(weatherRefreshes).toEqual([false, true]);
+
+    await act(() => kit.release('connectToDevice'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled());
+    expect(useDeviceStore.getState().connectionStatus).toBe('connected');
+  });
+
+  test('a phone has pull-to-refresh and no Refresh button', async () => {
+    await setup('disconnected');
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+  });
+
+  test.each(['disconnected', 'connecting', 'connected'] satisfies ConnectionStatus[])(
+    'the edit control of a card opens its editor while %s',
+    async (status) => {
+      await setup(status);
+      await userEvent.press(screen.getByRole('button', { name: 'Edit Channel 3' }));
+      expect(await screen.findByText('Editing channel 3')).toBeOnTheScreen();
+    },
+  );
 
   test('switching channel 2 redraws the channel 2 card once and no other card', async () => {
     const { kit } = await setup('connected');

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import { type DeviceState, useDeviceStore } from '@/device/deviceStore';
 import { failureMessage } from '@/errors/failureMessage';
 import { showAlert } from '@/platform/alert';
+import { HAS_PULL_TO_REFRESH } from '@/platform/pullToRefresh';
 import { CHANNEL_IDS, type ChannelId } from '@/storage/keys';
 import { channelColumnsFor } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
@@ -195,10 +195,9 @@ export function HomeScreen() {
           />
         }
       >
-        {/* A browser draws no pull-to-refresh, so it gets a button in its place. */}
-        {Platform.OS === 'web' ? (
+        {HAS_PULL_TO_REFRESH ? null : (
           <RefreshButton refreshing={refreshing} onRefresh={handleRefresh} />
-        ) : null}
+        )}
         <HomeHeader connectionStatus={connectionStatus} onConnectPress={openPairing} />
         <WeatherHeroCard />
         <ChannelsHeading onAllOff={handleAllOff} />
