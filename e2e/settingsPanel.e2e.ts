@@ -12,7 +12,7 @@ import {
   screenshot,
   withAppPage,
 } from './support/browser';
-import { channelCard, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
+import { channelCard, enterPin, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
 import { storedReadyToUse } from './support/storedState';
 
 const PIN = '2468';
@@ -267,13 +267,15 @@ describe('settings as a control panel', () => {
       assert.equal(stored.pairedDeviceName, undefined);
       assert.equal(stored.channels, undefined);
 
+      // A reload comes back to Settings after the PIN.
       await page.reload({ waitUntil: 'domcontentloaded' });
-      await unlock(page, PIN);
+      await page.getByText('Enter PIN').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await enterPin(page, PIN);
+      await page.getByText('No kit paired').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await page.getByText('Name: Sam').waitFor();
+      await page.getByRole('button', { name: 'Home', exact: true }).click();
       await channelCard(page, 'Channel 1').waitFor();
       assert.equal(await channelCard(page, 'Porch').count(), 0);
-      await openSettings(page);
-      await page.getByText('No kit paired').waitFor();
-      await page.getByText('Name: Sam').waitFor();
     });
   });
 });
