@@ -24,17 +24,42 @@ const PIN = '2468';
 after(closeBrowser);
 
 describe('start-up', () => {
-  test('shows the loading view on an empty store, then onboarding', async (t) => {
+  test('draws the first screen without waiting for the fonts, whose text the browser holds back until they are in', async (t) => {
     await withAppPage(t, {}, async (page) => {
       const fonts = await holdRequests(page, '**/*.woff2');
       await openApp(page);
       await fonts.seen;
 
-      const { logo, spinner } = loadingView(page);
+      await expectFirstScreen(page, 'Onboarding');
+      assert.equal(await loadingView(page).spinner.count(), 0, 'no loading view before it');
+      const faceLoaded = () => page.evaluate(() => document.fonts.check('32px DMSans_700Bold'));
+      assert.equal(await faceLoaded(), false);
+
+      fonts.release();
+      await page.waitForFunction(() => document.fonts.check('32px DMSans_700Bold'));
+      await screenshot(page, 'startup-onboarding');
+    });
+  });
+
+  test('shows a start-up that cannot read storage on the light loading view, and Try again starts over', async (t) => {
+    await withAppPage(t, {}, async (page) => {
+      await page.addInitScript(() => {
+        const read = Storage.prototype.getItem;
+        Storage.prototype.getItem = function (this: Storage, key: string) {
+          if (!(window as unknown as { e2eStorageReadable?: boolean }).e2eStorageReadable) {
+            throw new Error('The storage is not readable');
+          }
+          return read.call(this, key);
+        };
+      });
+      await openApp(page);
+
+      const failure = page.getByText('The app could not start');
+      await failure.waitFor();
+      const { logo } = loadingView(page);
       await logo.waitFor({ state: 'visible' });
-      await spinner.waitFor({ state: 'visible' });
       // Light even though the theme of an empty store is dark: the theme is not known yet.
-      const background = await spinner.evaluate((element) => {
+      const background = await logo.evaluate((element) => {
         for (let node: Element | null = element; node; node = node.parentElement) {
           const color = getComputedStyle(node).backgroundColor;
           if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
@@ -43,10 +68,12 @@ describe('start-up', () => {
       });
       assert.equal(background, LOADING_BACKGROUND);
 
-      fonts.release();
+      await page.evaluate(() => {
+        (window as unknown as { e2eStorageReadable?: boolean }).e2eStorageReadable = true;
+      });
+      await page.getByRole('button', { name: 'Try again' }).click();
       await expectFirstScreen(page, 'Onboarding');
-      await spinner.waitFor({ state: 'detached' });
-      await screenshot(page, 'startup-onboarding');
+      await failure.waitFor({ state: 'detached' });
     });
   });
 
