@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { SecondaryButton } from '@/components/SecondaryButton';
@@ -27,6 +27,24 @@ export function logText(lines: readonly string[]): string {
 export function FirmwareLogSection() {
   const styles = useThemedStyles(makeSectionStyles);
   const firmwareLogs = useDeviceStore((s) => s.firmwareLogs);
+
+  if (firmwareLogs.length === 0) return null;
+  return (
+    <Section title="Recent firmware log">
+      {firmwareLogs.slice(0, VISIBLE_LOG_LINES).map((line, index) => (
+        // Lines may repeat, so their position is their identity.
+        <Text key={index} style={styles.mono}>
+          {line}
+        </Text>
+      ))}
+      <LogActions />
+    </Section>
+  );
+}
+
+/** Copy and Share, with their status line: they read the log at the press, so no line redraws them. */
+const LogActions = memo(function LogActions() {
+  const styles = useThemedStyles(makeSectionStyles);
   const [status, setStatus] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   // A second press can land before the disabled button is drawn.
@@ -55,15 +73,8 @@ export function FirmwareLogSection() {
   const handleShare = () =>
     run(() => shareText(currentLog(), 'Kit log'), null, LOG_MESSAGES.shareFailed);
 
-  if (firmwareLogs.length === 0) return null;
   return (
-    <Section title="Recent firmware log">
-      {firmwareLogs.slice(0, VISIBLE_LOG_LINES).map((line, index) => (
-        // Lines may repeat, so their position is their identity.
-        <Text key={index} style={styles.mono}>
-          {line}
-        </Text>
-      ))}
+    <>
       <View style={styles.buttons}>
         <SecondaryButton
           label="Copy log"
@@ -81,6 +92,6 @@ export function FirmwareLogSection() {
         ) : null}
       </View>
       <StatusLine text={status} />
-    </Section>
+    </>
   );
-}
+});
