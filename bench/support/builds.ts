@@ -17,6 +17,7 @@ import path from 'node:path';
 
 import { acquireRunLock } from '../../e2e/support/runLock';
 import { buildWebExport } from '../../e2e/support/webBuild';
+import { writeServiceWorker } from '../../scripts/service-worker.mjs';
 import { addChunkPrefetchHints } from '../../scripts/web-export-hints.mjs';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '../..');
@@ -120,7 +121,11 @@ async function exportOnce(
     projectRoot,
     buildEnv(extraEnv),
   );
-  if (platform === 'web') addChunkPrefetchHints(outDir);
+  if (platform === 'web' && projectRoot === PROJECT_ROOT) {
+    // As `npm run build:web` finishes an export: the prefetch hint, then the service worker.
+    addChunkPrefetchHints(outDir);
+    writeServiceWorker(outDir);
+  }
   writeFileSync(done, '');
   console.log(`  (built ${name} in ${((Date.now() - started) / 1000).toFixed(0)} s)`);
   return outDir;
