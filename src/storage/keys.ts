@@ -32,6 +32,7 @@ export const SCENE_NAME_MAX_LENGTH = 24;
 
 export const STORAGE_KEYS = {
   pairedDeviceId: 'pairedDeviceId',
+  /** The paired kit's name as text, written at pairing (absent for older ones); removed with it. */
   pairedDeviceName: 'pairedDeviceName',
   hasCompletedOnboarding: 'hasCompletedOnboarding',
   channels: 'channels',

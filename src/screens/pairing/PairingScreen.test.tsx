@@ -308,6 +308,15 @@ describe('connecting', () => {
     expect(storage.data.get(STORAGE_KEYS.stateConfirmed)).toBe('true');
   });
 
+  test('connecting by hand lifts a disconnect made in Settings', async () => {
+    androidPermissions('granted');
+    useDeviceStore.setState({ disconnectedByHand: true });
+    const { user } = await openPairing();
+    await user.press(row(/^HC-05/));
+    await settle();
+    expect(useDeviceStore.getState().disconnectedByHand).toBe(false);
+  });
+
   test('opened with nothing below, a connection leaves the main screen alone on the stack', async () => {
     androidPermissions('granted');
     const { user } = await openPairing({ below: false });
