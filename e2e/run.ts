@@ -14,7 +14,9 @@ import { buildWebExport, readBuildStamp } from './support/webBuild';
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(PROJECT_ROOT, 'dist-e2e');
 const LOCK_FILE = path.join(PROJECT_ROOT, 'node_modules', '.cache', 'e2e-web-build', 'run.lock');
-const TEST_TIMEOUT_MS = 120_000;
+// Per test file as well as per test: a journey file walks every screen in two themes with an
+// accessibility audit of each, which on a busy machine can take more than two minutes.
+const TEST_TIMEOUT_MS = 360_000;
 
 const cleanups: (() => Promise<void>)[] = [];
 const interrupt = new AbortController();
