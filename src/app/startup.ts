@@ -1,8 +1,9 @@
-import { getBluetoothService } from '@/device/BluetoothService';
 import { useDeviceStore } from '@/device/deviceStore';
 import { useSecurityStore } from '@/security/securityStore';
 import { useProfileStore } from '@/weather/profileStore';
 import { useWeatherStore } from '@/weather/weatherStore';
+
+import { attachLinkAtStartup } from './attachLinkAtStartup';
 
 let started: Promise<void> | null = null;
 let outcome: { phase: 'done' } | { phase: 'failed'; error: unknown } | null = null;
@@ -19,7 +20,7 @@ export function runStartup(): Promise<void> {
       useSecurityStore.getState().syncFromStorage();
       useProfileStore.getState().syncFromStorage();
       useWeatherStore.getState().hydrateFromStorage();
-      useDeviceStore.getState().initBluetoothService(getBluetoothService());
+      attachLinkAtStartup();
     })();
     started = run;
     run.then(

@@ -1,0 +1,1 @@
+export { attachLink as attachLinkAtStartup } from './attachLink';
