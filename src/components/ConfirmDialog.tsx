@@ -1,9 +1,10 @@
 import { type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles } from '@/theme/ThemeProvider';
-import { cardShadow, radius, spacing, type Theme, typography } from '@/theme/tokens';
+import { spacing, type Theme, typography } from '@/theme/tokens';
 
+import { DialogFrame } from './DialogFrame';
 import { PrimaryButton, type PrimaryButtonVariant } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
 
@@ -23,27 +24,6 @@ export interface ConfirmDialogProps {
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    root: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: spacing.md,
-      paddingVertical: spacing.lg,
-    },
-    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 20, 25, 0.55)' },
-    card: {
-      width: '100%',
-      maxWidth: 380,
-      maxHeight: '100%',
-      padding: spacing.md,
-      gap: spacing.sm,
-      backgroundColor: theme.colors.surface,
-      borderWidth: 1,
-      borderColor: theme.colors.surfaceBorder,
-      borderRadius: radius.hero,
-      ...cardShadow(theme),
-    },
-    title: { ...typography.title, color: theme.colors.textPrimary },
     message: { ...typography.body, lineHeight: 22, color: theme.colors.textSecondary },
     body: { flexGrow: 0 },
     buttons: { flexDirection: 'row', gap: spacing.xs },
@@ -67,42 +47,22 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onCancel}
-      // Names the dialog for screen readers in a browser; the phone reads the title itself.
-      aria-label={title}
-    >
-      <View style={styles.root}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onCancel}
-          style={styles.backdrop}
+    <DialogFrame visible={visible} title={title} onClose={onCancel} maxWidth={380} fitWindow>
+      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {children ? (
+        <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
+          {children}
+        </ScrollView>
+      ) : null}
+      <View style={styles.buttons}>
+        <SecondaryButton label={cancelLabel} onPress={onCancel} style={styles.button} />
+        <PrimaryButton
+          label={confirmLabel}
+          onPress={onConfirm}
+          variant={confirmVariant}
+          style={styles.button}
         />
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-          {message ? <Text style={styles.message}>{message}</Text> : null}
-          {children ? (
-            <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
-              {children}
-            </ScrollView>
-          ) : null}
-          <View style={styles.buttons}>
-            <SecondaryButton label={cancelLabel} onPress={onCancel} style={styles.button} />
-            <PrimaryButton
-              label={confirmLabel}
-              onPress={onConfirm}
-              variant={confirmVariant}
-              style={styles.button}
-            />
-          </View>
-        </View>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }

@@ -1,31 +1,18 @@
-import { type ReactNode, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { DialogFrame } from '@/components/DialogFrame';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SecondaryButton } from '@/components/SecondaryButton';
 import { TextField } from '@/components/TextField';
 import { type Scene, SCENE_NAME_MAX_LENGTH } from '@/storage/keys';
 import { useThemedStyles } from '@/theme/ThemeProvider';
-import { cardShadow, radius, spacing, type Theme, typography } from '@/theme/tokens';
+import { spacing, type Theme, typography } from '@/theme/tokens';
 
 export const SCENE_NAME_LABEL = 'Scene name';
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.md },
-    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 20, 25, 0.55)' },
-    card: {
-      width: '100%',
-      maxWidth: 360,
-      gap: spacing.sm,
-      padding: spacing.md,
-      backgroundColor: theme.colors.surface,
-      borderWidth: 1,
-      borderColor: theme.colors.surfaceBorder,
-      borderRadius: radius.hero,
-      ...cardShadow(theme),
-    },
-    title: { ...typography.title, color: theme.colors.textPrimary },
     buttons: { flexDirection: 'row', gap: spacing.xs },
     button: { flex: 1 },
     row: {
@@ -38,36 +25,8 @@ const makeStyles = (theme: Theme) =>
     rowButton: { minWidth: 92 },
   });
 
-/** A centred card over a dimmed backdrop; a tap on the backdrop or Back closes it. */
-function DialogFrame({
-  title,
-  onClose,
-  children,
-}: {
-  title: string;
-  onClose: () => void;
-  children: ReactNode;
-}) {
-  const styles = useThemedStyles(makeStyles);
-  return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
-      <View style={styles.root}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={styles.backdrop}
-        />
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-          {children}
-        </View>
-      </View>
-    </Modal>
-  );
-}
+/** The scene dialogs' card is a little narrower than a question's. */
+const SCENE_DIALOG_WIDTH = 360;
 
 /**
  * Asks for a scene's name: "Save scene" for a new one, "Rename scene" for an existing one.
@@ -99,7 +58,7 @@ export function SceneNameDialog({
   };
 
   return (
-    <DialogFrame title={title} onClose={onClose}>
+    <DialogFrame title={title} onClose={onClose} maxWidth={SCENE_DIALOG_WIDTH}>
       <TextField
         label={SCENE_NAME_LABEL}
         value={name}
@@ -136,7 +95,7 @@ export function SceneActionsDialog({
 }) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <DialogFrame title={name} onClose={onClose}>
+    <DialogFrame title={name} onClose={onClose} maxWidth={SCENE_DIALOG_WIDTH}>
       <View style={styles.buttons}>
         <SecondaryButton label="Rename" onPress={onRename} style={styles.button} />
         <SecondaryButton label="Delete" onPress={onDelete} style={styles.button} />
@@ -160,7 +119,7 @@ export function EditScenesDialog({
 }) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <DialogFrame title="Edit scenes" onClose={onClose}>
+    <DialogFrame title="Edit scenes" onClose={onClose} maxWidth={SCENE_DIALOG_WIDTH}>
       {scenes.map((scene) => (
         // Each row is named by its scene, so its two buttons can keep their short names.
         <View key={scene.name} style={styles.row} role="group" aria-label={scene.name}>
