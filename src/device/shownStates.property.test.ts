@@ -1,16 +1,13 @@
 import fc from 'fast-check';
 
 import { CHANNEL_IDS, type ChannelId, STORAGE_KEYS } from '@/storage/keys';
-import {
-  flushStorageWrites,
-  resetSettingsCacheForTests,
-  setKeyValueStore,
-} from '@/storage/settingsStore';
+import { flushStorageWrites } from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
+import { resetApp } from '@/test/resetApp';
 
 import { BluetoothService } from './BluetoothService';
-import { resetDeviceStoreForTests, useDeviceStore } from './deviceStore';
+import { useDeviceStore } from './deviceStore';
 import { KIT_DID_NOT_ANSWER, TimeLimitError } from './linkRules';
 
 type Outcome = 'ok' | 'lost' | 'timeout';
@@ -81,9 +78,7 @@ describe('the shown states and the kit', () => {
         fc.array(outcome, { maxLength: 60 }),
         fc.tuple(sceneStates, sceneStates),
         async (steps, outcomes, scenes) => {
-          resetSettingsCacheForTests();
-          resetDeviceStoreForTests();
-          setKeyValueStore(new FakeKeyValueStore({ [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS }));
+          resetApp(new FakeKeyValueStore({ [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS }));
           await store().hydrateFromStorage();
           const kit = new FaultyKit();
           const service = new BluetoothService(kit);

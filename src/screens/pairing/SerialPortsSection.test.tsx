@@ -5,22 +5,19 @@ import { Platform, Text } from 'react-native';
 
 import { BluetoothProvider } from '@/device/BluetoothProvider';
 import { BluetoothService } from '@/device/BluetoothService';
-import { resetDeviceStoreForTests, useDeviceStore } from '@/device/deviceStore';
+import { useDeviceStore } from '@/device/deviceStore';
 import { LinkRouter } from '@/device/LinkRouter';
 import { SERIAL_PORT_PROFILE_CLASS_ID } from '@/device/serialPortIds';
 import { WebSerialLink } from '@/device/WebSerialLink';
 import { type WebSerial } from '@/device/webSerialTypes';
 import { type RootStackParamList } from '@/navigation/types';
 import { STORAGE_KEYS } from '@/storage/keys';
-import {
-  flushStorageWrites,
-  resetSettingsCacheForTests,
-  setKeyValueStore,
-} from '@/storage/settingsStore';
-import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { flushStorageWrites } from '@/storage/settingsStore';
+import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit } from '@/test/fakeKit';
 import { createFakeSerial, type FakePortSetup, type FakeSerialControl } from '@/test/fakeWebSerial';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { resetApp } from '@/test/resetApp';
 
 import { PairingScreen } from './PairingScreen';
 import { ANDROID_PAIRING_TIP, BROWSER_PAIRING_TIP, PairingTip } from './PairingTip';
@@ -66,10 +63,7 @@ async function openPairing(ports: FakePortSetup[], { offersDeviceList = true } =
 const addButton = () => screen.getByRole('button', { name: 'Add a serial port…' });
 
 beforeEach(async () => {
-  resetSettingsCacheForTests();
-  resetDeviceStoreForTests();
-  storage = new FakeKeyValueStore();
-  setKeyValueStore(storage);
+  storage = resetApp();
   await useDeviceStore.getState().hydrateFromStorage();
 });
 
