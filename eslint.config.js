@@ -15,10 +15,17 @@ const LAYERS = {
         basePath: __dirname,
         zones: [
           {
+            target: './src/domain',
+            from: './src',
+            except: ['./domain'],
+            message:
+              'The domain types and rules sit under everything: they import nothing of the app.',
+          },
+          {
             target: './src/storage',
             from: './src',
-            except: ['./storage', './config.ts'],
-            message: 'Storage sits under every other folder: it imports none of them.',
+            except: ['./storage', './domain', './config.ts'],
+            message: 'Storage sits on the domain only: it imports no other folder.',
           },
           {
             target: './src',

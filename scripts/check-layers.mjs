@@ -10,7 +10,15 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RULE = 'import/no-restricted-paths';
 
 const cases = [
-  // Storage imports no other app folder, however the path is spelled.
+  // The domain types and rules import nothing of the app; every folder may import them.
+  { file: 'src/domain/planted.ts', from: '@/storage/keys', broken: true },
+  { file: 'src/domain/planted.ts', from: '../device/types', broken: true },
+  { file: 'src/domain/planted.ts', from: '@/config', broken: true },
+  { file: 'src/domain/planted.ts', from: './channels', broken: false },
+  { file: 'src/storage/planted.ts', from: '@/domain/scenes', broken: false },
+  { file: 'src/components/planted.ts', from: '@/domain/channels', broken: false },
+  { file: 'src/screens/home/planted.ts', from: '../../domain/scenes', broken: false },
+  // Storage imports no other app folder but the domain, however the path is spelled.
   { file: 'src/storage/planted.ts', from: '@/weather/types', broken: true },
   { file: 'src/storage/planted.ts', from: '../device/deviceStore', broken: true },
   { file: 'src/storage/planted.ts', from: './keys', broken: false },

@@ -14,7 +14,7 @@ import { openApp, withAppPage } from './browser';
 import { expectFirstScreen } from './routes';
 import { channelCard, enterPin, longPress, SCREEN_TIMEOUT_MS } from './steps';
 import { STORED_CITY, STORED_NAME, storedPin } from './storedState';
-import type { ThemeMode } from '../../src/storage/keys';
+import type { ThemeMode } from '../../src/domain/appearance';
 
 const SCREENSHOT_ROOT = path.resolve(__dirname, '../artifacts/screenshots');
 const THEMES: readonly ThemeMode[] = ['dark', 'light'];

@@ -1,6 +1,7 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { useDeviceStore } from '@/device/deviceStore';
+import { createDefaultChannels } from '@/domain/channels';
 import { type InitialRouteName } from '@/navigation/types';
 import { type StorageKey, STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
@@ -165,7 +166,7 @@ test('every key damaged at once starts on the welcome pages, unlocked, in the da
   expect(useDeviceStore.getState()).toMatchObject({
     pairedDeviceId: '',
     stateConfirmed: true,
-    channels: settings.createDefaultChannels(),
+    channels: createDefaultChannels(),
     keepNextChannel: true,
     scenes: [],
   });

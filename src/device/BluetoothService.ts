@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { type ChannelId } from '@/storage/keys';
+import { type ChannelId } from '@/domain/channels';
 
 import {
   getPlatformSerialClient,

@@ -1,4 +1,4 @@
-import { type ChannelId } from '@/storage/keys';
+import { type ChannelId } from '@/domain/channels';
 
 import {
   CONNECT_TIME_LIMIT_MS,

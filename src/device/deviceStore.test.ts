@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 
-import { createDefaultChannels } from '@/storage/formats';
-import { type ChannelId, STORAGE_KEYS } from '@/storage/keys';
+import { createDefaultChannels, type ChannelId } from '@/domain/channels';
+import { STORAGE_KEYS } from '@/storage/keys';
 import { flushStorageWrites, getChannels } from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';

@@ -1,18 +1,23 @@
 import { create } from 'zustand';
 
-import { lightTap } from '@/platform/haptics';
-import { sameSceneName } from '@/storage/formats';
 import {
   CHANNEL_IDS,
   type ChannelId,
   type ChannelMap,
-  MAX_SCENES,
+  createDefaultChannels,
+  withChannelOn,
+} from '@/domain/channels';
+import {
+  copyScenes,
+  findScene,
   type Scene,
-  SCENE_NAME_MAX_LENGTH,
-} from '@/storage/keys';
+  withNewScene,
+  withoutScene,
+  withSceneRenamed,
+} from '@/domain/scenes';
+import { lightTap } from '@/platform/haptics';
 import {
   clearAllStorage,
-  createDefaultChannels,
   getChannels,
   getHasCompletedOnboarding,
   getKeepNextChannel,
@@ -34,13 +39,6 @@ import {
 import { type ConnectionStatus, type LinkService } from './types';
 
 export const FIRMWARE_LOG_LIMIT = 50;
-
-export const SCENE_NAME_MESSAGES = {
-  empty: 'Enter a name.',
-  tooLong: `Use at most ${SCENE_NAME_MAX_LENGTH} characters.`,
-  taken: 'A scene with that name exists.',
-  full: `You can keep up to ${MAX_SCENES} scenes.`,
-} as const;
 
 /** An action that writes all four channels; while one runs the home screen ignores taps. */
 export type BulkAction = 'send' | 'allOff' | 'scene';
@@ -233,10 +231,6 @@ function openWrite(
   return { channel, on, seq, record, rollsBack };
 }
 
-function withChannelOn(map: ChannelMap, channel: ChannelId, on: boolean): ChannelMap {
-  return { ...map, [channel]: { ...map[channel], on } };
-}
-
 /**
  * One reconnection attempt to `deviceId`, shared by the supervisor and pull-to-refresh. Two
  * attempts never overlap: the second finds the link connected or the store "connecting".
@@ -360,7 +354,7 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
     for (const id of CHANNEL_IDS) channels[id] = { ...current[id], ...names[id] };
     setChannels(channels);
     set({ channels });
-    publishScenes(scenes.map((scene) => ({ name: scene.name, states: { ...scene.states } })));
+    publishScenes(copyScenes(scenes));
   },
 
   async reconnect() {
@@ -407,35 +401,22 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
   },
 
   saveScene(name) {
-    const trimmed = name.trim();
-    const { scenes, channels } = get();
-    checkSceneName(trimmed, scenes, null);
-    if (scenes.length >= MAX_SCENES) throw new Error(SCENE_NAME_MESSAGES.full);
-    const states = {} as Scene['states'];
-    for (const id of CHANNEL_IDS) states[id] = channels[id].on === true;
-    const scene: Scene = { name: trimmed, states };
-    publishScenes([...scenes, scene]);
+    const { scene, scenes } = withNewScene(get().scenes, name, get().channels);
+    publishScenes(scenes);
     return scene;
   },
 
   renameScene(name, newName) {
-    const trimmed = newName.trim();
-    const { scenes } = get();
-    const index = scenes.findIndex((scene) => scene.name === name);
-    if (index < 0) throw new Error(MISSING_SCENE);
-    checkSceneName(trimmed, scenes, index);
-    publishScenes(scenes.map((scene, i) => (i === index ? { ...scene, name: trimmed } : scene)));
+    publishScenes(withSceneRenamed(get().scenes, name, newName));
   },
 
   deleteScene(name) {
-    const { scenes } = get();
-    const remaining = scenes.filter((scene) => scene.name !== name);
-    if (remaining.length !== scenes.length) publishScenes(remaining);
+    const remaining = withoutScene(get().scenes, name);
+    if (remaining) publishScenes(remaining);
   },
 
   async applyScene(name) {
-    const scene = get().scenes.find((s) => s.name === name);
-    if (!scene) throw new Error(MISSING_SCENE);
+    const scene = findScene(get().scenes, name);
     await runBulk('scene', (service) => {
       const { channels } = get();
       const writes = CHANNEL_IDS.map((id) =>
@@ -450,8 +431,6 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
     });
   },
 }));
-
-const MISSING_SCENE = 'That scene no longer exists.';
 
 /** The fields this store keeps in storage, as the settings store holds them now. */
 function storedFields() {
@@ -475,14 +454,6 @@ function connectedLink(): LinkService {
 function publishScenes(scenes: Scene[]): void {
   setScenes(scenes);
   useDeviceStore.setState({ scenes });
-}
-
-function checkSceneName(trimmed: string, scenes: readonly Scene[], except: number | null): void {
-  if (!trimmed) throw new Error(SCENE_NAME_MESSAGES.empty);
-  if (trimmed.length > SCENE_NAME_MAX_LENGTH) throw new Error(SCENE_NAME_MESSAGES.tooLong);
-  if (scenes.some((scene, i) => i !== except && sameSceneName(scene.name, trimmed))) {
-    throw new Error(SCENE_NAME_MESSAGES.taken);
-  }
 }
 
 function setConfirmed(confirmed: boolean): void {

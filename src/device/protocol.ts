@@ -1,4 +1,4 @@
-import { CHANNEL_IDS, type ChannelId, isChannelId } from '@/storage/keys';
+import { CHANNEL_IDS, type ChannelId, isChannelId } from '@/domain/channels';
 
 export interface ChannelCommand {
   off: string;

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import { CHANNEL_IDS, type ChannelId, STORAGE_KEYS } from '@/storage/keys';
+import { CHANNEL_IDS, type ChannelId } from '@/domain/channels';
+import { STORAGE_KEYS } from '@/storage/keys';
 import { flushStorageWrites } from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';

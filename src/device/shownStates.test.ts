@@ -1,11 +1,13 @@
-import { CHANNEL_IDS, type ChannelId, STORAGE_KEYS } from '@/storage/keys';
+import { CHANNEL_IDS, type ChannelId } from '@/domain/channels';
+import { SCENE_NAME_MESSAGES } from '@/domain/scenes';
+import { STORAGE_KEYS } from '@/storage/keys';
 import { flushStorageWrites } from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
 import { resetApp } from '@/test/resetApp';
 
 import { BluetoothService } from './BluetoothService';
-import { SCENE_NAME_MESSAGES, useDeviceStore } from './deviceStore';
+import { useDeviceStore } from './deviceStore';
 import { LINK_LOST, LinkLostError } from './linkRules';
 
 const store = () => useDeviceStore.getState();

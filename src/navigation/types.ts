@@ -1,7 +1,7 @@
 import { type NavigatorScreenParams } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { type ChannelId } from '@/storage/keys';
+import { type ChannelId } from '@/domain/channels';
 
 export type MainTabParamList = {
   Home: undefined;

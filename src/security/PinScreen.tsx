@@ -3,8 +3,8 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { KorvelLogo } from '@/components/KorvelLogo';
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { PIN_LENGTH } from '@/domain/security';
 import { errorBuzz } from '@/platform/haptics';
-import { PIN_LENGTH } from '@/storage/keys';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 

@@ -1,6 +1,6 @@
+import { PIN_LENGTH } from '@/domain/security';
 import { secureRandomBytes } from '@/platform/randomBytes';
 import { sha256Hex } from '@/platform/sha256';
-import { PIN_LENGTH } from '@/storage/keys';
 
 const SALT_BYTES = 16;
 const PIN_PATTERN = new RegExp(`^[0-9]{${PIN_LENGTH}}$`);

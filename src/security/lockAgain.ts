@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { type LockAfter } from '@/storage/keys';
+import { type LockAfter } from '@/domain/security';
 
 /** Whether coming back after `awayMs` in the background asks for the PIN again. */
 export function shouldLockAgain(lockAfter: LockAfter, awayMs: number): boolean {

@@ -1,4 +1,4 @@
-import { PIN_LENGTH } from '@/storage/keys';
+import { PIN_LENGTH } from '@/domain/security';
 
 export type PinMode = 'setup' | 'unlock' | 'change' | 'remove';
 export type SetupStep = 'create' | 'confirm';

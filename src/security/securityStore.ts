@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { type LockAfter } from '@/storage/keys';
+import { type LockAfter } from '@/domain/security';
 import {
   clearPinCredentials,
   getLockAfter,

@@ -1,26 +1,14 @@
+import { type ThemeChoice } from '@/domain/appearance';
 import {
-  CHANNEL_IDS,
   type ChannelId,
   type ChannelMap,
   type ChannelState,
   DEFAULT_CHANNEL_ICONS,
   DEFAULT_CHANNEL_LABELS,
+  createDefaultChannels,
   isChannelId,
-  LOCK_AFTER_SECONDS,
-  type LockAfter,
-  type ThemeChoice,
-  MAX_SCENES,
-  type Scene,
-  SCENE_NAME_MAX_LENGTH,
-} from './keys';
-
-export function createDefaultChannels(): ChannelMap {
-  const map = {} as ChannelMap;
-  for (const id of CHANNEL_IDS) {
-    map[id] = { on: false, label: DEFAULT_CHANNEL_LABELS[id], icon: DEFAULT_CHANNEL_ICONS[id] };
-  }
-  return map;
-}
+} from '@/domain/channels';
+import { LOCK_AFTER_SECONDS, type LockAfter } from '@/domain/security';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -120,52 +108,4 @@ export function parseLockAfter(text: string | null | undefined): LockAfter {
 
 export function formatLockAfter(value: LockAfter): string {
   return value === null ? 'never' : String(value);
-}
-
-/**
- * Scenes, under "scenes": a compact JSON array in the order they were saved, each entry the
- * trimmed name (1 to 24 characters, unique ignoring case) and one boolean per channel:
- *
- *   [{"name":"Evening","states":{"1":true,"2":false,"3":false,"4":true}}]
- *
- * A value that is not JSON, or not an array, reads as no scenes. Entries that are not scenes of
- * that form are skipped, as are names repeated (ignoring case) and entries past the eighth.
- */
-export function parseScenes(text: string | null | undefined): Scene[] {
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const scenes: Scene[] = [];
-  for (const entry of parsed) {
-    if (scenes.length === MAX_SCENES) break;
-    const scene = readScene(entry);
-    if (scene && !scenes.some((s) => sameSceneName(s.name, scene.name))) scenes.push(scene);
-  }
-  return scenes;
-}
-
-function readScene(entry: unknown): Scene | null {
-  if (!isPlainObject(entry) || typeof entry.name !== 'string') return null;
-  const name = entry.name.trim();
-  if (!name || name.length > SCENE_NAME_MAX_LENGTH || !isPlainObject(entry.states)) return null;
-  const states = {} as Scene['states'];
-  for (const id of CHANNEL_IDS) {
-    const on = entry.states[String(id)];
-    if (typeof on !== 'boolean') return null;
-    states[id] = on;
-  }
-  return { name, states };
-}
-
-export function serializeScenes(scenes: readonly Scene[]): string {
-  return JSON.stringify(scenes.map(({ name, states }) => ({ name, states })));
-}
-
-export function sameSceneName(a: string, b: string): boolean {
-  return a.trim().toLowerCase() === b.trim().toLowerCase();
 }

@@ -1,16 +1,12 @@
-import { sameSceneName } from './formats';
+import { type ThemeChoice } from '@/domain/appearance';
 import {
   AVAILABLE_CHANNEL_ICONS,
   CHANNEL_IDS,
   CHANNEL_LABEL_MAX_LENGTH,
   type ChannelId,
-  CITY_QUERY_MAX_LENGTH,
-  MAX_SCENES,
-  type Scene,
-  SCENE_NAME_MAX_LENGTH,
-  type ThemeChoice,
-  USER_NAME_MAX_LENGTH,
-} from './keys';
+} from '@/domain/channels';
+import { CITY_QUERY_MAX_LENGTH, USER_NAME_MAX_LENGTH } from '@/domain/profile';
+import { sameSceneName, MAX_SCENES, type Scene, SCENE_NAME_MAX_LENGTH } from '@/domain/scenes';
 
 /**
  * The settings file that moves a user's choices to another phone, "korvel-settings.json":

@@ -1,16 +1,15 @@
 import fc from 'fast-check';
 
-import { startSettingsOver } from '@/test/resetApp';
-
-import { serializeChannels } from './formats';
 import {
-  ALL_STORAGE_KEYS,
   CHANNEL_IDS,
   type ChannelId,
   DEFAULT_CHANNEL_ICONS,
   DEFAULT_CHANNEL_LABELS,
-  type StorageKey,
-} from './keys';
+} from '@/domain/channels';
+import { startSettingsOver } from '@/test/resetApp';
+
+import { serializeChannels } from './formats';
+import { ALL_STORAGE_KEYS, type StorageKey } from './keys';
 import * as settings from './settingsStore';
 
 const isRecord = (value: unknown) =>

@@ -1,7 +1,7 @@
+import { createDefaultChannels } from '@/domain/channels';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { resetApp, startSettingsOver } from '@/test/resetApp';
 
-import { createDefaultChannels } from './formats';
 import { ALL_STORAGE_KEYS, type StorageKey, STORAGE_KEYS } from './keys';
 import * as settings from './settingsStore';
 

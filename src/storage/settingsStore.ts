@@ -1,3 +1,13 @@
+import { type ThemeChoice } from '@/domain/appearance';
+import {
+  createDefaultChannels,
+  type ChannelId,
+  type ChannelMap,
+  type ChannelState,
+} from '@/domain/channels';
+import { parseScenes, serializeScenes, type Scene } from '@/domain/scenes';
+import { type LockAfter } from '@/domain/security';
+
 import {
   parseChannels,
   parseCoordinate,
@@ -5,29 +15,14 @@ import {
   parseLockAfter,
   parseOptionalFlag,
   parseThemeChoice,
-  parseScenes,
   parseWeatherCache,
   serializeChannels,
-  serializeScenes,
   formatCoordinate,
   formatLockAfter,
-  createDefaultChannels,
 } from './formats';
-import {
-  ALL_STORAGE_KEYS,
-  type ChannelId,
-  type ChannelMap,
-  type ChannelState,
-  type LockAfter,
-  type Scene,
-  STORAGE_KEYS,
-  type StorageKey,
-  type ThemeChoice,
-} from './keys';
+import { ALL_STORAGE_KEYS, STORAGE_KEYS, type StorageKey } from './keys';
 import { type KeyValueStore } from './keyValueStore';
 import { platformKeyValueStore } from './secureKeyValueStore';
-
-export { createDefaultChannels };
 
 export interface SettingsCache {
   pairedDeviceId: string | null;

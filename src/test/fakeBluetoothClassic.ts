@@ -6,7 +6,7 @@ import type BluetoothNativeModule from 'react-native-bluetooth-classic/lib/Bluet
 
 import { type BluetoothClassicModule } from '@/device/bluetoothClient';
 import { CHANNEL_COMMANDS, formatFirmwareResponse } from '@/device/protocol';
-import { type ChannelId } from '@/storage/keys';
+import { type ChannelId } from '@/domain/channels';
 
 /**
  * A fake of react-native-bluetooth-classic's Java half (RNBluetoothClassicModule, rc.17, with this

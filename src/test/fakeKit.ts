@@ -6,7 +6,7 @@ import {
   type SerialSubscription,
 } from '@/device/bluetoothClient';
 import { BLUETOOTH_OFF, LINK_LOST, LinkLostError } from '@/device/linkRules';
-import { type ChannelId } from '@/storage/keys';
+import { type ChannelId } from '@/domain/channels';
 
 export const KIT_ADDRESS = '98:D3:31:F5:1A:2B';
 

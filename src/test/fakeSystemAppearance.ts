@@ -1,4 +1,4 @@
-import { type ThemeMode } from '@/storage/keys';
+import { type ThemeMode } from '@/domain/appearance';
 import { type SystemAppearance } from '@/theme/systemAppearance';
 
 /**

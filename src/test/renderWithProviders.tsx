@@ -3,7 +3,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type ThemeMode } from '@/storage/keys';
+import { type ThemeMode } from '@/domain/appearance';
 import { setThemeMode } from '@/storage/settingsStore';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 

@@ -1,6 +1,6 @@
 import { AccessibilityInfo, Appearance, Platform } from 'react-native';
 
-import { type ThemeMode } from '@/storage/keys';
+import { type ThemeMode } from '@/domain/appearance';
 
 /**
  * The device's light or dark setting and its high-contrast text setting, with their change

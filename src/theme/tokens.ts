@@ -1,4 +1,4 @@
-import { type ThemeChoice, type ThemeMode } from '@/storage/keys';
+import { type ThemeChoice, type ThemeMode } from '@/domain/appearance';
 
 export type { ThemeChoice, ThemeMode };
 

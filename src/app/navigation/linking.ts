@@ -5,12 +5,12 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { isChannelId } from '@/domain/channels';
 import {
   type InitialRouteName,
   type MainTabParamList,
   type RootStackParamList,
 } from '@/navigation/types';
-import { isChannelId } from '@/storage/keys';
 
 import { type ResolvedRoute } from './routeDeclaration';
 

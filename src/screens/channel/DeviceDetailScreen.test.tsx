@@ -4,13 +4,9 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useDeviceStore } from '@/device/deviceStore';
+import { AVAILABLE_CHANNEL_ICONS, type ChannelId, type ChannelMap } from '@/domain/channels';
 import { type RootStackParamList } from '@/navigation/types';
-import {
-  AVAILABLE_CHANNEL_ICONS,
-  type ChannelId,
-  type ChannelMap,
-  STORAGE_KEYS,
-} from '@/storage/keys';
+import { STORAGE_KEYS } from '@/storage/keys';
 import { flushStorageWrites, hydrateStorage } from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { renderWithProviders } from '@/test/renderWithProviders';

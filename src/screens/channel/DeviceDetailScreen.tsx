@@ -6,10 +6,10 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { TextField } from '@/components/TextField';
 import { useDeviceStore } from '@/device/deviceStore';
+import { AVAILABLE_CHANNEL_ICONS, CHANNEL_LABEL_MAX_LENGTH } from '@/domain/channels';
 import { type StackRoute } from '@/navigation/types';
 import { useGoBackOrHome } from '@/navigation/useGoBackOrHome';
 import { getChannelIcon } from '@/screens/home/getChannelIcon';
-import { AVAILABLE_CHANNEL_ICONS, CHANNEL_LABEL_MAX_LENGTH } from '@/storage/keys';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 

@@ -11,10 +11,10 @@ import {
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { type DeviceState, useDeviceStore } from '@/device/deviceStore';
+import { CHANNEL_IDS, type ChannelId } from '@/domain/channels';
 import { failureMessage } from '@/errors/failureMessage';
 import { showAlert } from '@/platform/alert';
 import { HAS_PULL_TO_REFRESH } from '@/platform/pullToRefresh';
-import { CHANNEL_IDS, type ChannelId } from '@/storage/keys';
 import { channelColumnsFor } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';

@@ -5,7 +5,7 @@ import { DialogFrame } from '@/components/DialogFrame';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SecondaryButton } from '@/components/SecondaryButton';
 import { TextField } from '@/components/TextField';
-import { type Scene, SCENE_NAME_MAX_LENGTH } from '@/storage/keys';
+import { type Scene, SCENE_NAME_MAX_LENGTH } from '@/domain/scenes';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 

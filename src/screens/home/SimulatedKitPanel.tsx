@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useDeviceStore } from '@/device/deviceStore';
 import { LinkRouter } from '@/device/LinkRouter';
 import { MockBluetoothService, type RelayStates } from '@/device/MockBluetoothService';
-import { CHANNEL_IDS } from '@/storage/keys';
+import { CHANNEL_IDS } from '@/domain/channels';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 

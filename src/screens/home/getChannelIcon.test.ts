@@ -7,7 +7,7 @@ import Refrigerator from 'lucide-react-native/icons/refrigerator';
 import Tv from 'lucide-react-native/icons/tv';
 import Zap from 'lucide-react-native/icons/zap';
 
-import { AVAILABLE_CHANNEL_ICONS } from '@/storage/keys';
+import { AVAILABLE_CHANNEL_ICONS } from '@/domain/channels';
 
 import { getChannelIcon } from './getChannelIcon';
 

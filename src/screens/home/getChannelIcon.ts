@@ -8,7 +8,7 @@ import Refrigerator from 'lucide-react-native/icons/refrigerator';
 import Tv from 'lucide-react-native/icons/tv';
 import Zap from 'lucide-react-native/icons/zap';
 
-import { type ChannelIconName } from '@/storage/keys';
+import { type ChannelIconName } from '@/domain/channels';
 
 const CHANNEL_ICONS: Readonly<Record<ChannelIconName, LucideIcon>> = {
   Lightbulb,

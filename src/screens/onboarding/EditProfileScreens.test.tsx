@@ -4,8 +4,9 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { CITY_QUERY_MAX_LENGTH, USER_NAME_MAX_LENGTH } from '@/domain/profile';
 import { type RootStackParamList } from '@/navigation/types';
-import { CITY_QUERY_MAX_LENGTH, STORAGE_KEYS, USER_NAME_MAX_LENGTH } from '@/storage/keys';
+import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 import { FakeFetch } from '@/test/fakeFetch';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';

@@ -3,10 +3,10 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import { useEffect, useRef, useState } from 'react';
 
 import { config } from '@/config';
+import { CITY_QUERY_MAX_LENGTH } from '@/domain/profile';
 import { failureMessage } from '@/errors/failureMessage';
 import { type StackNavigation } from '@/navigation/types';
 import { useGoBackOrHome } from '@/navigation/useGoBackOrHome';
-import { CITY_QUERY_MAX_LENGTH } from '@/storage/keys';
 import { useProfileStore } from '@/weather/profileStore';
 import { useWeatherStore } from '@/weather/weatherStore';
 

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import User from 'lucide-react-native/icons/user';
 import { useState } from 'react';
 
+import { USER_NAME_MAX_LENGTH } from '@/domain/profile';
 import { failureMessage } from '@/errors/failureMessage';
 import { type StackNavigation } from '@/navigation/types';
 import { useGoBackOrHome } from '@/navigation/useGoBackOrHome';
-import { USER_NAME_MAX_LENGTH } from '@/storage/keys';
 import { useProfileStore } from '@/weather/profileStore';
 
 import { ProfileStepLayout, type ProfileStepMode } from './ProfileStepLayout';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type LockAfter } from '@/domain/security';
 import { useSecurityStore } from '@/security/securityStore';
-import { type LockAfter } from '@/storage/keys';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 

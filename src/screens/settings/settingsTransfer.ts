@@ -1,5 +1,6 @@
 import { useDeviceStore } from '@/device/deviceStore';
-import { CHANNEL_IDS, type ThemeChoice } from '@/storage/keys';
+import { type ThemeChoice } from '@/domain/appearance';
+import { CHANNEL_IDS } from '@/domain/channels';
 import { type SettingsExport } from '@/storage/settingsExport';
 import {
   getChannels,

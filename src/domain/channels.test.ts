@@ -1,4 +1,4 @@
-import { CHANNEL_IDS, isChannelId } from './keys';
+import { CHANNEL_IDS, isChannelId } from './channels';
 
 test('the channels are 1 to 4, in order', () => {
   expect(CHANNEL_IDS).toEqual([1, 2, 3, 4]);
