@@ -43,7 +43,9 @@ describe('the connected-device service plugin', () => {
 
   test('adds each permission once and keeps the ones already declared', () => {
     const twice = applyPermissions(applyPermissions(manifestWith()));
-    const names = (twice.manifest['uses-permission'] ?? []).map((p: { $: Record<string, string> }) => p.$['android:name']);
+    const names = (twice.manifest['uses-permission'] ?? []).map(
+      (p: { $: Record<string, string> }) => p.$['android:name'],
+    );
     expect(names).toEqual(['android.permission.BLUETOOTH_CONNECT', ...PERMISSIONS]);
     expect(PERMISSIONS).toEqual([
       'android.permission.FOREGROUND_SERVICE',
