@@ -1,0 +1,106 @@
+import {
+  formatChannelNumbers,
+  parseChannelNumbers,
+  parseSchedules,
+  serializeSchedules,
+} from './formats';
+
+describe('channel timers and running countdowns', () => {
+  test.each([
+    ['absent', null, {}, {}],
+    ['not JSON', '{"1":', {}, {}],
+    ['an array', '[3600]', {}, {}],
+    ['one timer', '{"1":3600}', { 1: 3600 }, {}],
+    ['an end time in milliseconds', '{"4":1767225600000}', { 4: 1767225600000 }, {}],
+    [
+      'zero, negative, fractional and text values dropped',
+      '{"1":0,"2":-5,"3":1.5,"4":"60"}',
+      {},
+      {},
+    ],
+    ['channel "01" is not channel 1: kept aside', '{"01":60}', {}, { '01': 60 }],
+    ['an unknown member kept aside', '{"2":900,"group":{"a":1}}', { 2: 900 }, { group: { a: 1 } }],
+  ])('%s', (_name, text, values, extra) => {
+    expect(parseChannelNumbers(text)).toEqual({ values, extra });
+  });
+
+  test('writes compact JSON in channel order with the unknown members kept', () => {
+    const read = parseChannelNumbers('{"group":true,"3":60,"1":3600}');
+    expect(formatChannelNumbers(read)).toBe('{"1":3600,"3":60,"group":true}');
+  });
+});
+
+describe('schedules', () => {
+  const porch = {
+    id: 'k3f9',
+    what: { channel: 1, on: true },
+    when: { sun: 'sunset', offsetMinutes: -30 },
+    days: [0, 6],
+    paused: false,
+  };
+
+  test('reads and writes back the stored form unchanged', () => {
+    const text = JSON.stringify([
+      porch,
+      {
+        id: 'a',
+        what: { allOff: true },
+        when: { time: '23:00' },
+        days: [1, 2, 3, 4, 5],
+        paused: true,
+      },
+      {
+        id: 'b',
+        what: { scene: 'Evening' },
+        when: { sun: 'sunrise', offsetMinutes: 180 },
+        days: [0, 1, 2, 3, 4, 5, 6],
+        paused: false,
+      },
+    ]);
+    const stored = parseSchedules(text);
+    expect(stored.list.map((s) => s.id)).toEqual(['k3f9', 'a', 'b']);
+    expect(stored.unreadable).toEqual([]);
+    expect(serializeSchedules(stored)).toBe(text);
+  });
+
+  test.each([
+    ['a what of a later build', { ...porch, what: { group: 'porch' } }],
+    ['channel 5', { ...porch, what: { channel: 5, on: true } }],
+    ['a time past 23:59', { ...porch, when: { time: '24:00' } }],
+    ['a time without its leading zero', { ...porch, when: { time: '7:00' } }],
+    ['an offset past 3 hours', { ...porch, when: { sun: 'sunset', offsetMinutes: 185 } }],
+    ['an offset off the 5-minute steps', { ...porch, when: { sun: 'sunset', offsetMinutes: 7 } }],
+    ['no days', { ...porch, days: [] }],
+    ['day 7', { ...porch, days: [7] }],
+    ['no id', { ...porch, id: '' }],
+    ['not an object', 'k3f9'],
+  ])('keeps an entry it cannot read (%s) and writes it back after the others', (_name, entry) => {
+    const other = { ...porch, id: 'z' };
+    const stored = parseSchedules(JSON.stringify([entry, other]));
+    expect(stored.list.map((s) => s.id)).toEqual(['z']);
+    expect(stored.unreadable).toEqual([entry]);
+    expect(JSON.parse(serializeSchedules(stored))).toEqual([other, entry]);
+  });
+
+  test('keeps unknown members of an entry and a second entry with the same id', () => {
+    const stored = parseSchedules(JSON.stringify([{ ...porch, note: 'x' }, porch]));
+    expect(stored.list).toHaveLength(1);
+    expect(stored.list[0].extra).toEqual({ note: 'x' });
+    expect(JSON.parse(serializeSchedules(stored))).toEqual([{ ...porch, note: 'x' }, porch]);
+  });
+
+  test('sorts and reads the days; a missing offset is none; paused only when true', () => {
+    const [schedule] = parseSchedules(
+      JSON.stringify([{ ...porch, when: { sun: 'sunrise' }, days: [6, 0, 3], paused: 'yes' }]),
+    ).list;
+    expect(schedule).toMatchObject({
+      when: { sun: 'sunrise', offsetMinutes: 0 },
+      days: [0, 3, 6],
+      paused: false,
+    });
+  });
+
+  test.each([null, '', 'not json', '{}', '7'])('reads %p as none', (text) => {
+    expect(parseSchedules(text)).toEqual({ list: [], unreadable: [] });
+  });
+});
