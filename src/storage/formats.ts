@@ -98,8 +98,18 @@ export function formatCoordinate(value: number): string {
   return String(value);
 }
 
-export function parseFlag(text: string | null | undefined, trueText: 'true' | 'false'): boolean {
-  return trueText === 'true' ? text === 'true' : text !== 'false';
+/** A flag that is off unless the text is exactly "true" (an absent key is off). */
+export function parseFlagDefaultOff(text: string | null | undefined): boolean {
+  return text === 'true';
+}
+
+/** A flag that is on unless the text is exactly "false" (an absent key is on). */
+export function parseFlagDefaultOn(text: string | null | undefined): boolean {
+  return text !== 'false';
+}
+
+export function formatFlag(value: boolean): string {
+  return value ? 'true' : 'false';
 }
 
 /** Only the exact words "light" and "system" name those choices; every other text is dark. */

@@ -1,26 +1,174 @@
-export const STORAGE_KEYS = {
-  pairedDeviceId: 'pairedDeviceId',
-  /** The paired kit's name as text, written at pairing (absent for older ones); removed with it. */
-  pairedDeviceName: 'pairedDeviceName',
-  hasCompletedOnboarding: 'hasCompletedOnboarding',
-  channels: 'channels',
-  stateConfirmed: 'stateConfirmed',
-  pinHash: 'pinHash',
-  pinSalt: 'pinSalt',
-  themeMode: 'themeMode',
-  userName: 'userName',
-  cityName: 'cityName',
-  latitude: 'latitude',
-  longitude: 'longitude',
-  weatherCache: 'weatherCache',
-  increaseContrast: 'increaseContrast',
-  lockAfter: 'lockAfter',
-  /** "true" / "false"; absent reads as on. Kept when the kit is forgotten. */
-  keepNextChannel: 'keepNextChannel',
-  /** JSON list of scenes (formats.ts); removed with the kit. */
-  scenes: 'scenes',
-} as const;
+import { type ThemeChoice } from '@/domain/appearance';
+import { type ChannelMap, createDefaultChannels } from '@/domain/channels';
+import { parseScenes, type Scene, serializeScenes } from '@/domain/scenes';
+import { type LockAfter } from '@/domain/security';
 
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+import {
+  formatCoordinate,
+  formatFlag,
+  formatLockAfter,
+  parseChannels,
+  parseCoordinate,
+  parseFlagDefaultOff,
+  parseFlagDefaultOn,
+  parseLockAfter,
+  parseOptionalFlag,
+  parseThemeChoice,
+  parseWeatherCache,
+  serializeChannels,
+} from './formats';
 
-export const ALL_STORAGE_KEYS: readonly StorageKey[] = Object.values(STORAGE_KEYS);
+/** Keys that are removed together: "kit" when the kit is forgotten, "pin" with the PIN. */
+export type RemovalGroup = 'kit' | 'pin';
+
+/** How one stored key is read, written and started from. The key is the field's name. */
+export interface StoredField<T> {
+  /** The value of a stored text; null is the key absent. Never throws: damage reads as a value. */
+  parse(text: string | null): T;
+  /** The text to store for a value; null removes the key. */
+  format(value: T): string | null;
+  /** What the app answers before the stored texts have been read. */
+  beforeHydration: T;
+  /** What an absent key reads as (what `parse(null)` gives; the key tests hold it to that). */
+  whenAbsent: T;
+  removedWith?: RemovalGroup;
+  /** A stored text that reads unlike an absent key: the key tests store and take it in. */
+  example: string;
+}
+
+const field = <T>(description: StoredField<T>): StoredField<T> => description;
+
+/** Text kept as it is; absent (or removed) is null. */
+const text = (example: string, removedWith?: RemovalGroup) =>
+  field<string | null>({
+    parse: (stored) => stored,
+    format: (value) => value,
+    beforeHydration: null,
+    whenAbsent: null,
+    removedWith,
+    example,
+  });
+
+/** "true" / "false"; `whenAbsent` is also the value before hydration. */
+const flag = (whenAbsent: boolean, removedWith?: RemovalGroup) =>
+  field<boolean>({
+    parse: whenAbsent ? parseFlagDefaultOn : parseFlagDefaultOff,
+    format: formatFlag,
+    beforeHydration: whenAbsent,
+    whenAbsent,
+    removedWith,
+    example: formatFlag(!whenAbsent),
+  });
+
+const coordinate = (example: string) =>
+  field<number | null>({
+    parse: parseCoordinate,
+    format: (value) => (value === null ? null : formatCoordinate(value)),
+    beforeHydration: null,
+    whenAbsent: null,
+    example,
+  });
+
+/**
+ * Every stored key, described once: the settings cache, hydration, other tabs' changes, the
+ * removal of the kit's or the PIN's keys, the test reset and the key tests all run from here.
+ *
+ * To add a key, add one entry (the order is the order of the batched read): its name is the
+ * stored key and the cache field. Give it `parse` (any text, or null for absent, to a value,
+ * never throwing), `format` (null removes the key), the values before hydration and when absent,
+ * an `example` text, and `removedWith: 'kit'` or `'pin'` when forgetting the kit or removing the
+ * PIN removes it. `text`, `flag` and `coordinate` build the common kinds; a JSON value takes its
+ * own parse (see `channels`, `scenes`). Then add a named getter and setter in settingsStore.ts
+ * as one-liners over `getStored` / `setStored` (or `setStoredTogether` for keys that must be
+ * written in one call).
+ */
+export const STORED_FIELDS = {
+  pairedDeviceId: text('AA:BB:CC:DD:EE:FF', 'kit'),
+  /** The paired kit's name as the pairing list showed it; absent for a pairing made before it was kept. */
+  pairedDeviceName: text('HC-05', 'kit'),
+  hasCompletedOnboarding: flag(false),
+  channels: field<ChannelMap>({
+    parse: parseChannels,
+    format: serializeChannels,
+    beforeHydration: createDefaultChannels(),
+    whenAbsent: createDefaultChannels(),
+    removedWith: 'kit',
+    example: '{"1":{"on":true,"label":"Porch","icon":"Lamp"}}',
+  }),
+  stateConfirmed: flag(true, 'kit'),
+  // The PIN digest and salt are written and removed together (settingsStore.ts).
+  pinHash: text('digest', 'pin'),
+  pinSalt: text('salt', 'pin'),
+  themeMode: field<ThemeChoice>({
+    parse: parseThemeChoice,
+    format: (value) => value,
+    // The loading view before hydration is light; a first start with nothing stored is dark.
+    beforeHydration: 'light',
+    whenAbsent: 'dark',
+    example: 'light',
+  }),
+  userName: text('Ada'),
+  // The city's name and coordinates are written together (settingsStore.ts).
+  cityName: text('Oslo, Norway'),
+  latitude: coordinate('59.91'),
+  longitude: coordinate('10.75'),
+  /** The last weather snapshot as stored, unchecked: the weather store checks its shape. */
+  weatherCache: field<unknown>({
+    parse: parseWeatherCache,
+    format: (value) => (value ? JSON.stringify(value) : null),
+    beforeHydration: null,
+    whenAbsent: null,
+    example: '{"temperatureC":3,"weatherCode":71}',
+  }),
+  /** The "Increase contrast" switch once the user has touched it; null follows the system. */
+  increaseContrast: field<boolean | null>({
+    parse: parseOptionalFlag,
+    format: (value) => (value === null ? null : formatFlag(value)),
+    beforeHydration: null,
+    whenAbsent: null,
+    example: 'true',
+  }),
+  lockAfter: field<LockAfter>({
+    parse: parseLockAfter,
+    format: formatLockAfter,
+    beforeHydration: null,
+    whenAbsent: null,
+    example: '60',
+  }),
+  /** On unless stored "false". Kept when the kit is forgotten. */
+  keepNextChannel: flag(true),
+  /** The scenes' stored form is described at `parseScenes`. */
+  scenes: field<Scene[]>({
+    parse: parseScenes,
+    format: serializeScenes,
+    beforeHydration: [],
+    whenAbsent: [],
+    removedWith: 'kit',
+    example: '[{"name":"Evening","states":{"1":true,"2":false,"3":false,"4":true}}]',
+  }),
+};
+
+export type StorageKey = keyof typeof STORED_FIELDS;
+
+/** The value a key holds, as its parse gives it. */
+export type StoredValue<K extends StorageKey> =
+  (typeof STORED_FIELDS)[K] extends StoredField<infer T> ? T : never;
+
+/** Every key's value: what the settings store holds in memory. */
+export type SettingsCache = { [K in StorageKey]: StoredValue<K> };
+
+export const ALL_STORAGE_KEYS = Object.keys(STORED_FIELDS) as readonly StorageKey[];
+
+/** Each key by name (`STORAGE_KEYS.channels` is "channels"). */
+export const STORAGE_KEYS = Object.fromEntries(ALL_STORAGE_KEYS.map((key) => [key, key])) as {
+  readonly [K in StorageKey]: K;
+};
+
+export function storedField<K extends StorageKey>(key: K): StoredField<StoredValue<K>> {
+  return STORED_FIELDS[key] as unknown as StoredField<StoredValue<K>>;
+}
+
+/** The keys removed together as `group`, in the table's order. */
+export function keysRemovedWith(group: RemovalGroup): StorageKey[] {
+  return ALL_STORAGE_KEYS.filter((key) => storedField(key).removedWith === group);
+}

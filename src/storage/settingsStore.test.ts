@@ -2,7 +2,13 @@ import { createDefaultChannels } from '@/domain/channels';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { resetApp, startSettingsOver } from '@/test/resetApp';
 
-import { ALL_STORAGE_KEYS, type StorageKey, STORAGE_KEYS } from './keys';
+import {
+  ALL_STORAGE_KEYS,
+  keysRemovedWith,
+  type RemovalGroup,
+  STORAGE_KEYS,
+  storedField,
+} from './keys';
 import * as settings from './settingsStore';
 
 let store: FakeKeyValueStore;
@@ -13,6 +19,70 @@ async function hydrateFrom(initial: Record<string, string>) {
 
 beforeEach(() => {
   store = resetApp();
+});
+
+/** One stored text per key, each unlike the key absent: the table's examples. */
+function examples(): Record<string, string> {
+  return Object.fromEntries(ALL_STORAGE_KEYS.map((key) => [key, storedField(key).example]));
+}
+
+// Runs for every key of the table, so a key added there is held to all of it.
+describe.each(ALL_STORAGE_KEYS)('the stored key %s', (key) => {
+  const described = storedField(key);
+
+  test('answers its value before hydration without touching storage, and again after the reset', async () => {
+    expect(settings.getStored(key)).toEqual(described.beforeHydration);
+    expect(store.calls).toEqual([]);
+    await hydrateFrom(examples());
+    resetApp();
+    expect(settings.getStored(key)).toEqual(described.beforeHydration);
+  });
+
+  test('reads as its value when absent, which is what its rule makes of no text', async () => {
+    expect(described.parse(null)).toEqual(described.whenAbsent);
+    await hydrateFrom({});
+    expect(settings.getStored(key)).toEqual(described.whenAbsent);
+  });
+
+  test('its example reads unlike the key absent, and that value written alone reads back the same', async () => {
+    await hydrateFrom({ [key]: described.example });
+    const value = settings.getStored(key);
+    expect(value).not.toEqual(described.whenAbsent);
+    const written = await startSettingsOver();
+    settings.setStored(key, value);
+    await settings.flushStorageWrites();
+    expect(written.snapshot()).toEqual({ [key]: described.format(value) });
+    await startSettingsOver(written.snapshot());
+    expect(settings.getStored(key)).toEqual(value);
+  });
+
+  test('a value that formats as no text removes the key', async () => {
+    const kv = await startSettingsOver({ [key]: described.example });
+    if (described.format(described.whenAbsent) !== null) return;
+    settings.setStored(key, described.whenAbsent);
+    await settings.flushStorageWrites();
+    expect(kv.data.has(key)).toBe(false);
+  });
+});
+
+describe.each(['kit', 'pin'] satisfies RemovalGroup[])('removing the %s keys', (group) => {
+  test('removes exactly the keys marked so, in one call, and each then reads as absent', async () => {
+    const kv = await startSettingsOver(examples());
+    kv.calls.length = 0;
+    settings.removeStoredGroup(group);
+    await settings.flushStorageWrites();
+    const removed = keysRemovedWith(group);
+    expect(removed.length).toBeGreaterThan(0);
+    expect(kv.calls).toEqual([{ op: 'multiRemove', args: [removed] }]);
+    for (const key of ALL_STORAGE_KEYS) {
+      if (removed.includes(key)) {
+        expect([key, settings.getStored(key)]).toEqual([key, storedField(key).whenAbsent]);
+        expect(kv.data.has(key)).toBe(false);
+      } else {
+        expect([key, kv.data.get(key)]).toEqual([key, storedField(key).example]);
+      }
+    }
+  });
 });
 
 describe('before hydration', () => {
@@ -354,27 +424,7 @@ describe('writes', () => {
 });
 
 describe('values another tab stored', () => {
-  // One stored text per key, each unlike the key's default; a key added without one fails the
-  // type check.
-  const STORED = {
-    pairedDeviceId: 'AA:BB:CC:DD:EE:FF',
-    pairedDeviceName: 'HC-05',
-    hasCompletedOnboarding: 'true',
-    channels: '{"1":{"on":true,"label":"Porch","icon":"Lamp"}}',
-    stateConfirmed: 'false',
-    pinHash: 'digest',
-    pinSalt: 'salt',
-    themeMode: 'light',
-    userName: 'Ada',
-    cityName: 'Oslo, Norway',
-    latitude: '59.91',
-    longitude: '10.75',
-    weatherCache: '{"temperatureC":3,"weatherCode":71}',
-    increaseContrast: 'true',
-    lockAfter: '60',
-    keepNextChannel: 'false',
-    scenes: '[{"name":"Evening","states":{"1":true,"2":false,"3":false,"4":true}}]',
-  } satisfies Record<StorageKey, string>;
+  const STORED = examples();
 
   /** Everything the settings store answers, through each of its getters. */
   function answers(): Record<string, unknown> {

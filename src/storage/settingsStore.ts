@@ -1,87 +1,26 @@
 import { type ThemeChoice } from '@/domain/appearance';
-import {
-  createDefaultChannels,
-  type ChannelId,
-  type ChannelMap,
-  type ChannelState,
-} from '@/domain/channels';
-import { parseScenes, serializeScenes, type Scene } from '@/domain/scenes';
+import { type ChannelId, type ChannelMap, type ChannelState } from '@/domain/channels';
+import { type Scene } from '@/domain/scenes';
 import { type LockAfter } from '@/domain/security';
 
 import {
-  parseChannels,
-  parseCoordinate,
-  parseFlag,
-  parseLockAfter,
-  parseOptionalFlag,
-  parseThemeChoice,
-  parseWeatherCache,
-  serializeChannels,
-  formatCoordinate,
-  formatLockAfter,
-} from './formats';
-import { ALL_STORAGE_KEYS, STORAGE_KEYS, type StorageKey } from './keys';
+  ALL_STORAGE_KEYS,
+  keysRemovedWith,
+  type RemovalGroup,
+  type SettingsCache,
+  type StorageKey,
+  type StoredField,
+  storedField,
+  type StoredValue,
+} from './keys';
 import { type KeyValueStore } from './keyValueStore';
 import { platformKeyValueStore } from './secureKeyValueStore';
 
-export interface SettingsCache {
-  pairedDeviceId: string | null;
-  /** The paired kit's name as the pairing list showed it; none for a pairing made before it was kept. */
-  pairedDeviceName: string | null;
-  hasCompletedOnboarding: boolean;
-  stateConfirmed: boolean;
-  channels: ChannelMap;
-  pinHash: string | null;
-  pinSalt: string | null;
-  themeMode: ThemeChoice;
-  userName: string | null;
-  cityName: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  /** The last weather snapshot as stored, unchecked: the weather store checks its shape. */
-  weatherCache: unknown;
-  /** The "Increase contrast" switch once the user has touched it; null follows the system. */
-  increaseContrast: boolean | null;
-  lockAfter: LockAfter;
-  keepNextChannel: boolean;
-  scenes: Scene[];
-}
-
-// Each storage key names its field of the cache, and each field has its key: a key added
-// without its field, or a field without its key, fails the typecheck here.
-type SameNames<A extends PropertyKey, B extends PropertyKey> = [A] extends [B]
-  ? [B] extends [A]
-    ? true
-    : false
-  : false;
-type StoredUnderOwnName = typeof STORAGE_KEYS extends { [Name in keyof typeof STORAGE_KEYS]: Name }
-  ? true
-  : false;
-const _cacheFieldsAreStorageKeys: [
-  SameNames<keyof SettingsCache, keyof typeof STORAGE_KEYS>,
-  StoredUnderOwnName,
-] = [true, true];
-
-function defaultCache(): SettingsCache {
-  return {
-    pairedDeviceId: null,
-    pairedDeviceName: null,
-    hasCompletedOnboarding: false,
-    stateConfirmed: true,
-    channels: createDefaultChannels(),
-    pinHash: null,
-    pinSalt: null,
-    themeMode: 'light',
-    userName: null,
-    cityName: null,
-    latitude: null,
-    longitude: null,
-    weatherCache: null,
-    increaseContrast: null,
-    lockAfter: null,
-    keepNextChannel: true,
-    scenes: [],
-  };
+/** A cache holding every key's value before hydration. */
+function initialCache(): SettingsCache {
+  const fresh: Record<string, unknown> = {};
+  for (const key of ALL_STORAGE_KEYS) fresh[key] = storedField(key).beforeHydration;
+  return fresh as SettingsCache;
 }
 
 let backend: KeyValueStore = platformKeyValueStore;
@@ -92,7 +31,7 @@ let cache: SettingsCache | null = null;
 let tails = new Map<string, Promise<void>>();
 
 function current(): SettingsCache {
-  if (!cache) cache = defaultCache();
+  if (!cache) cache = initialCache();
   return cache;
 }
 
@@ -152,28 +91,19 @@ export function resetSettingsCacheForTests(): void {
   writeFailed = false;
 }
 
+/** The value of `key` in a set of stored texts, by that key's rules; a missing text is absent. */
+function readStored<K extends StorageKey>(
+  key: K,
+  stored: ReadonlyMap<string, string | null>,
+): StoredValue<K> {
+  return storedField(key).parse(stored.get(key) ?? null);
+}
+
 /** A whole cache read from stored texts by the rules of each key. */
 function readCache(stored: ReadonlyMap<string, string | null>): SettingsCache {
-  const get = (key: string) => stored.get(key) ?? null;
-  return {
-    pairedDeviceId: get(STORAGE_KEYS.pairedDeviceId),
-    pairedDeviceName: get(STORAGE_KEYS.pairedDeviceName),
-    hasCompletedOnboarding: parseFlag(get(STORAGE_KEYS.hasCompletedOnboarding), 'true'),
-    stateConfirmed: parseFlag(get(STORAGE_KEYS.stateConfirmed), 'false'),
-    channels: parseChannels(get(STORAGE_KEYS.channels)),
-    pinHash: get(STORAGE_KEYS.pinHash),
-    pinSalt: get(STORAGE_KEYS.pinSalt),
-    themeMode: parseThemeChoice(get(STORAGE_KEYS.themeMode)),
-    userName: get(STORAGE_KEYS.userName),
-    cityName: get(STORAGE_KEYS.cityName),
-    latitude: parseCoordinate(get(STORAGE_KEYS.latitude)),
-    longitude: parseCoordinate(get(STORAGE_KEYS.longitude)),
-    weatherCache: parseWeatherCache(get(STORAGE_KEYS.weatherCache)),
-    increaseContrast: parseOptionalFlag(get(STORAGE_KEYS.increaseContrast)),
-    lockAfter: parseLockAfter(get(STORAGE_KEYS.lockAfter)),
-    keepNextChannel: parseFlag(get(STORAGE_KEYS.keepNextChannel), 'false'),
-    scenes: parseScenes(get(STORAGE_KEYS.scenes)),
-  };
+  const read: Record<string, unknown> = {};
+  for (const key of ALL_STORAGE_KEYS) read[key] = readStored(key, stored);
+  return read as SettingsCache;
 }
 
 export async function hydrateStorage(): Promise<void> {
@@ -183,8 +113,7 @@ export async function hydrateStorage(): Promise<void> {
   cache = readCache(stored);
 }
 
-// Each key is the name of its field in the cache, so a stored text lands in its field by name.
-const isStorageKey = (key: string): key is StorageKey & keyof SettingsCache =>
+const isStorageKey = (key: string): key is StorageKey =>
   (ALL_STORAGE_KEYS as readonly string[]).includes(key);
 
 const storedValueListeners = new Set<(keys: readonly StorageKey[]) => void>();
@@ -197,9 +126,8 @@ const storedValueListeners = new Set<(keys: readonly StorageKey[]) => void>();
 export function takeInStoredValues(changes: ReadonlyMap<string, string | null>): void {
   const keys = [...changes.keys()].filter(isStorageKey);
   if (keys.length === 0) return;
-  const fresh = readCache(changes);
-  const target = current() as unknown as Record<string, unknown>;
-  for (const key of keys) target[key] = fresh[key];
+  const target = current() as Record<StorageKey, unknown>;
+  for (const key of keys) target[key] = readStored(key, changes);
   for (const listener of [...storedValueListeners]) listener(keys);
 }
 
@@ -211,109 +139,84 @@ export function subscribeToStoredValues(
   return () => storedValueListeners.delete(listener);
 }
 
-export function getPairedDeviceId(): string | null {
-  return current().pairedDeviceId;
+/** The value `key` holds now. */
+export function getStored<K extends StorageKey>(key: K): StoredValue<K> {
+  return current()[key];
 }
 
-export function setPairedDeviceId(id: string | null | undefined): void {
-  current().pairedDeviceId = id ? id : null;
-  if (id) enqueue([STORAGE_KEYS.pairedDeviceId], (s) => s.setItem(STORAGE_KEYS.pairedDeviceId, id));
-  else enqueue([STORAGE_KEYS.pairedDeviceId], (s) => s.removeItem(STORAGE_KEYS.pairedDeviceId));
+/** Keeps `value` under `key` at once and starts its write (a removal where it formats as null). */
+export function setStored<K extends StorageKey>(key: K, value: StoredValue<K>): void {
+  (current() as Record<StorageKey, unknown>)[key] = value;
+  const text = storedField(key).format(value);
+  if (text === null) enqueue([key], (s) => s.removeItem(key));
+  else enqueue([key], (s) => s.setItem(key, text));
 }
 
-export function getPairedDeviceName(): string | null {
-  return current().pairedDeviceName;
-}
-
-export function setPairedDeviceName(name: string | null | undefined): void {
-  current().pairedDeviceName = name ? name : null;
-  if (name) {
-    enqueue([STORAGE_KEYS.pairedDeviceName], (s) => s.setItem(STORAGE_KEYS.pairedDeviceName, name));
-  } else {
-    enqueue([STORAGE_KEYS.pairedDeviceName], (s) => s.removeItem(STORAGE_KEYS.pairedDeviceName));
+/**
+ * Keeps several keys' values and writes them in one call, so that they land together or not at
+ * all (the PIN digest with its salt, the city's name with its coordinates).
+ */
+export function setStoredTogether(values: Partial<SettingsCache>): void {
+  const keys = (Object.keys(values) as StorageKey[]).filter(isStorageKey);
+  const pairs: [string, string][] = [];
+  const removed: string[] = [];
+  const target = current() as Record<StorageKey, unknown>;
+  for (const key of keys) {
+    target[key] = values[key];
+    const text = (storedField(key) as StoredField<unknown>).format(values[key]);
+    if (text === null) removed.push(key);
+    else pairs.push([key, text]);
   }
+  enqueue(keys, async (s) => {
+    if (pairs.length) await s.multiSet(pairs);
+    if (removed.length) await s.multiRemove(removed);
+  });
 }
 
-export function getHasCompletedOnboarding(): boolean {
-  return current().hasCompletedOnboarding;
+/** Removes every key of `group` in one call; each then reads as absent. */
+export function removeStoredGroup(group: RemovalGroup): void {
+  const keys = keysRemovedWith(group);
+  const target = current() as Record<StorageKey, unknown>;
+  for (const key of keys) target[key] = storedField(key).whenAbsent;
+  enqueue(keys, (s) => s.multiRemove(keys));
 }
 
-export function setHasCompletedOnboarding(value: boolean): void {
-  current().hasCompletedOnboarding = value;
-  enqueue([STORAGE_KEYS.hasCompletedOnboarding], (s) =>
-    s.setItem(STORAGE_KEYS.hasCompletedOnboarding, value ? 'true' : 'false'),
-  );
-}
+export const getPairedDeviceId = () => getStored('pairedDeviceId');
+export const setPairedDeviceId = (id: string | null | undefined) =>
+  setStored('pairedDeviceId', id ? id : null);
 
-export function getStateConfirmed(): boolean {
-  return current().stateConfirmed;
-}
+export const getPairedDeviceName = () => getStored('pairedDeviceName');
+export const setPairedDeviceName = (name: string | null | undefined) =>
+  setStored('pairedDeviceName', name ? name : null);
 
-export function setStateConfirmed(value: boolean): void {
-  current().stateConfirmed = value;
-  enqueue([STORAGE_KEYS.stateConfirmed], (s) =>
-    s.setItem(STORAGE_KEYS.stateConfirmed, value ? 'true' : 'false'),
-  );
-}
+export const getHasCompletedOnboarding = () => getStored('hasCompletedOnboarding');
+export const setHasCompletedOnboarding = (value: boolean) =>
+  setStored('hasCompletedOnboarding', value);
 
-export function getChannels(): ChannelMap {
-  return current().channels;
-}
+export const getStateConfirmed = () => getStored('stateConfirmed');
+export const setStateConfirmed = (value: boolean) => setStored('stateConfirmed', value);
 
-export function setChannels(map: ChannelMap): void {
-  current().channels = map;
-  const text = serializeChannels(map);
-  enqueue([STORAGE_KEYS.channels], (s) => s.setItem(STORAGE_KEYS.channels, text));
-}
+export const getChannels = () => getStored('channels');
+export const setChannels = (map: ChannelMap) => setStored('channels', map);
 
 export function updateChannelInStorage(
   channel: ChannelId,
   changes: Partial<ChannelState>,
 ): ChannelMap {
-  const map = current().channels;
+  const map = getChannels();
   const next = { ...map, [channel]: { ...map[channel], ...changes } } as ChannelMap;
   setChannels(next);
   return next;
 }
 
-export function getKeepNextChannel(): boolean {
-  return current().keepNextChannel;
-}
+export const getKeepNextChannel = () => getStored('keepNextChannel');
+export const setKeepNextChannel = (value: boolean) => setStored('keepNextChannel', value);
 
-export function setKeepNextChannel(value: boolean): void {
-  current().keepNextChannel = value;
-  enqueue([STORAGE_KEYS.keepNextChannel], (s) =>
-    s.setItem(STORAGE_KEYS.keepNextChannel, value ? 'true' : 'false'),
-  );
-}
+export const getScenes = () => getStored('scenes');
+export const setScenes = (scenes: Scene[]) => setStored('scenes', scenes);
 
-export function getScenes(): Scene[] {
-  return current().scenes;
-}
-
-export function setScenes(scenes: Scene[]): void {
-  current().scenes = scenes;
-  const text = serializeScenes(scenes);
-  enqueue([STORAGE_KEYS.scenes], (s) => s.setItem(STORAGE_KEYS.scenes, text));
-}
-
-/** Forgets the kit: its id, channels, confirmation flag and scenes. The kit settings stay. */
-export function clearAllStorage(): void {
-  const c = current();
-  c.pairedDeviceId = null;
-  c.pairedDeviceName = null;
-  c.stateConfirmed = true;
-  c.channels = createDefaultChannels();
-  c.scenes = [];
-  const keys = [
-    STORAGE_KEYS.pairedDeviceId,
-    STORAGE_KEYS.pairedDeviceName,
-    STORAGE_KEYS.channels,
-    STORAGE_KEYS.stateConfirmed,
-    STORAGE_KEYS.scenes,
-  ];
-  enqueue(keys, (s) => s.multiRemove(keys));
-}
+/** Forgets the kit: its id, name, channels, confirmation flag and scenes. The kit settings stay. */
+export const clearAllStorage = () => removeStoredGroup('kit');
 
 export function hasPinConfigured(): boolean {
   return getPinCredentials() !== null;
@@ -324,66 +227,26 @@ export function getPinCredentials(): { hash: string; salt: string } | null {
   return pinHash && pinSalt ? { hash: pinHash, salt: pinSalt } : null;
 }
 
-export function setPinCredentials(hash: string, salt: string): void {
-  const c = current();
-  c.pinHash = hash;
-  c.pinSalt = salt;
-  enqueue([STORAGE_KEYS.pinHash, STORAGE_KEYS.pinSalt], (s) =>
-    s.multiSet([
-      [STORAGE_KEYS.pinHash, hash],
-      [STORAGE_KEYS.pinSalt, salt],
-    ]),
-  );
-}
+export const setPinCredentials = (hash: string, salt: string) =>
+  setStoredTogether({ pinHash: hash, pinSalt: salt });
 
-export function clearPinCredentials(): void {
-  const c = current();
-  c.pinHash = null;
-  c.pinSalt = null;
-  const keys = [STORAGE_KEYS.pinHash, STORAGE_KEYS.pinSalt];
-  enqueue(keys, (s) => s.multiRemove(keys));
-}
+export const clearPinCredentials = () => removeStoredGroup('pin');
 
-export function getThemeMode(): ThemeChoice {
-  return current().themeMode;
-}
+export const getThemeMode = () => getStored('themeMode');
+export const setThemeMode = (mode: ThemeChoice) => setStored('themeMode', mode);
 
-export function setThemeMode(mode: ThemeChoice): void {
-  current().themeMode = mode;
-  enqueue([STORAGE_KEYS.themeMode], (s) => s.setItem(STORAGE_KEYS.themeMode, mode));
-}
+export const getUserName = () => getStored('userName');
+export const setUserName = (name: string) => setStored('userName', name);
 
-export function getUserName(): string | null {
-  return current().userName;
-}
-
-export function setUserName(name: string): void {
-  current().userName = name;
-  enqueue([STORAGE_KEYS.userName], (s) => s.setItem(STORAGE_KEYS.userName, name));
-}
-
-export function getCityName(): string | null {
-  return current().cityName;
-}
+export const getCityName = () => getStored('cityName');
 
 export function getCoordinates(): { latitude: number; longitude: number } | null {
   const { latitude, longitude } = current();
   return latitude !== null && longitude !== null ? { latitude, longitude } : null;
 }
 
-export function setCityLocation(cityName: string, latitude: number, longitude: number): void {
-  const c = current();
-  c.cityName = cityName;
-  c.latitude = latitude;
-  c.longitude = longitude;
-  enqueue([STORAGE_KEYS.cityName, STORAGE_KEYS.latitude, STORAGE_KEYS.longitude], (s) =>
-    s.multiSet([
-      [STORAGE_KEYS.cityName, cityName],
-      [STORAGE_KEYS.latitude, formatCoordinate(latitude)],
-      [STORAGE_KEYS.longitude, formatCoordinate(longitude)],
-    ]),
-  );
-}
+export const setCityLocation = (cityName: string, latitude: number, longitude: number) =>
+  setStoredTogether({ cityName, latitude, longitude });
 
 export function hasCityProfile(): boolean {
   const c = current();
@@ -395,39 +258,13 @@ export function hasUserProfile(): boolean {
   return !!name && name.trim().length > 0;
 }
 
-export function getWeatherCache(): unknown {
-  return current().weatherCache;
-}
-
-export function setWeatherCache(snapshot: object | null): void {
-  current().weatherCache = snapshot;
-  if (snapshot) {
-    const text = JSON.stringify(snapshot);
-    enqueue([STORAGE_KEYS.weatherCache], (s) => s.setItem(STORAGE_KEYS.weatherCache, text));
-  } else {
-    enqueue([STORAGE_KEYS.weatherCache], (s) => s.removeItem(STORAGE_KEYS.weatherCache));
-  }
-}
+export const getWeatherCache = () => getStored('weatherCache');
+export const setWeatherCache = (snapshot: object | null) => setStored('weatherCache', snapshot);
 
 /** The user's "Increase contrast" choice, or null while the app follows the system's. */
-export function getIncreaseContrast(): boolean | null {
-  return current().increaseContrast;
-}
-
-export function setIncreaseContrast(on: boolean): void {
-  current().increaseContrast = on;
-  enqueue([STORAGE_KEYS.increaseContrast], (s) =>
-    s.setItem(STORAGE_KEYS.increaseContrast, on ? 'true' : 'false'),
-  );
-}
+export const getIncreaseContrast = () => getStored('increaseContrast');
+export const setIncreaseContrast = (on: boolean) => setStored('increaseContrast', on);
 
 /** Seconds in the background after which the PIN is asked again; null: never. */
-export function getLockAfter(): LockAfter {
-  return current().lockAfter;
-}
-
-export function setLockAfter(value: LockAfter): void {
-  current().lockAfter = value;
-  const text = formatLockAfter(value);
-  enqueue([STORAGE_KEYS.lockAfter], (s) => s.setItem(STORAGE_KEYS.lockAfter, text));
-}
+export const getLockAfter = () => getStored('lockAfter');
+export const setLockAfter = (value: LockAfter) => setStored('lockAfter', value);
