@@ -13,6 +13,7 @@ const READY_TO_USE = storedReadyToUse(PIN);
 const SPP = '00001101-0000-1000-8000-00805f9b34fb';
 const HC05_PORT = { info: { bluetoothServiceClassId: SPP } };
 const HC05_ID = `serial:bt-${SPP}:0`;
+const ADAPTER_PORT = { info: { usbVendorId: 0x1a86, usbProductId: 0x7523 }, granted: true };
 
 after(closeBrowser);
 
@@ -89,6 +90,43 @@ describe('the kit over a serial port', () => {
       assert.equal(after.isOpen, true);
       assert.equal(after.opens.length, 1);
       await screenshot(page, 'serial-reconnected');
+    });
+  });
+
+  test('with two adapters of one model, an unplugged kit is never swapped for the other adapter', async (t) => {
+    await withAppPage(t, { storage: READY_TO_USE }, async (page) => {
+      await installFakeSerial(page, [ADAPTER_PORT, ADAPTER_PORT]);
+      await openApp(page);
+      await unlock(page, PIN);
+      await openPairing(page);
+      await page
+        .getByRole('button', { name: 'USB serial port, USB 1A86:7523', exact: true })
+        .click();
+      await page.getByRole('heading', { name: 'Channels' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await status(page, 'Connected');
+
+      // Unplugged, the kit's adapter leaves the list and the other one takes its id.
+      await setPortPresent(page, 0, false);
+      await status(page, 'Disconnected');
+      await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+      const notice = page.getByText("Choose the kit's serial port again.", { exact: true });
+      await notice.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await status(page, 'Disconnected');
+      assert.deepEqual((await portState(page, 1)).opens, []);
+      await screenshot(page, 'serial-choose-port-again');
+
+      // After a reload both are granted again: still no guess.
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await unlock(page, PIN);
+      await notice.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await status(page, 'Disconnected');
+      assert.deepEqual((await portState(page, 0)).opens, []);
+      assert.deepEqual((await portState(page, 1)).opens, []);
+
+      await page.getByRole('button', { name: 'Choose port' }).click();
+      await page
+        .getByRole('heading', { name: 'Serial ports' })
+        .waitFor({ timeout: SCREEN_TIMEOUT_MS });
     });
   });
 

@@ -142,6 +142,7 @@ test('every key damaged at once starts on the welcome pages, unlocked, in the da
   const damaged = {
     [STORAGE_KEYS.pairedDeviceId]: '',
     [STORAGE_KEYS.pairedDeviceName]: '',
+    [STORAGE_KEYS.pairedPortAlone]: 'TRUE',
     [STORAGE_KEYS.hasCompletedOnboarding]: 'yes',
     [STORAGE_KEYS.channels]: '{"1":{"on":tr',
     [STORAGE_KEYS.stateConfirmed]: 'FALSE',

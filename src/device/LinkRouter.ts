@@ -3,7 +3,12 @@ import { type ChannelId } from '@/domain/channels';
 import { LinkServiceBase } from './LinkServiceBase';
 import { OperationQueue } from './operationQueue';
 import { isSerialPortId } from './serialPortIds';
-import { type BluetoothDevice, type LinkService, type SerialPortPicker } from './types';
+import {
+  type BluetoothDevice,
+  type ConnectOptions,
+  type LinkService,
+  type SerialPortPicker,
+} from './types';
 import { type WebSerialLink } from './WebSerialLink';
 
 /**
@@ -50,7 +55,7 @@ export class LinkRouter extends LinkServiceBase {
     return this.devices.scanForDevices();
   }
 
-  connect(deviceId: string): Promise<void> {
+  connect(deviceId: string, options?: ConnectOptions): Promise<void> {
     return this.operations.run(async () => {
       const target = isSerialPortId(deviceId) ? this.serial : this.devices;
       if (target !== this.active) {
@@ -61,7 +66,7 @@ export class LinkRouter extends LinkServiceBase {
         if (previous.getConnectionStatus() !== 'disconnected') await previous.disconnect();
         this.setConnectionStatus(target.getConnectionStatus());
       }
-      await target.connect(deviceId);
+      await target.connect(deviceId, options);
     });
   }
 

@@ -9,6 +9,7 @@ import {
 import {
   type BluetoothDevice,
   type ConnectionListener,
+  type ConnectOptions,
   type ConnectionStatus,
   type DataListener,
   type LinkService,
@@ -32,7 +33,7 @@ export abstract class LinkServiceBase implements LinkService {
 
   abstract scanForDevices(): Promise<BluetoothDevice[]>;
   abstract getPairedDevices(): Promise<BluetoothDevice[]>;
-  abstract connect(deviceId: string): Promise<void>;
+  abstract connect(deviceId: string, options?: ConnectOptions): Promise<void>;
   abstract disconnect(): Promise<void>;
   abstract setChannel(channel: ChannelId, on: boolean): Promise<void>;
 

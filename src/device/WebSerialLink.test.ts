@@ -6,11 +6,18 @@ import {
   KIT_DID_NOT_ANSWER,
   LINK_LOST,
   OPERATION_TIME_LIMIT_MS,
+  UserActionNeededError,
 } from './linkRules';
 import { NOT_CONNECTED_TO_DEVICE } from './LinkServiceBase';
 import { SERIAL_PORT_PROFILE_CLASS_ID } from './serialPortIds';
 import { type ConnectionStatus } from './types';
-import { decodeAscii, SERIAL_PORT_NOT_FOUND, WebSerialLink } from './WebSerialLink';
+import {
+  CHOOSE_SERIAL_PORT_AGAIN,
+  decodeAscii,
+  SERIAL_PORT_NOT_FOUND,
+  SERIAL_PORT_STUCK,
+  WebSerialLink,
+} from './WebSerialLink';
 import { type WebSerial } from './webSerialTypes';
 
 const HC05: FakePortSetup = {
@@ -55,15 +62,29 @@ describe('ports', () => {
         name: 'USB serial port',
         address: 'USB 1A86:7523',
         bonded: false,
+        onlyOfItsKind: false,
       },
-      { id: KIT_ID, name: 'Bluetooth serial port', address: 'Bluetooth SPP', bonded: false },
+      {
+        id: KIT_ID,
+        name: 'Bluetooth serial port',
+        address: 'Bluetooth SPP',
+        bonded: false,
+        onlyOfItsKind: true,
+      },
       {
         id: 'serial:usb-1a86-7523:1',
         name: 'USB serial port',
         address: 'USB 1A86:7523 (2)',
         bonded: false,
+        onlyOfItsKind: false,
       },
-      { id: 'serial:port:0', name: 'USB serial port', address: 'Wired port', bonded: false },
+      {
+        id: 'serial:port:0',
+        name: 'USB serial port',
+        address: 'Wired port',
+        bonded: false,
+        onlyOfItsKind: true,
+      },
     ]);
   });
 
@@ -231,21 +252,161 @@ describe('time limits', () => {
     await failed;
     expect(statuses).toEqual(['disconnected']);
   });
+
+  test('after a write that never finishes, a close that gives up never holds a later connect', async () => {
+    const { link, statuses, kit } = await connected();
+    kit.holdWrites = true;
+    const write = expect(link.setChannel(1, true)).rejects.toThrow(KIT_DID_NOT_ANSWER);
+    await jest.advanceTimersByTimeAsync(OPERATION_TIME_LIMIT_MS);
+    await write;
+    // The close waits on the write for its time limit, then leaves the port to the browser.
+    await jest.advanceTimersByTimeAsync(OPERATION_TIME_LIMIT_MS);
+    statuses.length = 0;
+
+    // No timer runs from here on: the connect answers at once.
+    await expect(link.connect(KIT_ID)).rejects.toThrow(SERIAL_PORT_STUCK);
+    expect(statuses).toEqual(['connecting', 'disconnected']);
+
+    // Unplugging the device fails the write, the browser finishes the close, and the port opens.
+    kit.drop();
+    kit.restore();
+    await jest.advanceTimersByTimeAsync(0);
+    await link.connect(KIT_ID);
+    expect(link.isConnected()).toBe(true);
+  });
+
+  test('a connect during a close still under way waits it out, then opens the port', async () => {
+    const { link, kit } = await connected();
+    kit.holdWrites = true;
+    const write = expect(link.setChannel(1, true)).rejects.toThrow(KIT_DID_NOT_ANSWER);
+    await jest.advanceTimersByTimeAsync(OPERATION_TIME_LIMIT_MS);
+    await write;
+    const again = link.connect(KIT_ID);
+    // The write finishes after all while the close waits on it.
+    kit.holdWrites = false;
+    await jest.advanceTimersByTimeAsync(0);
+    await again;
+    expect(link.isConnected()).toBe(true);
+    expect(kit.opens).toHaveLength(2);
+  });
 });
 
-describe('reconnection after a reload', () => {
-  test('opens the granted port with the stored id, else the first of its kind', async () => {
-    const grants = { saved: [1, 2] as number[] };
-    const store = { load: () => grants.saved, save: (i: number[]) => (grants.saved = i) };
-    const ports = [{ info: CH340 }, { info: CH340 }, HC05];
-    const fake = createFakeSerial({ ports, grants: store });
-    const link = new WebSerialLink(fake.serial as unknown as WebSerial);
+const USB_0 = 'serial:usb-1a86-7523:0';
+const USB_1 = 'serial:usb-1a86-7523:1';
+const ALONE = { reconnect: { pairedPortAlone: true } };
+const NOT_ALONE = { reconnect: { pairedPortAlone: false } };
 
-    await link.connect(KIT_ID);
-    expect(fake.ports[2].isOpen).toBe(true);
-    // The second adapter granted earlier is the first of its kind now.
-    await link.connect('serial:usb-1a86-7523:1');
-    expect(fake.ports.map((p) => p.isOpen)).toEqual([false, true, false]);
+describe('which device a connection drives', () => {
+  // Two adapters of one model: the kit behind the first, another device behind the second.
+  const twoAdapters = () =>
+    setup([
+      { info: CH340, granted: true },
+      { info: CH340, granted: true },
+    ]);
+
+  test('within a page a reconnection reopens only the port it opened, never the adapter that took its id', async () => {
+    const { fake, link, statuses } = twoAdapters();
+    await link.connect(USB_0);
+    fake.ports[0].drop();
+    await fake.flush();
+    await settle();
+    // Unplugged, the kit leaves the list and the other adapter becomes "serial:usb-1a86-7523:0".
+    expect((await link.listPorts()).map((d) => d.id)).toEqual([USB_0]);
+
+    await expect(link.connect(USB_0, ALONE)).rejects.toThrow(CHOOSE_SERIAL_PORT_AGAIN);
+    await expect(link.connect(USB_0, ALONE)).rejects.toBeInstanceOf(UserActionNeededError);
+    expect(fake.ports[1].opens).toEqual([]);
+    expect(statuses.at(-1)).toBe('disconnected');
+
+    fake.ports[0].restore();
+    await fake.flush();
+    await link.connect(USB_0, ALONE);
+    expect(fake.ports.map((p) => p.isOpen)).toEqual([true, false]);
+    await link.setChannel(1, true);
+    expect(fake.ports[0].received).toEqual(['A']);
+    expect(fake.ports[1].received).toEqual([]);
+  });
+
+  test('a port chosen by hand is the one listed, whatever id it has by the time of the tap', async () => {
+    const { fake, link } = twoAdapters();
+    await link.listPorts();
+    fake.ports[0].drop();
+    await fake.flush();
+    // The row the user saw as the second adapter is the second adapter.
+    await link.connect(USB_1);
+    expect(fake.ports.map((p) => p.isOpen)).toEqual([false, true]);
+    // The row of the unplugged one finds nothing, not the adapter now first of its kind.
+    await expect(link.connect(USB_0)).rejects.toThrow(SERIAL_PORT_NOT_FOUND);
+    expect(fake.ports[1].opens).toHaveLength(1);
+  });
+
+  test('a port chosen by hand connects even where a reconnection would not', async () => {
+    const { link, fake } = twoAdapters();
+    await expect(link.connect(USB_1, NOT_ALONE)).rejects.toThrow(CHOOSE_SERIAL_PORT_AGAIN);
+    await link.listPorts();
+    await link.connect(USB_1);
+    expect(fake.ports[1].isOpen).toBe(true);
+  });
+
+  type Grants = { granted: number[]; unplugged: number[] };
+  // After a reload the page has opened nothing yet; ports 0 and 1 are two adapters of one model.
+  const afterReload = [
+    {
+      at: 'one granted at pairing, one now',
+      now: { granted: [0], unplugged: [] },
+      opts: ALONE,
+      opens: 0,
+      outcome: 'opens it',
+    },
+    {
+      at: 'one granted at pairing, two now',
+      now: { granted: [0, 1], unplugged: [] },
+      opts: ALONE,
+      opens: null,
+      outcome: 'asks to choose again',
+    },
+    {
+      at: 'two granted at pairing, one plugged in now',
+      now: { granted: [0, 1], unplugged: [0] },
+      opts: NOT_ALONE,
+      opens: null,
+      outcome: 'asks to choose again',
+    },
+    {
+      at: 'two granted at pairing, two now',
+      now: { granted: [0, 1], unplugged: [] },
+      opts: NOT_ALONE,
+      opens: null,
+      outcome: 'asks to choose again',
+    },
+  ] satisfies {
+    at: string;
+    now: Grants;
+    opts: typeof ALONE;
+    opens: number | null;
+    outcome: string;
+  }[];
+
+  test.each(afterReload)('after a reload, $at: $outcome', async ({ now, opts, opens }) => {
+    const grants = { load: () => now.granted, save: () => undefined };
+    const fake = createFakeSerial({ ports: [{ info: CH340 }, { info: CH340 }], grants });
+    for (const index of now.unplugged) fake.ports[index].drop();
+    await fake.flush();
+    const link = new WebSerialLink(fake.serial as unknown as WebSerial);
+    if (opens === null) {
+      await expect(link.connect(USB_0, opts)).rejects.toThrow(CHOOSE_SERIAL_PORT_AGAIN);
+      expect(fake.ports.flatMap((p) => p.opens)).toEqual([]);
+    } else {
+      await link.connect(USB_0, opts);
+      expect(fake.ports.map((p) => p.isOpen)).toEqual([0, 1].map((i) => i === opens));
+    }
+  });
+
+  test('after a reload a Bluetooth kit paired alone opens beside an adapter of another kind', async () => {
+    const fake = createFakeSerial({ ports: [HC05, { info: CH340, granted: true }] });
+    const link = new WebSerialLink(fake.serial as unknown as WebSerial);
+    await link.connect(KIT_ID, ALONE);
+    expect(fake.ports.map((p) => p.isOpen)).toEqual([true, false]);
   });
 });
 

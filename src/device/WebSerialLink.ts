@@ -8,18 +8,14 @@ import {
   LinkLostError,
   OPERATION_TIME_LIMIT_MS,
   settleWithin,
+  UserActionNeededError,
   withinTimeLimit,
 } from './linkRules';
 import { LinkServiceBase, NOT_CONNECTED_TO_DEVICE } from './LinkServiceBase';
 import { OperationQueue } from './operationQueue';
 import { getChannelCommand } from './protocol';
-import {
-  type DescribedPort,
-  describePorts,
-  kindOfSerialId,
-  SERIAL_PORT_PROFILE_CLASS_ID,
-} from './serialPortIds';
-import { type BluetoothDevice, type SerialPortPicker } from './types';
+import { describePorts, kindOfSerialId, SERIAL_PORT_PROFILE_CLASS_ID } from './serialPortIds';
+import { type BluetoothDevice, type ConnectOptions, type SerialPortPicker } from './types';
 import { type SerialOpenOptions, type WebSerial, type WebSerialPort } from './webSerialTypes';
 
 /** The HC-05's factory setting: 9600 baud, 8 data bits, no parity, 1 stop bit. */
@@ -31,6 +27,8 @@ export const KIT_SERIAL_OPTIONS: Readonly<SerialOpenOptions> = {
 };
 
 export const SERIAL_PORT_NOT_FOUND = 'Serial port not found';
+export const CHOOSE_SERIAL_PORT_AGAIN = "Choose the kit's serial port again.";
+export const SERIAL_PORT_STUCK = 'The serial port is stuck. Unplug it or reload the page.';
 
 function isDomError(error: unknown, name: string): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
@@ -64,6 +62,12 @@ interface OpenPort {
  * (serialPortIds.ts). A port's `disconnect` event, a read error and a failed write are each the
  * loss of the link: the port is closed and the status goes to "disconnected". Like the radio link
  * it never reconnects by itself.
+ *
+ * An id's index shifts when a port leaves the granted list (an unplugged USB adapter is not
+ * listed), so an id alone never decides which device is driven: a port chosen on the pairing
+ * screen is the very port object listed there; a reconnection within the page reopens only the
+ * port object this page opened; after a reload, only the one granted port of the kind, and only
+ * when it was also the only one when paired. Anything else asks the user to choose again.
  */
 export class WebSerialLink extends LinkServiceBase implements SerialPortPicker {
   private current: OpenPort | null = null;
@@ -71,13 +75,19 @@ export class WebSerialLink extends LinkServiceBase implements SerialPortPicker {
   private readonly operations = new OperationQueue();
   /** Closes (or abandoned opens) still under way, which a new open of the port waits out. */
   private readonly settling = new Map<WebSerialPort, Promise<unknown>>();
+  /** The port objects behind the ids the pairing screen was last shown. */
+  private listed = new Map<string, WebSerialPort>();
+  /** The port this page last opened, under the id it had then: the one it reopens by itself. */
+  private opened: { id: string; port: WebSerialPort } | null = null;
 
   constructor(private readonly serial: WebSerial) {
     super();
   }
 
   async listPorts(): Promise<BluetoothDevice[]> {
-    return describePorts(await this.serial.getPorts()).map((d) => d.device);
+    const described = describePorts(await this.serial.getPorts());
+    this.listed = new Map(described.map((d) => [d.device.id, d.port]));
+    return described.map((d) => d.device);
   }
 
   /** Asks the browser to let the user pick a port; null when the user picked none. */
@@ -93,6 +103,7 @@ export class WebSerialLink extends LinkServiceBase implements SerialPortPicker {
     }
     const granted = await this.serial.getPorts();
     const described = describePorts(granted.includes(chosen) ? granted : [...granted, chosen]);
+    this.listed = new Map(described.map((d) => [d.device.id, d.port]));
     return described.find((d) => d.port === chosen)!.device;
   }
 
@@ -105,8 +116,8 @@ export class WebSerialLink extends LinkServiceBase implements SerialPortPicker {
     return this.listPorts();
   }
 
-  connect(deviceId: string): Promise<void> {
-    return this.operations.run(() => this.runConnect(deviceId));
+  connect(deviceId: string, options: ConnectOptions = {}): Promise<void> {
+    return this.operations.run(() => this.runConnect(deviceId, options));
   }
 
   disconnect(): Promise<void> {
@@ -135,19 +146,24 @@ export class WebSerialLink extends LinkServiceBase implements SerialPortPicker {
     if (this.current) this.lose(this.current);
   }
 
-  private async runConnect(deviceId: string): Promise<void> {
-    if (this.current?.id === deviceId && this.isConnected()) return;
+  private async runConnect(deviceId: string, options: ConnectOptions): Promise<void> {
+    const open = this.current;
+    if (open?.id === deviceId && this.isConnected()) {
+      // Chosen by hand, the listed port is the one meant, whatever was open under that id.
+      const meant = options.reconnect ? open.port : (this.listed.get(deviceId) ?? open.port);
+      if (meant === open.port) return;
+    }
     this.setConnectionStatus('connecting');
     try {
       if (this.current) await this.runDisconnect();
-      const found = await withinTimeLimit(
-        this.findPort(deviceId),
+      const port = await withinTimeLimit(
+        this.findPort(deviceId, options),
         OPERATION_TIME_LIMIT_MS,
         CONNECTION_TIMED_OUT,
       );
-      if (!found) throw new Error(SERIAL_PORT_NOT_FOUND);
-      await this.openPort(found.port);
-      this.attach(deviceId, found.port);
+      await this.openPort(port);
+      this.attach(deviceId, port);
+      this.opened = { id: deviceId, port };
     } catch (error) {
       this.setConnectionStatus('disconnected');
       throw error;
@@ -155,30 +171,47 @@ export class WebSerialLink extends LinkServiceBase implements SerialPortPicker {
     this.setConnectionStatus('connected');
   }
 
-  /** The granted port with this id, else the first granted port of the same kind. */
-  private async findPort(deviceId: string): Promise<DescribedPort | null> {
+  /** The port object `deviceId` stands for under the rules above; throws when there is none. */
+  private async findPort(deviceId: string, { reconnect }: ConnectOptions): Promise<WebSerialPort> {
     const kind = kindOfSerialId(deviceId);
-    if (kind === null) return null;
-    const described = describePorts(await this.serial.getPorts());
-    return (
-      described.find((d) => d.device.id === deviceId) ??
-      described.find((d) => kindOfSerialId(d.device.id) === kind) ??
-      null
-    );
+    if (kind === null) throw new Error(SERIAL_PORT_NOT_FOUND);
+    const granted = await this.serial.getPorts();
+    if (reconnect) {
+      if (this.opened) {
+        const { id, port } = this.opened;
+        if (id === deviceId && granted.includes(port)) return port;
+        throw new UserActionNeededError(CHOOSE_SERIAL_PORT_AGAIN);
+      }
+      const ofKind = describePorts(granted).filter((d) => kindOfSerialId(d.device.id) === kind);
+      const only = ofKind.length === 1 ? ofKind[0] : undefined;
+      if (reconnect.pairedPortAlone && only?.device.id === deviceId) return only.port;
+      throw new UserActionNeededError(CHOOSE_SERIAL_PORT_AGAIN);
+    }
+    const listed = this.listed.get(deviceId);
+    const port = listed ?? describePorts(granted).find((d) => d.device.id === deviceId)?.port;
+    if (!port || !granted.includes(port)) throw new Error(SERIAL_PORT_NOT_FOUND);
+    return port;
   }
 
   private async openPort(port: WebSerialPort): Promise<void> {
+    // A close of this port still under way is waited out; one that gave up is not (see release).
     const before = this.settling.get(port);
-    if (before) {
-      await withinTimeLimit(before, OPERATION_TIME_LIMIT_MS, CONNECTION_TIMED_OUT);
+    if (before) await before;
+    try {
+      // An open that succeeds after the limit is closed at once, never adopted.
+      await withinTimeLimit(
+        port.open({ ...KIT_SERIAL_OPTIONS }),
+        CONNECT_TIME_LIMIT_MS,
+        CONNECTION_TIMED_OUT,
+        () => this.track(port, this.closeQuietly(port)),
+      );
+    } catch (error) {
+      // The browser still holds the port open: a close that never finished (a write the device
+      // never took) keeps it so until the device goes or the page is reloaded.
+      if (isDomError(error, 'InvalidStateError'))
+        throw new UserActionNeededError(SERIAL_PORT_STUCK);
+      throw error;
     }
-    // An open that succeeds after the limit is closed at once, never adopted.
-    await withinTimeLimit(
-      port.open({ ...KIT_SERIAL_OPTIONS }),
-      CONNECT_TIME_LIMIT_MS,
-      CONNECTION_TIMED_OUT,
-      () => this.track(port, this.closeQuietly(port)),
-    );
   }
 
   private attach(id: string, port: WebSerialPort): void {
@@ -237,24 +270,32 @@ export class WebSerialLink extends LinkServiceBase implements SerialPortPicker {
     if (open) {
       const closing = this.release(open);
       this.track(open.port, closing);
-      await settleWithin(closing, OPERATION_TIME_LIMIT_MS);
+      await closing;
     }
     this.setConnectionStatus('disconnected');
   }
 
-  /** Lets go of the streams and closes the port. Never fails. */
+  /**
+   * Lets go of the streams and closes the port, giving up after the time limit: a port whose
+   * close does not finish is left to the browser (its device or a reload frees it), and nothing
+   * later waits on it. Never fails.
+   */
   private async release(open: OpenPort): Promise<void> {
     open.port.removeEventListener('disconnect', open.onDisconnect);
+    await settleWithin(this.closeStreamsAndPort(open), OPERATION_TIME_LIMIT_MS);
+  }
+
+  private async closeStreamsAndPort(open: OpenPort): Promise<void> {
     // A cancelled reader and an aborted writer unlock the port's streams, which close() needs;
     // each may fail on a port that is already gone, and that changes nothing here.
-    await settleWithin(open.reader.cancel(), OPERATION_TIME_LIMIT_MS);
+    await open.reader.cancel().catch(() => undefined);
     try {
       open.reader.releaseLock();
     } catch {
       // Already released.
     }
-    // abort() waits for a write in flight, so a write that hangs must not hold the close.
-    await settleWithin(open.writer.abort(), OPERATION_TIME_LIMIT_MS);
+    // abort() waits for a write in flight, which may never finish: the time limit above holds.
+    await open.writer.abort().catch(() => undefined);
     try {
       open.writer.releaseLock();
     } catch {
@@ -271,10 +312,12 @@ export class WebSerialLink extends LinkServiceBase implements SerialPortPicker {
     }
   }
 
+  /** Keeps `work` (a close) for a later open of the port to wait out, for the time limit at most. */
   private track(port: WebSerialPort, work: Promise<unknown>): void {
-    this.settling.set(port, work);
-    void work.finally(() => {
-      if (this.settling.get(port) === work) this.settling.delete(port);
+    const bounded = settleWithin(work, OPERATION_TIME_LIMIT_MS);
+    this.settling.set(port, bounded);
+    void bounded.then(() => {
+      if (this.settling.get(port) === bounded) this.settling.delete(port);
     });
   }
 }

@@ -23,6 +23,7 @@ import {
   getKeepNextChannel,
   getPairedDeviceId,
   getPairedDeviceName,
+  getPairedPortAlone,
   getScenes,
   getStateConfirmed,
   hydrateStorage,
@@ -31,11 +32,13 @@ import {
   setKeepNextChannel as storeKeepNextChannel,
   setPairedDeviceId,
   setPairedDeviceName,
+  setPairedPortAlone,
   setScenes,
   setStateConfirmed,
   updateChannelInStorage,
 } from '@/storage/settingsStore';
 
+import { needsUserAction } from './linkRules';
 import { type ConnectionStatus, type LinkService } from './types';
 
 export const FIRMWARE_LOG_LIMIT = 50;
@@ -54,6 +57,11 @@ export interface DeviceState {
    * user connects from pairing or pulls to refresh. Not stored, so a new start clears it.
    */
   disconnectedByHand: boolean;
+  /**
+   * Why the app would not reconnect by itself, when only the user can mend it ("Choose the
+   * kit's serial port again."); cleared by the next connection. Not stored.
+   */
+  linkNotice: string | null;
   hasCompletedOnboarding: boolean;
   /** False while the remembered channel states may differ from the kit's (after a connection). */
   stateConfirmed: boolean;
@@ -77,8 +85,11 @@ export interface DeviceState {
   markStateUnconfirmed(): void;
   appendFirmwareLog(line: string): void;
   completeOnboarding(): void;
-  /** Makes the kit the paired one; `name` is kept to show it in Settings. */
-  setPairedDevice(deviceId: string, name?: string | null): void;
+  /**
+   * Makes the kit the paired one; `name` is kept to show it in Settings. `portAlone`: a serial
+   * port that was the only granted one of its kind, which may be reopened after a reload.
+   */
+  setPairedDevice(deviceId: string, name?: string | null, portAlone?: boolean): void;
   /** Closes the link at the user's request and holds off automatic reconnection. Never fails. */
   disconnect(): Promise<void>;
   /** The user asked to connect (pairing, pull to refresh): automatic reconnection may run again. */
@@ -143,6 +154,7 @@ function initialData(): DeviceData {
     pairedDeviceId: null,
     pairedDeviceName: null,
     disconnectedByHand: false,
+    linkNotice: null,
     hasCompletedOnboarding: false,
     stateConfirmed: true,
     channels: createDefaultChannels(),
@@ -241,11 +253,13 @@ export async function reconnectLink(service: LinkService, deviceId: string | nul
   if (service.isConnected() || store.connectionStatus === 'connecting') return;
   store.setConnectionStatus('connecting');
   try {
-    await service.connect(deviceId);
-  } catch {
-    // A failed attempt shows only as the status. The link has already gone back to
-    // "disconnected" itself; copying its status (rather than writing "disconnected") keeps the
-    // store right when a connection started elsewhere (pairing) is under way by now.
+    await service.connect(deviceId, { reconnect: { pairedPortAlone: getPairedPortAlone() } });
+  } catch (error) {
+    // A failed attempt shows only as the status, unless the user has to act. The link has
+    // already gone back to "disconnected" itself; copying its status (rather than writing
+    // "disconnected") keeps the store right when a connection started elsewhere (pairing) is
+    // under way by now.
+    if (needsUserAction(error)) useDeviceStore.setState({ linkNotice: error.message });
     useDeviceStore.getState().setConnectionStatus(service.getConnectionStatus());
   }
 }
@@ -267,7 +281,11 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
   },
 
   setConnectionStatus(status) {
-    set({ connectionStatus: status });
+    set(
+      status === 'connected'
+        ? { connectionStatus: status, linkNotice: null }
+        : { connectionStatus: status },
+    );
   },
 
   markStateUnconfirmed() {
@@ -284,13 +302,19 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
     set({ hasCompletedOnboarding: true });
   },
 
-  setPairedDevice(deviceId, name = null) {
+  setPairedDevice(deviceId, name = null, portAlone = false) {
     knownMismatch = false;
     const pairedDeviceName = deviceId && name ? name : null;
     setPairedDeviceId(deviceId);
     setPairedDeviceName(pairedDeviceName);
+    setPairedPortAlone(!!deviceId && portAlone);
     setStateConfirmed(true);
-    set({ pairedDeviceId: deviceId ? deviceId : null, pairedDeviceName, stateConfirmed: true });
+    set({
+      pairedDeviceId: deviceId ? deviceId : null,
+      pairedDeviceName,
+      stateConfirmed: true,
+      linkNotice: null,
+    });
   },
 
   async disconnect() {
@@ -311,6 +335,7 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
     set({
       pairedDeviceId: null,
       pairedDeviceName: null,
+      linkNotice: null,
       connectionStatus: 'disconnected',
       stateConfirmed: true,
       channels: getChannels(),

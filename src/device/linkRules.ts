@@ -28,6 +28,18 @@ export class LinkLostError extends Error {
 /** An operation that did not finish within its time limit. It also counts as a lost link. */
 export class TimeLimitError extends LinkLostError {}
 
+/**
+ * A connection the app will not make by itself, which only the user can mend (choose the port
+ * again, unplug it). Its message is shown on the home screen until a connection succeeds.
+ */
+export class UserActionNeededError extends Error {
+  readonly userActionNeeded = true;
+}
+
+export function needsUserAction(error: unknown): error is UserActionNeededError {
+  return error instanceof UserActionNeededError;
+}
+
 export function isLinkLoss(error: unknown): boolean {
   return error instanceof LinkLostError;
 }

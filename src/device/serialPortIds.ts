@@ -67,7 +67,7 @@ export interface DescribedPort {
  */
 export function describePorts(ports: readonly WebSerialPort[]): DescribedPort[] {
   const seen = new Map<string, number>();
-  return ports.map((port) => {
+  const described = ports.map((port) => {
     const info = port.getInfo() ?? {};
     const kind = serialPortKind(info);
     const index = seen.get(kind) ?? 0;
@@ -75,6 +75,7 @@ export function describePorts(ports: readonly WebSerialPort[]): DescribedPort[] 
     const detail = describe(info);
     return {
       port,
+      kind,
       device: {
         id: `${SERIAL_ID_PREFIX}${kind}:${index}`,
         name:
@@ -86,4 +87,8 @@ export function describePorts(ports: readonly WebSerialPort[]): DescribedPort[] 
       },
     };
   });
+  return described.map(({ port, kind, device }) => ({
+    port,
+    device: { ...device, onlyOfItsKind: seen.get(kind) === 1 },
+  }));
 }

@@ -8,6 +8,20 @@ export interface BluetoothDevice {
   name: string;
   address: string;
   bonded: boolean;
+  /**
+   * A browser's serial port only: it was the one granted port of its kind when listed, so that
+   * a reconnection after a reload can tell it from another adapter of the same model.
+   */
+  onlyOfItsKind?: boolean;
+}
+
+/** How a connection comes about; by default the user chose the device on the pairing screen. */
+export interface ConnectOptions {
+  /**
+   * The app reconnects by itself (a return to the app, an unlock, Refresh). `pairedPortAlone`:
+   * the paired serial port was the only granted port of its kind when it was paired.
+   */
+  reconnect?: { pairedPortAlone: boolean };
 }
 
 export type Unsubscribe = () => void;
@@ -27,7 +41,7 @@ export interface LinkService {
   getConnectionStatus(): ConnectionStatus;
   scanForDevices(): Promise<BluetoothDevice[]>;
   getPairedDevices(): Promise<BluetoothDevice[]>;
-  connect(deviceId: string): Promise<void>;
+  connect(deviceId: string, options?: ConnectOptions): Promise<void>;
   disconnect(): Promise<void>;
   isConnected(): boolean;
   /**

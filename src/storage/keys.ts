@@ -86,6 +86,11 @@ export const STORED_FIELDS = {
   pairedDeviceId: text('AA:BB:CC:DD:EE:FF', 'kit'),
   /** The paired kit's name as the pairing list showed it; absent for a pairing made before it was kept. */
   pairedDeviceName: text('HC-05', 'kit'),
+  /**
+   * The paired kit is a browser's serial port that was the only granted port of its kind when it
+   * was paired: only then is it reopened by itself after a reload (WebSerialLink).
+   */
+  pairedPortAlone: flag(false, 'kit'),
   hasCompletedOnboarding: flag(false),
   channels: field<ChannelMap>({
     parse: parseChannels,

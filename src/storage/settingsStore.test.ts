@@ -133,6 +133,8 @@ describe('hydration', () => {
       read: settings.getPairedDeviceName,
       expected: ' HC-05 ',
     },
+    { key: 'pairedPortAlone', text: 'true', read: settings.getPairedPortAlone, expected: true },
+    { key: 'pairedPortAlone', text: 'True', read: settings.getPairedPortAlone, expected: false },
     {
       key: 'hasCompletedOnboarding',
       text: 'true',
@@ -353,6 +355,7 @@ describe('writes', () => {
       keepNextChannel: 'false',
       pairedDeviceId: 'AA:BB',
       pairedDeviceName: 'HC-05',
+      pairedPortAlone: 'true',
       stateConfirmed: 'false',
       channels: '{"1":{"on":true,"label":"Lamp","icon":"Lamp"}}',
       pinHash: 'h',
@@ -371,7 +374,16 @@ describe('writes', () => {
     await settings.flushStorageWrites();
     expect(store.calls.at(-1)).toEqual({
       op: 'multiRemove',
-      args: [['pairedDeviceId', 'pairedDeviceName', 'channels', 'stateConfirmed', 'scenes']],
+      args: [
+        [
+          'pairedDeviceId',
+          'pairedDeviceName',
+          'pairedPortAlone',
+          'channels',
+          'stateConfirmed',
+          'scenes',
+        ],
+      ],
     });
     expect(settings.getPairedDeviceName()).toBeNull();
     expect(settings.getChannels()).toEqual(createDefaultChannels());

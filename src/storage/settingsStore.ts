@@ -185,6 +185,9 @@ export const getPairedDeviceId = () => getStored('pairedDeviceId');
 export const setPairedDeviceId = (id: string | null | undefined) =>
   setStored('pairedDeviceId', id ? id : null);
 
+export const getPairedPortAlone = () => getStored('pairedPortAlone');
+export const setPairedPortAlone = (alone: boolean) => setStored('pairedPortAlone', alone);
+
 export const getPairedDeviceName = () => getStored('pairedDeviceName');
 export const setPairedDeviceName = (name: string | null | undefined) =>
   setStored('pairedDeviceName', name ? name : null);

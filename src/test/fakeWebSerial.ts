@@ -281,11 +281,12 @@ export function createFakeSerial(setup: FakeSerialSetup): FakeSerialControl {
 
     lose(): void {
       this.present = false;
+      // A write the device never took fails with it, which lets a stuck close finish.
+      for (const held of this.heldWrites.splice(0)) held.reject(lost());
       if (this.state === 'opened' || this.state === 'opening') {
         this.fatal = true;
         this.readController?.error(lost());
         this.writeController?.error(lost());
-        for (const held of this.heldWrites.splice(0)) held.reject(lost());
         this.readStream = null;
         this.readController = null;
         this.writeStream = null;

@@ -266,6 +266,19 @@ describe('HomeScreen', () => {
     },
   );
 
+  test('a reconnection the user must mend says so, with the pairing screen one tap away, until connected', async () => {
+    await setup('disconnected');
+    expect(screen.queryByRole('button', { name: 'Choose port' })).toBeNull();
+    await act(async () =>
+      useDeviceStore.setState({ linkNotice: "Choose the kit's serial port again." }),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent("Choose the kit's serial port again.");
+    await userEvent.press(screen.getByRole('button', { name: 'Choose port' }));
+    expect(await screen.findByText('Pairing screen')).toBeOnTheScreen();
+    await act(async () => useDeviceStore.getState().setConnectionStatus('connected'));
+    expect(useDeviceStore.getState().linkNotice).toBeNull();
+  });
+
   test('switching channel 2 redraws the channel 2 card once and no other card', async () => {
     const { kit } = await setup('connected');
     await userEvent.press(card('Channel 2'));

@@ -24,6 +24,7 @@ import { useWeatherStore } from '@/weather/weatherStore';
 import { CARD_GUTTER, ChannelCard } from './ChannelCard';
 import { ConnectPromptModal, type ConnectPromptVariant } from './ConnectPromptModal';
 import { HomeHeader } from './HomeHeader';
+import { LinkNotice } from './LinkNotice';
 import { RefreshButton } from './RefreshButton';
 import { Chip, ScenesSection } from './ScenesSection';
 import { ShownStatesNote } from './ShownStatesNote';
@@ -199,6 +200,7 @@ export function HomeScreen() {
           <RefreshButton refreshing={refreshing} onRefresh={handleRefresh} />
         )}
         <HomeHeader connectionStatus={connectionStatus} onConnectPress={openPairing} />
+        <LinkNotice onChoosePort={openPairing} />
         <WeatherHeroCard />
         <ChannelsHeading onAllOff={handleAllOff} />
         <ShownStatesNote onSend={handleSend} />

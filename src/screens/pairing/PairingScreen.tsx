@@ -150,7 +150,7 @@ export function PairingScreen() {
         await service.connect(device.id);
         if (!isCurrent()) return null;
         // The link is up with this device, so it is the paired kit even if the user left.
-        setPairedDevice(device.id, device.name);
+        setPairedDevice(device.id, device.name, device.onlyOfItsKind === true);
         // Pairing leaves the stack; a main screen below is shown again rather than stacked
         // twice, so back from it never lands on a second copy of it.
         if (mounted.current) navigation.popTo('MainTabs', { screen: 'Home' });

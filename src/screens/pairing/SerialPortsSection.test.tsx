@@ -125,6 +125,47 @@ describe('the serial ports section', () => {
     expect(screen.queryByText('Home screen')).toBeNull();
   });
 
+  test.each([
+    ['the only adapter of its model', [ADAPTER], 'true'],
+    ['one of two adapters of one model', [ADAPTER, ADAPTER], 'false'],
+  ] as const)('pairing %s notes whether it was alone of its kind', async (_, ports, stored) => {
+    const { user } = await openPairing(ports.map((port) => ({ ...port, granted: true })));
+    await user.press(screen.getByRole('button', { name: 'USB serial port, USB 1A86:7523' }));
+    await settle();
+    await flushStorageWrites();
+    expect(storage.data.get(STORAGE_KEYS.pairedDeviceId)).toBe('serial:usb-1a86-7523:0');
+    expect(storage.data.get(STORAGE_KEYS.pairedPortAlone)).toBe(stored);
+  });
+
+  test('after the paired adapter is unplugged, Refresh opens no other adapter and asks to choose again', async () => {
+    const { user } = await openPairing([
+      { ...ADAPTER, granted: true },
+      { ...ADAPTER, granted: true },
+    ]);
+    await user.press(screen.getByRole('button', { name: 'USB serial port, USB 1A86:7523' }));
+    await settle();
+    fake.ports[0].drop();
+    await settle();
+    expect(useDeviceStore.getState().connectionStatus).toBe('disconnected');
+
+    await act(() => useDeviceStore.getState().reconnect());
+    expect(fake.ports[1].opens).toEqual([]);
+    expect(useDeviceStore.getState()).toMatchObject({
+      connectionStatus: 'disconnected',
+      linkNotice: "Choose the kit's serial port again.",
+    });
+
+    // Plugged in again, the same port object is the kit: it reconnects and the notice goes.
+    fake.ports[0].restore();
+    await settle();
+    await act(() => useDeviceStore.getState().reconnect());
+    expect(fake.ports.map((p) => p.isOpen)).toEqual([true, false]);
+    expect(useDeviceStore.getState()).toMatchObject({
+      connectionStatus: 'connected',
+      linkNotice: null,
+    });
+  });
+
   test('with the serial link alone there is no device list and no simulated kit', async () => {
     await openPairing([{ ...HC05, granted: true }], { offersDeviceList: false });
     expect(screen.getByRole('header', { name: 'Serial ports' })).toBeTruthy();
