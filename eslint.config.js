@@ -87,7 +87,7 @@ module.exports = defineConfig([
   LAYERS,
   { rules: { 'no-console': 'error', 'import/no-named-as-default-member': 'off' } },
   {
-    files: ['e2e/**', 'bench/**', 'scripts/**', '*.config.js'],
+    files: ['e2e/**', 'bench/**', 'scripts/**', 'android-host/**', '*.config.js'],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -1,7 +1,7 @@
 import { Buffer } from 'node:buffer';
 
-import { DeviceEventEmitter } from 'react-native';
-import BluetoothModule from 'react-native-bluetooth-classic/lib/BluetoothModule';
+import type * as ReactNative from 'react-native';
+import type BluetoothModuleClass from 'react-native-bluetooth-classic/lib/BluetoothModule';
 import type BluetoothNativeModule from 'react-native-bluetooth-classic/lib/BluetoothNativeModule';
 
 import { type BluetoothClassicModule } from '@/device/bluetoothClient';
@@ -25,6 +25,10 @@ import { type ChannelId } from '@/domain/channels';
  *   that address rejects ALREADY_CONNECTING; the read thread starts before the connect resolves;
  * - the patched addListener: DEVICE_READ@<address> for a connection that is gone emits
  *   DEVICE_DISCONNECTED@<address> and returns (unpatched it threw, which ends the app).
+ *
+ * Events leave through the emitter it is given: React Native's DeviceEventEmitter in Jest, the
+ * bundle's RCTDeviceEventEmitter on the Android host. This file imports nothing of React Native
+ * itself, so that the host can load it in plain Node.
  *
  * At the other end of each link is the relay kit, answering each command letter with its report
  * line and the letter (without the firmware's fall-through, which tests of this fake do not need).
@@ -86,6 +90,9 @@ const LETTERS = Object.entries(CHANNEL_COMMANDS).flatMap(([channel, c]) => [
   { letter: c.on, channel: Number(channel) as ChannelId, on: true },
 ]);
 
+/** Where the module's events go: RCTDeviceEventEmitter.emit(eventName, body). */
+export type DeviceEventSink = (eventName: string, body: unknown) => void;
+
 export class FakeBluetoothClassicNative {
   adapterEnabled = true;
   /** Between onHostResume and onHostPause: the ACL receiver hears link drops. */
@@ -108,6 +115,8 @@ export class FakeBluetoothClassicNative {
   private readonly connections = new Map<string, Connection>();
   private readonly connecting = new Set<string>();
   private held: HeldCall[] = [];
+
+  constructor(private readonly sendEvent: DeviceEventSink) {}
 
   // ---- What the test does to the phone and the kit ----
 
@@ -376,7 +385,7 @@ export class FakeBluetoothClassicNative {
   }
 
   private emit(eventName: string, body: unknown): void {
-    later(() => DeviceEventEmitter.emit(eventName, body));
+    later(() => this.sendEvent(eventName, body));
   }
 
   /** A promise method: answered in a later turn, or held until the test answers it. */
@@ -404,9 +413,20 @@ function later(run: () => void): void {
   void Promise.resolve().then(run);
 }
 
-/** The library's real JavaScript module over the fake Java half. */
+/** The library's real JavaScript module over the fake Java half, in Jest. */
 export function createFakeBluetoothClassic() {
-  const native = new FakeBluetoothClassicNative();
+  // Required here, not imported, so that loading this file needs no React Native (the host).
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { DeviceEventEmitter } = require('react-native') as typeof ReactNative;
+  const BluetoothModule = (
+    require('react-native-bluetooth-classic/lib/BluetoothModule') as {
+      default: typeof BluetoothModuleClass;
+    }
+  ).default;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const native = new FakeBluetoothClassicNative((name, body) =>
+    DeviceEventEmitter.emit(name, body),
+  );
   const library = new BluetoothModule(
     native as unknown as BluetoothNativeModule,
   ) as unknown as BluetoothClassicModule;

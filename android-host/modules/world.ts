@@ -1,0 +1,107 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { FakeBluetoothClassicNative } from '../../src/test/fakeBluetoothClassic';
+import { OpenMeteoFake } from '../../src/test/openMeteoFake';
+import { type AndroidHost } from '../host';
+
+const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+
+export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
+
+/** A store that keeps what is written and can be told to fail. */
+export class FailableStore {
+  readonly values = new Map<string, string>();
+  /** While set, every read and write fails with this message. */
+  failure: string | null = null;
+
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.values);
+  }
+}
+
+interface ManifestPermission {
+  name: string;
+  minSdk?: number;
+  maxSdk?: number;
+}
+
+/**
+ * The permissions the built app's merged manifest declares: the app config's
+ * `android.permissions` and the `uses-permission` lines of the libraries' manifests that are
+ * merged into it (the Bluetooth library's is the one that declares any).
+ */
+function declaredPermissions(): ManifestPermission[] {
+  const appConfig = JSON.parse(readFileSync(path.join(PROJECT_ROOT, 'app.json'), 'utf8')) as {
+    expo: { android?: { permissions?: string[] } };
+  };
+  const fromApp = (appConfig.expo.android?.permissions ?? []).map((name) => ({ name }));
+  const libraryManifest = readFileSync(
+    path.join(
+      PROJECT_ROOT,
+      'node_modules/react-native-bluetooth-classic/android/src/main/AndroidManifest.xml',
+    ),
+    'utf8',
+  );
+  const fromLibrary = [...libraryManifest.matchAll(/<uses-permission\b([^>]*)>/g)].map(([, a]) => {
+    const attr = (key: string) => new RegExp(`android:${key}="([^"]+)"`).exec(a)?.[1];
+    const min = attr('minSdkVersion');
+    const max = attr('maxSdkVersion');
+    return {
+      name: attr('name') ?? '',
+      minSdk: min ? Number(min) : undefined,
+      maxSdk: max ? Number(max) : undefined,
+    };
+  });
+  // What every Expo app declares (expo's own android manifest and the template's).
+  const fromExpo = ['android.permission.INTERNET'].map((name) => ({ name }));
+  return [...fromApp, ...fromLibrary, ...fromExpo];
+}
+
+/**
+ * The phone and the world around it, which outlive one run of the bundle: the stores on the
+ * phone, the granted permissions, the system's settings, the kit and the weather service. A
+ * restart boots a new host over the same world.
+ */
+export class AppWorld {
+  host: AndroidHost | null = null;
+  /** Build.VERSION.SDK_INT of the phone. */
+  apiLevel = 34;
+  readonly asyncStorage = new FailableStore();
+  readonly secureStore = new FailableStore();
+  readonly weather = new OpenMeteoFake();
+  readonly bluetooth = new FakeBluetoothClassicNative((name, body) =>
+    this.host?.emitDeviceEvent(name, body),
+  );
+  /** What the system dialog answers for each permission; unlisted ones are granted. */
+  readonly permissionAnswers = new Map<string, PermissionAnswer>();
+  readonly grantedPermissions = new Set<string>();
+  /** Every permission the app asked for, in order. */
+  readonly permissionRequests: string[] = [];
+  /** The URLs and settings pages the app opened. */
+  readonly opened: string[] = [];
+  /** Times the app handed the back button to the system (the activity finishes). */
+  exitedByBack = 0;
+  reduceMotion = false;
+  screenReader = false;
+  colorScheme: 'light' | 'dark' = 'light';
+  readonly declared = declaredPermissions();
+
+  attach(host: AndroidHost): void {
+    this.host = host;
+  }
+
+  detach(host: AndroidHost): void {
+    if (this.host === host) this.host = null;
+  }
+
+  /** Whether the merged manifest declares the permission for this phone's API level. */
+  declares(permission: string): boolean {
+    return this.declared.some(
+      (p) =>
+        p.name === permission &&
+        (p.minSdk === undefined || this.apiLevel >= p.minSdk) &&
+        (p.maxSdk === undefined || this.apiLevel <= p.maxSdk),
+    );
+  }
+}
