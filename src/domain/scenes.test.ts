@@ -1,4 +1,12 @@
-import { parseScenes, serializeScenes } from './scenes';
+import { createDefaultChannels } from './channels';
+import {
+  parseScenes,
+  sameSceneName,
+  SCENE_NAME_MESSAGES,
+  serializeScenes,
+  withNewScene,
+  withSceneRenamed,
+} from './scenes';
 
 describe('parseScenes', () => {
   const evening = { name: 'Evening', states: { 1: true, 2: false, 3: false, 4: true } };
@@ -32,5 +40,25 @@ describe('parseScenes', () => {
     expect(serializeScenes([evening])).toBe(
       '[{"name":"Evening","states":{"1":true,"2":false,"3":false,"4":true}}]',
     );
+  });
+});
+
+describe('scene names', () => {
+  test.each([
+    ['Evening', 'evening', true],
+    [' Evening ', 'EVENING', true],
+    ['Caf\u00e9', 'Cafe\u0301', true],
+    ['Caf\u00e9', 'Cafe', false],
+    ['Evening', 'Evening\u200b', false],
+  ])('%j and %j are the same name: %s', (a, b, same) => {
+    expect(sameSceneName(a, b)).toBe(same);
+  });
+
+  test('saving or renaming to a name that only differs in its composition is refused', () => {
+    const channels = createDefaultChannels();
+    const { scenes } = withNewScene([], 'Caf\u00e9', channels);
+    expect(() => withNewScene(scenes, 'CAFE\u0301', channels)).toThrow(SCENE_NAME_MESSAGES.taken);
+    const two = withNewScene(scenes, 'Night', channels).scenes;
+    expect(() => withSceneRenamed(two, 'Night', ' cafe\u0301')).toThrow(SCENE_NAME_MESSAGES.taken);
   });
 });

@@ -18,10 +18,15 @@ export const SCENE_NAME_MESSAGES = {
 
 export const MISSING_SCENE = 'That scene no longer exists.';
 
-/** Scene names are told apart ignoring case and the spaces around them. */
+/**
+ * Scene names are told apart after Unicode normalisation (NFC: "é" typed as one character or as
+ * "e" and an accent is one name), ignoring case and the spaces around them.
+ */
 export function sameSceneName(a: string, b: string): boolean {
-  return a.trim().toLowerCase() === b.trim().toLowerCase();
+  return sceneNameKey(a) === sceneNameKey(b);
 }
+
+const sceneNameKey = (name: string) => name.normalize('NFC').trim().toLowerCase();
 
 /** Throws the message to show unless `trimmed` can name a scene beside the others (`except`: its own index). */
 function checkSceneName(trimmed: string, scenes: readonly Scene[], except: number | null): void {

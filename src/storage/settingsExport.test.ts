@@ -1,4 +1,5 @@
 import {
+  exportable,
   IMPORT_MESSAGES,
   parseSettingsExport,
   serializeSettingsExport,
@@ -88,8 +89,8 @@ describe('a file that is refused', () => {
     ['no channels', fileWith((f) => delete f.channels), bad('channels')],
     ['a missing channel', fileWith((f) => delete at(f, 'channels')['3']), bad('channels.3')],
     [
-      'a label of 25 characters',
-      fileWith((f) => (at(f, 'channels.2').label = 'x'.repeat(25))),
+      'a label of 201 characters',
+      fileWith((f) => (at(f, 'channels.2').label = 'x'.repeat(201))),
       bad('channels.2.label'),
     ],
     ['a blank label', fileWith((f) => (at(f, 'channels.1').label = '  ')), bad('channels.1.label')],
@@ -136,6 +137,14 @@ describe('a file that is refused', () => {
       bad('scenes.2.name'),
     ],
     [
+      'two scenes alike once normalised (é as one character and as e and an accent)',
+      fileWith((f) => {
+        (f.scenes as { name: string }[])[0].name = 'Caf\u00e9';
+        (f.scenes as { name: string }[])[1].name = ' CAFE\u0301 ';
+      }),
+      bad('scenes.2.name'),
+    ],
+    [
       'a scene state that is not a boolean',
       fileWith((f) => ((f.scenes as { states: Record<string, unknown> }[])[0].states['2'] = 'off')),
       bad('scenes.1.states.2'),
@@ -146,12 +155,12 @@ describe('a file that is refused', () => {
       fileWith((f) => (f.increaseContrast = 'yes')),
       bad('increaseContrast'),
     ],
-    ['a name of 41 characters', fileWith((f) => (f.userName = 'n'.repeat(41))), bad('userName')],
+    ['a name of 201 characters', fileWith((f) => (f.userName = 'n'.repeat(201))), bad('userName')],
     ['a blank name', fileWith((f) => (f.userName = '   ')), bad('userName')],
     ['a city that is text', fileWith((f) => (f.city = 'Leeds')), bad('city')],
     [
-      'a city name of 81 characters',
-      fileWith((f) => (at(f, 'city').name = 'c'.repeat(81))),
+      'a city name of 201 characters',
+      fileWith((f) => (at(f, 'city').name = 'c'.repeat(201))),
       bad('city.name'),
     ],
     [
@@ -166,5 +175,104 @@ describe('a file that is refused', () => {
     ],
   ])('%s is refused with its message', (_case, text, message) => {
     expect(parseSettingsExport(text)).toEqual({ ok: false, message });
+  });
+
+  const unsafe = [
+    ['NUL', '\u0000'],
+    ['a line feed', '\n'],
+    ['a carriage return', '\r'],
+    ['a tab', '\t'],
+    ['a C1 control (NEL)', '\u0085'],
+    ['a line separator', '\u2028'],
+    ['a paragraph separator', '\u2029'],
+    ['a right-to-left override', '\u202e'],
+    ['a left-to-right mark', '\u200e'],
+    ['an Arabic letter mark', '\u061c'],
+    ['a first-strong isolate', '\u2068'],
+    ['a zero-width space', '\u200b'],
+    ['a zero-width joiner', '\u200d'],
+    ['a word joiner', '\u2060'],
+    ['a byte-order mark', '\ufeff'],
+  ] as const;
+  const fields = [
+    [
+      'channels.3.label',
+      (f: Record<string, unknown>, v: string) => (at(f, 'channels.3').label = v),
+    ],
+    [
+      'scenes.1.name',
+      (f: Record<string, unknown>, v: string) => ((f.scenes as { name: string }[])[0].name = v),
+    ],
+    ['userName', (f: Record<string, unknown>, v: string) => (f.userName = v)],
+    ['city.name', (f: Record<string, unknown>, v: string) => (at(f, 'city').name = v)],
+  ] as const;
+  test.each(
+    unsafe.flatMap(([what, character]) =>
+      fields.map(([field, put]) => [what, field, character, put] as const),
+    ),
+  )('%s in %s is refused', (_what, field, character, put) => {
+    const text = fileWith((f) => put(f, `Even${character}ing`));
+    expect(parseSettingsExport(text)).toEqual({ ok: false, message: bad(field) });
+  });
+
+  test('"Evening" beside "Evening" and a zero-width space is refused, not read as two scenes', () => {
+    const text = fileWith((f) => {
+      (f.scenes as { name: string }[])[0].name = 'Evening';
+      (f.scenes as { name: string }[])[1].name = 'Evening\u200b';
+    });
+    expect(parseSettingsExport(text)).toEqual({ ok: false, message: bad('scenes.2.name') });
+  });
+
+  test('letters of any script, accents and emoji are taken as they are', () => {
+    const label = 'Лампа 灯 café 💡';
+    const text = fileWith((f) => (at(f, 'channels.1').label = label));
+    const result = parseSettingsExport(text);
+    expect(result.ok && result.settings.channels[1].label).toBe(label);
+  });
+});
+
+describe('what is written', () => {
+  test('is what the import takes, whatever storage held', () => {
+    const held = {
+      ...SETTINGS,
+      channels: {
+        1: { label: 'Porch\u202elight\n', icon: 'Lamp' },
+        2: { label: '\u200b ', icon: 'Fan' },
+        3: { label: 'x'.repeat(250), icon: 'Rocket' },
+        4: { label: 7, icon: 'Tv' },
+      },
+      scenes: [
+        { name: 'Evening', states: { 1: true, 2: false, 3: false, 4: true } },
+        { name: 'EVENING\u200b', states: { 1: false, 2: false, 3: false, 4: false } },
+        { name: '\u2066\u2069', states: { 1: true, 2: true, 3: true, 4: true } },
+      ],
+      userName: ' Sam\u0000 ',
+      city: { name: 'Leeds', latitude: 95, longitude: 0 },
+    } as unknown as SettingsExport;
+    expect(exportable(held)).toEqual({
+      ...SETTINGS,
+      channels: {
+        1: { label: 'Porchlight', icon: 'Lamp' },
+        2: { label: 'Channel 2', icon: 'Fan' },
+        3: { label: 'x'.repeat(200), icon: 'Plug' },
+        4: { label: 'Channel 4', icon: 'Tv' },
+      },
+      scenes: [{ name: 'Evening', states: { 1: true, 2: false, 3: false, 4: true } }],
+      userName: 'Sam',
+      city: null,
+    });
+    expect(parseSettingsExport(serializeSettingsExport(held))).toEqual({
+      ok: true,
+      settings: exportable(held),
+    });
+  });
+
+  test('a long text is cut between characters, never inside one', () => {
+    const label = `${'x'.repeat(199)}💡`;
+    const written = exportable({
+      ...SETTINGS,
+      channels: { ...SETTINGS.channels, 1: { label, icon: 'Lamp' } },
+    });
+    expect(written.channels[1].label).toBe('x'.repeat(199));
   });
 });

@@ -2,11 +2,12 @@ import { type ThemeChoice } from '@/domain/appearance';
 import {
   AVAILABLE_CHANNEL_ICONS,
   CHANNEL_IDS,
-  CHANNEL_LABEL_MAX_LENGTH,
   type ChannelId,
+  DEFAULT_CHANNEL_ICONS,
+  DEFAULT_CHANNEL_LABELS,
 } from '@/domain/channels';
-import { CITY_QUERY_MAX_LENGTH, USER_NAME_MAX_LENGTH } from '@/domain/profile';
 import { sameSceneName, MAX_SCENES, type Scene, SCENE_NAME_MAX_LENGTH } from '@/domain/scenes';
+import { cutToLength, hasUnsafeCharacters, withoutUnsafeCharacters } from '@/domain/text';
 
 /**
  * The settings file that moves a user's choices to another phone, "korvel-settings.json":
@@ -33,10 +34,17 @@ import { sameSceneName, MAX_SCENES, type Scene, SCENE_NAME_MAX_LENGTH } from '@/
  * Never in the file: the PIN and its salt and digest, the paired kit, the channel states, the
  * weather cache. Members other than these are ignored on import, so a later version may add some
  * without raising `version`; it raises `version` when an older app would misread the file.
+ *
+ * Labels, the name and the city's name are at most IMPORTED_TEXT_MAX_LENGTH characters (more
+ * than the fields take: an older build kept labels of any length) and hold no control or
+ * invisible characters; scene names are those of the scene dialog. What the app writes, it
+ * reads: the file is written from the settings as `exportable` makes them.
  */
 export const SETTINGS_EXPORT_FORMAT = 'korvel-settings';
 export const SETTINGS_EXPORT_VERSION = 1;
 export const SETTINGS_EXPORT_FILE_NAME = 'korvel-settings.json';
+/** The longest label, name or city name a file may hold. */
+export const IMPORTED_TEXT_MAX_LENGTH = 200;
 /** Far more than any export; a larger file is not one and is not read whole. */
 export const SETTINGS_EXPORT_MAX_BYTES = 64 * 1024;
 
@@ -68,8 +76,62 @@ export const IMPORT_MESSAGES = {
 
 export type ImportResult = { ok: true; settings: SettingsExport } | { ok: false; message: string };
 
-/** The file's text for these settings. */
-export function serializeSettingsExport(settings: SettingsExport): string {
+const cleanText = (value: unknown): string =>
+  typeof value === 'string'
+    ? cutToLength(withoutUnsafeCharacters(value), IMPORTED_TEXT_MAX_LENGTH).trim()
+    : '';
+
+const isCoordinate = (value: unknown, limit: number) =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+/**
+ * The settings as a file can hold them, so that the app imports every file it writes, whatever
+ * an older build or another version left in storage: control and invisible characters are
+ * dropped and texts cut to the file's limits; a label that is left blank, or an icon this build
+ * does not know, is the channel's default; a scene whose name is left blank, too long or taken
+ * is not written; a city with a blank name or coordinates off the globe is not written.
+ */
+export function exportable(settings: SettingsExport): SettingsExport {
+  const channels = {} as Record<ChannelId, ExportedChannel>;
+  for (const id of CHANNEL_IDS) {
+    const { label, icon } = settings.channels[id] ?? {};
+    const kept =
+      typeof label === 'string'
+        ? cutToLength(withoutUnsafeCharacters(label), IMPORTED_TEXT_MAX_LENGTH)
+        : '';
+    const known = (AVAILABLE_CHANNEL_ICONS as readonly unknown[]).includes(icon);
+    channels[id] = {
+      // Kept as it is, spaces and all, as the import keeps it.
+      label: kept.trim() ? kept : DEFAULT_CHANNEL_LABELS[id],
+      icon: known ? (icon as string) : DEFAULT_CHANNEL_ICONS[id],
+    };
+  }
+  const scenes: Scene[] = [];
+  for (const scene of settings.scenes) {
+    const name = cleanText(scene.name);
+    if (!name || name.length > SCENE_NAME_MAX_LENGTH) continue;
+    if (scenes.length === MAX_SCENES || scenes.some((s) => sameSceneName(s.name, name))) continue;
+    scenes.push({ name, states: { ...scene.states } });
+  }
+  const userName = cleanText(settings.userName);
+  const city = settings.city;
+  const cityName = city ? cleanText(city.name) : '';
+  return {
+    channels,
+    scenes,
+    themeMode: settings.themeMode,
+    increaseContrast: settings.increaseContrast,
+    userName: userName ? userName : null,
+    city:
+      city && cityName && isCoordinate(city.latitude, 90) && isCoordinate(city.longitude, 180)
+        ? { name: cityName, latitude: city.latitude, longitude: city.longitude }
+        : null,
+  };
+}
+
+/** The file's text for these settings (as `exportable` makes them). */
+export function serializeSettingsExport(given: SettingsExport): string {
+  const settings = exportable(given);
   const channels: Record<string, ExportedChannel> = {};
   for (const id of CHANNEL_IDS) {
     const { label, icon } = settings.channels[id];
@@ -110,6 +172,7 @@ class BadValue extends Error {
 
 function text(value: unknown, field: string, max: number): string {
   if (typeof value !== 'string' || !value.trim() || value.length > max) throw new BadValue(field);
+  if (hasUnsafeCharacters(value)) throw new BadValue(field);
   return value;
 }
 
@@ -126,7 +189,7 @@ function readChannels(value: unknown): Record<ChannelId, ExportedChannel> {
   for (const id of CHANNEL_IDS) {
     const entry = value[String(id)];
     if (!isPlainObject(entry)) throw new BadValue(`channels.${id}`);
-    const label = text(entry.label, `channels.${id}.label`, CHANNEL_LABEL_MAX_LENGTH);
+    const label = text(entry.label, `channels.${id}.label`, IMPORTED_TEXT_MAX_LENGTH);
     const icon = entry.icon;
     if (
       typeof icon !== 'string' ||
@@ -166,7 +229,7 @@ function readCity(value: unknown): ExportedCity | null {
   if (value === null || value === undefined) return null;
   if (!isPlainObject(value)) throw new BadValue('city');
   return {
-    name: text(value.name, 'city.name', CITY_QUERY_MAX_LENGTH),
+    name: text(value.name, 'city.name', IMPORTED_TEXT_MAX_LENGTH),
     latitude: coordinate(value.latitude, 'city.latitude', 90),
     longitude: coordinate(value.longitude, 'city.longitude', 180),
   };
@@ -208,7 +271,7 @@ export function parseSettingsExport(fileText: string): ImportResult {
         scenes: readScenes(parsed.scenes),
         themeMode,
         increaseContrast: contrast,
-        userName: name === null ? null : text(name, 'userName', USER_NAME_MAX_LENGTH).trim(),
+        userName: name === null ? null : text(name, 'userName', IMPORTED_TEXT_MAX_LENGTH).trim(),
         city: readCity(parsed.city),
       },
     };

@@ -219,11 +219,8 @@ describe('Import settings', () => {
       IMPORT_MESSAGES.newerVersion,
     ],
     [
-      'holding a label too long',
-      serializeSettingsExport({
-        ...INCOMING,
-        channels: { ...INCOMING.channels, 4: { label: 'L'.repeat(25), icon: 'Tv' } },
-      }),
+      'holding a label with a line break',
+      serializeSettingsExport(INCOMING).replace('"label": "Channel 4"', '"label": "Channel\\n4"'),
       IMPORT_MESSAGES.badValue('channels.4.label'),
     ],
   ])('a file %s is refused with its message and nothing changes', async (_case, text, message) => {
