@@ -85,6 +85,9 @@ module.exports = defineConfig([
     },
   },
   LAYERS,
+  // A module that imports, however indirectly, one that imports it back: the store split into
+  // channelWrites.ts and deviceState.ts must not grow a circle again.
+  { files: ['src/**/*.{ts,tsx}'], rules: { 'import/no-cycle': 'error' } },
   { rules: { 'no-console': 'error', 'import/no-named-as-default-member': 'off' } },
   {
     files: ['e2e/**', 'bench/**', 'scripts/**', 'android-host/**', '*.config.js'],

@@ -1,5 +1,6 @@
-// Plants imports that break the app's layering into files that do not exist and checks that
-// ESLint rejects each one, and that the imports the layering allows still pass. Run by `npm run lint`.
+// Plants imports that break the app's layering into files that do not exist (or, for an import
+// circle, in place of a file's own text) and checks that ESLint rejects each one, and that the
+// imports the layering allows still pass. Run by `npm run lint`.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +9,7 @@ import { ESLint } from 'eslint';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RULE = 'import/no-restricted-paths';
+const CYCLE = 'import/no-cycle';
 
 const cases = [
   // The domain types and rules import nothing of the app; every folder may import them.
@@ -39,14 +41,26 @@ const cases = [
   { file: 'src/components/planted.ts', from: '@/storage/settingsStore', broken: true },
   { file: 'src/components/planted.ts', from: '@/theme/tokens', broken: false },
   { file: 'src/screens/home/planted.ts', from: '@/device/deviceStore', broken: false },
+  // No import circle: the device store's parts take its get and set instead of importing it.
+  { file: 'src/device/channelWrites.ts', from: './deviceStore', broken: true, rule: CYCLE },
+  { file: 'src/domain/channels.ts', from: '@/domain/scenes', broken: true, rule: CYCLE },
+  { file: 'src/device/channelWrites.ts', from: './deviceState', broken: false, rule: CYCLE },
 ];
 
-const eslint = new ESLint({ cwd: root });
+// The circle rule cannot judge a file that is not on disk, so the layering cases run without it;
+// its shortcut over the import graph as stored would miss the planted import, so the circle
+// cases run without that.
+const layering = new ESLint({ cwd: root, overrideConfig: { rules: { [CYCLE]: 'off' } } });
+const whole = new ESLint({
+  cwd: root,
+  overrideConfig: { files: ['src/**'], rules: { [CYCLE]: ['error', { disableScc: true }] } },
+});
 const failures = [];
-for (const { file, from, broken } of cases) {
+for (const { file, from, broken, rule = RULE } of cases) {
   const code = `import * as planted from '${from}';\n\nexport const value = planted;\n`;
+  const eslint = rule === CYCLE ? whole : layering;
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-  const reported = result.messages.some((message) => message.ruleId === RULE);
+  const reported = result.messages.some((message) => message.ruleId === rule);
   if (reported !== broken) {
     failures.push(`${file} importing ${from}: ${broken ? 'passed lint' : 'failed lint'}`);
   }

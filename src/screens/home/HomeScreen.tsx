@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
-import { type DeviceState, useDeviceStore } from '@/device/deviceStore';
+import { type DeviceState } from '@/device/deviceState';
+import { useDeviceStore } from '@/device/deviceStore';
 import { CHANNEL_IDS, type ChannelId } from '@/domain/channels';
 import { failureMessage } from '@/errors/failureMessage';
 import { showAlert } from '@/platform/alert';

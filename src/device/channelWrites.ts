@@ -1,0 +1,317 @@
+import { CHANNEL_IDS, type ChannelId, type ChannelMap, withChannelOn } from '@/domain/channels';
+import { lightTap } from '@/platform/haptics';
+import { setChannels, setStateConfirmed } from '@/storage/settingsStore';
+
+import { type BulkAction, type DeviceStoreAccess } from './deviceState';
+import { type LinkService } from './types';
+
+/**
+ * Writes to one channel that overlap (a quick double tap, a follow-up letter beside a tap) share
+ * one record, so that a failed command puts the channel back to what the kit last accepted rather
+ * than to a value that a later switch had already replaced. `committedOn` is the state of the
+ * last command the kit accepted, in the order the commands were sent. Only writes that changed
+ * the shown state (taps, All off, scenes) are rolled back; follow-up letters and "Send to kit"
+ * only repeat what is shown.
+ */
+interface SwitchRecord {
+  pending: number;
+  latest: number;
+  latestFailed: boolean;
+  committedSeq: number;
+  committedOn: boolean;
+  /** Set when the device is forgotten: the record then no longer touches the channel map. */
+  detached: boolean;
+}
+
+interface PendingWrite {
+  channel: ChannelId;
+  /** The state the letter sets; a four-channel action fixes it when the letter goes out. */
+  on: boolean;
+  seq: number;
+  record: SwitchRecord;
+  rollsBack: boolean;
+}
+
+export type ChannelWrites = ReturnType<typeof createChannelWrites>;
+
+/**
+ * The bookkeeping of the letters written to the kit's channels for one device store: switches
+ * rolled back on failure, the follow-up letters of the firmware's fall-through, four-channel
+ * actions one after another, and whether the shown states are confirmed.
+ */
+export function createChannelWrites(store: DeviceStoreAccess) {
+  const switches = new Map<ChannelId, SwitchRecord>();
+  let switchSeq = 0;
+  /** Settles when the four-channel actions started so far have ended; null when none runs. */
+  let bulkTail: Promise<void> | null = null;
+  /**
+   * Set when the shown states are known to differ, or may differ, from the kit's relays: a letter
+   * failed part-way through a chain, a scene or "Send to kit", or a write failed as the link went
+   * down (it may have reached the kit). While set, a single switch does not mark the states
+   * confirmed; writing all four channels does.
+   */
+  let knownMismatch = false;
+  /** Bumped when the kit is forgotten, so that work still under way leaves the fresh state alone. */
+  let generation = 0;
+
+  function detach(): void {
+    for (const record of switches.values()) record.detached = true;
+    switches.clear();
+    knownMismatch = false;
+    generation += 1;
+    bulkTail = null;
+  }
+
+  /** Registers a write of `channel`'s letter for `on`; `shownBefore` is the state shown before it. */
+  function openWrite(
+    channel: ChannelId,
+    on: boolean,
+    shownBefore: boolean,
+    rollsBack: boolean,
+  ): PendingWrite {
+    const seq = ++switchSeq;
+    let record = switches.get(channel);
+    if (!record) {
+      record = {
+        pending: 0,
+        latest: 0,
+        latestFailed: false,
+        committedSeq: 0,
+        committedOn: shownBefore,
+        detached: false,
+      };
+      switches.set(channel, record);
+    }
+    record.pending += 1;
+    if (rollsBack) {
+      record.latest = seq;
+      record.latestFailed = false;
+    }
+    return { channel, on, seq, record, rollsBack };
+  }
+
+  function connectedLink(): LinkService {
+    const { connectionStatus, bluetoothService: service } = store.get();
+    if (connectionStatus !== 'connected' || !service) throw new Error('Not connected');
+    return service;
+  }
+
+  function setConfirmed(confirmed: boolean): void {
+    setStateConfirmed(confirmed);
+    store.set({ stateConfirmed: confirmed });
+  }
+
+  /** The kit now holds every shown state. */
+  function confirmStates(): void {
+    knownMismatch = false;
+    setConfirmed(true);
+  }
+
+  /** The shown states may differ from the kit's until all four channels are written again. */
+  function markMismatch(): void {
+    knownMismatch = true;
+    setConfirmed(false);
+  }
+
+  /** Shows and keeps a new channel map that the user's action set; confirmed unless known not to be. */
+  function showSwitched(map: ChannelMap, confirms: boolean): void {
+    const confirmed = confirms && !knownMismatch;
+    store.set(confirms ? { channels: map, stateConfirmed: confirmed } : { channels: map });
+    setChannels(map);
+    if (confirms) setStateConfirmed(confirmed);
+    // Fire and forget: a missing or failing haptic engine must not hold the command back.
+    lightTap();
+  }
+
+  /**
+   * Runs one action that writes all four channels. Refused at once while not connected; one
+   * started while another runs waits for it, so that their letters never interleave.
+   */
+  function runBulk(
+    action: BulkAction,
+    run: (service: LinkService) => Promise<void>,
+  ): Promise<void> {
+    connectedLink();
+    const started = generation;
+    const go = async () => {
+      if (started !== generation) return;
+      const service = connectedLink();
+      store.set({ bulkAction: action });
+      try {
+        await run(service);
+      } finally {
+        if (started === generation) store.set({ bulkAction: null });
+      }
+    };
+    // With nothing running it starts now, so that the new states show at once.
+    const turn = bulkTail ? bulkTail.then(go) : go();
+    const tail: Promise<void> = turn
+      .catch(() => {
+        // The caller of that action hears of its failure; the next one runs all the same.
+      })
+      .then(() => {
+        if (bulkTail === tail) bulkTail = null;
+      });
+    bulkTail = tail;
+    return turn;
+  }
+
+  /**
+   * Writes one letter and settles its record: on failure a write that changed the shown state
+   * puts the channel back to what the kit last accepted. A failure that took the link down may
+   * still have reached the kit, and a failure part-way through a sequence (`inSequence`) leaves
+   * the firmware's fall-through uncorrected: both mark the states not confirmed.
+   */
+  async function sendLetter(service: LinkService, write: PendingWrite, inSequence = false) {
+    const { channel, on, seq, record } = write;
+    let failure: { error: unknown } | null = null;
+    try {
+      await service.setChannel(channel, on);
+      if (seq > record.committedSeq) {
+        record.committedSeq = seq;
+        record.committedOn = on;
+      }
+    } catch (error) {
+      failure = { error };
+      if (write.rollsBack && record.latest === seq) record.latestFailed = true;
+    }
+
+    record.pending -= 1;
+    if (record.pending === 0 && switches.get(channel) === record) switches.delete(channel);
+    if (record.detached) {
+      if (failure) throw failure.error;
+      return;
+    }
+    if (record.latestFailed) {
+      // Roll back only this channel's state, on the map as it stands now.
+      const current = store.get().channels;
+      if (current[channel].on !== record.committedOn) {
+        const rolledBack = withChannelOn(current, channel, record.committedOn);
+        store.set({ channels: rolledBack });
+        setChannels(rolledBack);
+      }
+    }
+    if (failure) {
+      if (inSequence || !service.isConnected()) markMismatch();
+      throw failure.error;
+    }
+  }
+
+  /**
+   * After an ON letter for `channel` went through, the firmware has also switched the next
+   * channel off. While the rule is on and the next channel is shown on when its letter would go
+   * out, its ON letter follows, and so on up the chain. A failed follow-up keeps the first
+   * command (no roll-back) and marks the states not confirmed.
+   */
+  async function keepNextChannels(service: LinkService, channel: ChannelId): Promise<void> {
+    const started = generation;
+    for (let next = channel + 1; next <= 4; next += 1) {
+      const id = next as ChannelId;
+      const state = store.get();
+      if (started !== generation || !state.keepNextChannel || state.channels[id].on !== true) {
+        return;
+      }
+      await sendLetter(service, openWrite(id, true, true, false), true);
+    }
+  }
+
+  /**
+   * Writes the given letters in channel order. Every letter is tried, a failed one rolling its
+   * channel back; the first failure is thrown at the end. When every letter went through the
+   * states are confirmed; when one failed, `failureUnconfirms` marks them not confirmed (the
+   * fall-through of an earlier ON letter may be left standing).
+   */
+  async function writeAll(
+    service: LinkService,
+    writes: readonly PendingWrite[],
+    failureUnconfirms: boolean,
+  ): Promise<void> {
+    const started = generation;
+    let failure: { error: unknown } | null = null;
+    for (const write of writes) {
+      // The state shown when the letter goes out: a tap on that channel meanwhile wins.
+      write.on = store.get().channels[write.channel].on;
+      try {
+        await sendLetter(service, write, failureUnconfirms);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
+    if (started === generation) confirmStates();
+  }
+
+  /**
+   * Shows `states` on every channel at once and writes the four letters in channel order, each
+   * rolled back on failure. `fromScene`: a failure part-way leaves the states not confirmed, and
+   * the states shown keep their confirmation until all four went.
+   */
+  async function switchAll(
+    action: BulkAction,
+    states: Readonly<Record<ChannelId, boolean>>,
+    fromScene: boolean,
+  ): Promise<void> {
+    return runBulk(action, (service) => {
+      const { channels } = store.get();
+      const writes = CHANNEL_IDS.map((id) => openWrite(id, states[id], channels[id].on, true));
+      const map = { ...channels };
+      for (const id of CHANNEL_IDS) map[id] = { ...channels[id], on: states[id] };
+      showSwitched(map, !fromScene);
+      return writeAll(service, writes, fromScene);
+    });
+  }
+
+  return {
+    /** Switches a channel optimistically; rolls it back and rethrows when the command fails. */
+    async toggle(channel: ChannelId): Promise<void> {
+      const { connectionStatus, bluetoothService: service, channels } = store.get();
+      if (connectionStatus !== 'connected' || !service) throw new Error('Not connected');
+
+      const previous = channels[channel].on;
+      const next = !previous;
+      const write = openWrite(channel, next, previous, true);
+      showSwitched(withChannelOn(channels, channel, next), true);
+
+      await sendLetter(service, write);
+      if (next) await keepNextChannels(service, channel);
+    },
+
+    /** Writes every channel's shown state in channel order; confirms the states when all went. */
+    async sendShownStates(): Promise<void> {
+      await runBulk('send', async (service) => {
+        const started = generation;
+        for (const id of CHANNEL_IDS) {
+          // Each letter is the state shown when it goes out; ascending order also undoes the
+          // firmware's fall-through, since each channel's own letter follows the previous ON.
+          const on = store.get().channels[id].on;
+          await sendLetter(service, openWrite(id, on, on, false), true);
+        }
+        if (started === generation) confirmStates();
+      });
+    },
+
+    async allOff(): Promise<void> {
+      const off = { 1: false, 2: false, 3: false, 4: false } as const;
+      await switchAll('allOff', off, false);
+    },
+
+    async applyScene(states: Readonly<Record<ChannelId, boolean>>): Promise<void> {
+      await switchAll('scene', states, true);
+    },
+
+    /** A newly paired kit: nothing is known to differ from it. */
+    forgetMismatch(): void {
+      knownMismatch = false;
+    },
+
+    /** The kit is forgotten: writes still under way leave the fresh state alone. */
+    detach,
+
+    /** Tests only: the bookkeeping as at a new start of the app. */
+    reset(): void {
+      detach();
+      switchSeq = 0;
+      generation = 0;
+    },
+  };
+}
