@@ -64,11 +64,11 @@ async function refreshEnabled(page: Page, timeout = SCREEN_TIMEOUT_MS) {
 const card = (page: Page) => page.getByTestId('weather-card');
 
 // What each failure shows on a card with nothing cached: the app's text for a status it does not
-// accept and for the time limit, the browser's own text for a cut connection or a cut-off body.
+// accept, for the time limit and for a cut connection, the browser's own text for a broken body.
 const WEATHER_FAULTS = [
   { mode: '500', message: /^Weather is unavailable right now$/, wait: SCREEN_TIMEOUT_MS },
   { mode: 'invalid-json', message: /JSON/, wait: SCREEN_TIMEOUT_MS },
-  { mode: 'drop', message: /^Failed to fetch$/, wait: SCREEN_TIMEOUT_MS },
+  { mode: 'drop', message: /^No internet connection\. Check it and try again\.$/, wait: SCREEN_TIMEOUT_MS },
   { mode: 'hang', message: /^Weather is unavailable right now$/, wait: BEYOND_TIME_LIMIT_MS },
 ] satisfies { mode: FakeMode; message: RegExp; wait: number }[];
 

@@ -127,7 +127,7 @@ describe('saveCity', () => {
     ['an unknown city', 'Atlantis', 'ok', 'City not found. Try a nearby major city.'],
     ['a service error', 'London', '500', 'Could not look up that city'],
     ['a request that hangs', 'London', 'hang', 'Could not look up that city'],
-    ['a dropped connection', 'London', 'drop', 'Network request failed'],
+    ['a dropped connection', 'London', 'drop', 'No internet connection. Check it and try again.'],
   ] satisfies [string, string, FakeMode, string][])(
     'after %s fails with the message and keeps the previous city everywhere',
     async (_case, query, mode, message) => {

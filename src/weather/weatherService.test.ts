@@ -136,11 +136,38 @@ describe('city look-up', () => {
     await expect(makeService().geocodeCity('Berlin')).rejects.toThrow(SyntaxError);
   });
 
-  test('passes on the platform error for a dropped connection', async () => {
-    fake.service.setMode('drop', 'geocoding');
-    await expect(makeService().geocodeCity('Berlin')).rejects.toThrow(
-      new TypeError('Network request failed'),
-    );
+});
+
+/** A fetch that fails before any answer, as each platform words it. */
+function rejecting(failure: unknown): FetchLike {
+  return () => Promise.reject(failure);
+}
+
+describe('no answer at all', () => {
+  const OFFLINE = new Error('No internet connection. Check it and try again.');
+  const requests = [
+    ['look-up', (s: OpenMeteoWeatherService) => s.geocodeCity('Berlin')],
+    ['fetch', (s: OpenMeteoWeatherService) => s.fetchCurrent({ latitude: 1, longitude: 2 })],
+  ] as const;
+  const failures = [
+    ['Chromium', new TypeError('Failed to fetch')],
+    ['Firefox', new TypeError('NetworkError when attempting to fetch resource.')],
+    ['Safari', new TypeError('Load failed')],
+    ['Android', new TypeError('Network request failed')],
+    ['a DOMException', new DOMException('The network connection was lost.', 'NetworkError')],
+    ['a bare text', 'offline'],
+  ] as const;
+
+  test.each(requests.flatMap(([name, run]) => failures.map(([from, f]) => [name, from, run, f])))(
+    'a %s rejected by %s reads as no connection',
+    async (_name, _from, run, failure) => {
+      await expect(run(makeService(rejecting(failure)))).rejects.toThrow(OFFLINE);
+    },
+  );
+
+  test.each(requests)('a dropped %s reads as no connection', async (_name, run) => {
+    fake.service.setMode('drop');
+    await expect(run(makeService())).rejects.toThrow(OFFLINE);
   });
 });
 
@@ -211,13 +238,10 @@ describe('current conditions', () => {
     ).rejects.toThrow(new Error('Weather data is unavailable'));
   });
 
-  test.each([
-    ['invalid-json', SyntaxError],
-    ['drop', TypeError],
-  ] satisfies [FakeMode, unknown][])('passes on the platform error for %s', async (mode, type) => {
-    fake.service.setMode(mode, 'forecast');
+  test('passes on the platform error for a body that is not JSON', async () => {
+    fake.service.setMode('invalid-json', 'forecast');
     await expect(makeService().fetchCurrent({ latitude: 1, longitude: 2 })).rejects.toThrow(
-      type as ErrorConstructor,
+      SyntaxError,
     );
   });
 });

@@ -24,6 +24,7 @@ export const WEATHER_MESSAGES = {
   cityNotFound: 'City not found. Try a nearby major city.',
   fetchFailed: 'Weather is unavailable right now',
   noCurrent: 'Weather data is unavailable',
+  offline: 'No internet connection. Check it and try again.',
 } as const;
 
 interface ResponseLike {
@@ -169,8 +170,9 @@ export class OpenMeteoWeatherService {
 
   /**
    * GET with no body and no headers, and a time limit over the whole exchange, body included.
-   * A status outside 200-299 or the time limit fails with `failure`; a transport failure or a
-   * body that is not JSON reaches the caller with the platform's own error.
+   * A status outside 200-299 or the time limit fails with `failure`. A request that fails before
+   * any answer came (offline, DNS, refused) fails with the offline message, whatever text the
+   * platform's fetch rejects with; a body that is not JSON reaches the caller as it is.
    */
   private async getJson(url: string, failure: string): Promise<unknown> {
     const controller = new AbortController();
@@ -182,7 +184,12 @@ export class OpenMeteoWeatherService {
       }, this.timeoutMs);
     });
     const exchange = (async () => {
-      const response = await this.fetch(url, { method: 'GET', signal: controller.signal });
+      let response: ResponseLike;
+      try {
+        response = await this.fetch(url, { method: 'GET', signal: controller.signal });
+      } catch {
+        throw new Error(WEATHER_MESSAGES.offline);
+      }
       if (!response.ok) throw new Error(failure);
       return response.json();
     })();

@@ -174,7 +174,7 @@ describe('a failed fetch', () => {
   test.each([
     ['a server error', '500', 'Weather is unavailable right now'],
     ['rate limiting', '429', 'Weather is unavailable right now'],
-    ['a dropped connection', 'drop', 'Network request failed'],
+    ['a dropped connection', 'drop', 'No internet connection. Check it and try again.'],
   ] as const)('after %s keeps the old snapshot beside the message', async (_c, mode, message) => {
     await startWith({ city: true, cache: snapshotAged(40) });
     fake.service.setMode(mode);
@@ -211,7 +211,9 @@ describe('a failed fetch', () => {
     'records $case as "$shown"',
     async ({ failure, shown }) => {
       await startWith({ city: true });
-      globalThis.fetch = (() => Promise.reject(failure)) as typeof fetch;
+      // Fails while the body is read: a failure before any answer is the offline message.
+      globalThis.fetch = (() =>
+        Promise.resolve({ ok: true, status: 200, json: () => Promise.reject(failure) })) as never;
       await refresh();
       expect(state()).toEqual({ status: 'error', snapshot: null, error: shown });
     },

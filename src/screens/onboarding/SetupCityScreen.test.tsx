@@ -117,7 +117,7 @@ describe('when the city cannot be saved', () => {
     ['an unknown city', 'Atlantis', 'ok', 'City not found. Try a nearby major city.'],
     ['a service error', 'London', '500', 'Could not look up that city'],
     ['a rate limit', 'London', '429', 'Could not look up that city'],
-    ['no network', 'London', 'drop', 'Network request failed'],
+    ['no network', 'London', 'drop', 'No internet connection. Check it and try again.'],
   ] satisfies [string, string, FakeMode, string][])(
     'after %s it shows the message, keeps the text and saves nothing',
     async (_case, city, mode, message) => {
