@@ -12,6 +12,7 @@ import {
   resetWeather,
   screenshot,
   setWeatherCurrent,
+  setWeatherMode,
   weatherRequests,
   withAppPage,
 } from './support/browser';
@@ -137,6 +138,50 @@ describe('first run', () => {
       await expectFirstScreen(page, 'MainTabs');
       await shown(heading(page, GREETING));
       await shown(page.getByTestId('weather-card').getByText('London, England', { exact: true }));
+    });
+  });
+
+  test('offline, the city step says so and "Skip for now" goes on; Home then asks for the city', async (t) => {
+    await setWeatherMode('drop', 'geocoding');
+    await withAppPage(t, { storage: { hasCompletedOnboarding: 'true' } }, async (page) => {
+      await openApp(page);
+      await expectFirstScreen(page, 'SetupCity');
+      await visible(page.getByRole('textbox', { name: 'City' })).fill('Leeds');
+      await button(page, 'Continue').click();
+      await shown(
+        page.getByText('No internet connection. Check it and try again.', { exact: true }),
+      );
+      await screenshot(page, 'firstrun-city-offline');
+      await button(page, 'Skip for now').click();
+
+      await expectFirstScreen(page, 'SetupName');
+      assert.equal((await readStorage(page)).citySkipped, 'true');
+      await visible(page.getByRole('textbox', { name: 'Your name' })).fill('Sam Lee');
+      await button(page, 'Continue').click();
+      await shown(heading(page, 'Create PIN'));
+      await enterPin(page, PIN);
+      await shown(heading(page, 'Confirm PIN'));
+      await enterPin(page, PIN);
+
+      await expectFirstScreen(page, 'MainTabs');
+      const weather = page.getByTestId('weather-card');
+      await shown(weather.getByText('Add your city to see the weather.', { exact: true }));
+      await screenshot(page, 'firstrun-home-no-city');
+      assert.equal(
+        (await weatherRequests()).filter((r) => r.path === '/v1/forecast').length,
+        0,
+        'no forecast without a city',
+      );
+
+      await setWeatherMode('ok', 'geocoding');
+      await visible(weather.getByRole('button', { name: 'Add city', exact: true })).click();
+      await shown(heading(page, 'Edit city'));
+      await visible(page.getByRole('textbox', { name: 'City' })).fill('London');
+      await button(page, 'Save').click();
+      await shown(weather.getByText('London, England', { exact: true }));
+      const stored = await readStorage(page);
+      assert.equal(stored.cityName, 'London, England');
+      assert.equal(stored.citySkipped, undefined);
     });
   });
 

@@ -33,6 +33,21 @@ describe('initial route', () => {
     ],
     ['no city', { hasCompletedOnboarding: 'true', userName: 'Ada' }, 'SetupCity'],
     ['a city whose coordinates do not read back', { ...profile, latitude: 'north' }, 'SetupCity'],
+    [
+      'no city, skipped',
+      { hasCompletedOnboarding: 'true', citySkipped: 'true', userName: 'Ada' },
+      'SetupPin',
+    ],
+    [
+      'no city or name, skipped',
+      { hasCompletedOnboarding: 'true', citySkipped: 'true' },
+      'SetupName',
+    ],
+    [
+      'no city, a skip flag that is not "true"',
+      { hasCompletedOnboarding: 'true', citySkipped: 'yes', userName: 'Ada' },
+      'SetupCity',
+    ],
     ['a name of blanks', { ...profile, userName: '   ' }, 'SetupName'],
     ['no PIN', profile, 'SetupPin'],
     ['a PIN hash without its salt', { ...profile, pinHash: 'h' }, 'SetupPin'],

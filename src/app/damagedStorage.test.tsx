@@ -151,6 +151,7 @@ test('every key damaged at once starts on the welcome pages, unlocked, in the da
     [STORAGE_KEYS.themeMode]: 'bright',
     [STORAGE_KEYS.userName]: '',
     [STORAGE_KEYS.cityName]: '',
+    [STORAGE_KEYS.citySkipped]: 'yes',
     [STORAGE_KEYS.latitude]: 'N 52',
     [STORAGE_KEYS.longitude]: '--13',
     [STORAGE_KEYS.weatherCache]: '{',

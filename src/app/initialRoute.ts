@@ -1,7 +1,7 @@
 import { useDeviceStore } from '@/device/deviceStore';
 import { type InitialRouteName } from '@/navigation/types';
 import { useSecurityStore } from '@/security/securityStore';
-import { hasCityProfile, hasUserProfile } from '@/storage/settingsStore';
+import { getCitySkipped, hasCityProfile, hasUserProfile } from '@/storage/settingsStore';
 
 export interface RouteInputs {
   isHydrated: boolean;
@@ -18,7 +18,8 @@ export function decideInitialRoute({
   if (!isHydrated) return null;
   if (!hasCompletedOnboarding) return 'Onboarding';
   // The profile checks are read from the settings cache at the moment of the decision.
-  if (!hasCityProfile()) return 'SetupCity';
+  // "Skip for now" lets the first run go on without a city; the weather card then asks for it.
+  if (!hasCityProfile() && !getCitySkipped()) return 'SetupCity';
   if (!hasUserProfile()) return 'SetupName';
   if (!hasPin) return 'SetupPin';
   return 'MainTabs';

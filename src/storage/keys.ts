@@ -115,6 +115,14 @@ export const STORED_FIELDS = {
   userName: text('Ada'),
   // The city's name and coordinates are written together (settingsStore.ts).
   cityName: text('Oslo, Norway'),
+  /** "true" once the first run went on without a city ("Skip for now"); removed once one is saved. */
+  citySkipped: field<boolean>({
+    parse: parseFlagDefaultOff,
+    format: (value) => (value ? 'true' : null),
+    beforeHydration: false,
+    whenAbsent: false,
+    example: 'true',
+  }),
   latitude: coordinate('59.91'),
   longitude: coordinate('10.75'),
   /** The last weather snapshot as stored, unchecked: the weather store checks its shape. */

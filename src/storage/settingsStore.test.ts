@@ -172,6 +172,9 @@ describe('hydration', () => {
       read: settings.getCityName,
       expected: 'Berlin, Germany',
     },
+    { key: 'citySkipped', text: 'true', read: settings.getCitySkipped, expected: true },
+    { key: 'citySkipped', text: 'True', read: settings.getCitySkipped, expected: false },
+    { key: 'citySkipped', text: 'false', read: settings.getCitySkipped, expected: false },
     { key: 'weatherCache', text: 'not json', read: settings.getWeatherCache, expected: null },
     {
       key: 'weatherCache',
@@ -324,6 +327,8 @@ describe('writes', () => {
           ],
         ],
       },
+      // A saved city ends a skipped city step.
+      { op: 'multiRemove', args: [['citySkipped']] },
       { op: 'multiRemove', args: [['pinHash', 'pinSalt']] },
     ]);
     expect(settings.hasPinConfigured()).toBe(false);

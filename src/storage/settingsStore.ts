@@ -248,8 +248,14 @@ export function getCoordinates(): { latitude: number; longitude: number } | null
   return latitude !== null && longitude !== null ? { latitude, longitude } : null;
 }
 
+/** Saves the home city; a skipped city step no longer counts once there is a city. */
 export const setCityLocation = (cityName: string, latitude: number, longitude: number) =>
-  setStoredTogether({ cityName, latitude, longitude });
+  setStoredTogether({ cityName, latitude, longitude, citySkipped: false });
+
+/** True once the first run went on without a city, until a city is saved. */
+export const getCitySkipped = () => getStored('citySkipped');
+/** Notes that the first run went on without a city. */
+export const skipCity = () => setStored('citySkipped', true);
 
 export function hasCityProfile(): boolean {
   const c = current();

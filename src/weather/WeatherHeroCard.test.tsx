@@ -43,7 +43,8 @@ function given({
   useWeatherStore.setState({ status, snapshot, error });
 }
 
-const renderCard = () => renderWithProviders(<WeatherHeroCard />);
+const onAddCity = jest.fn();
+const renderCard = () => renderWithProviders(<WeatherHeroCard onAddCity={onAddCity} />);
 const refreshButton = () => screen.getByRole('button', { name: 'Refresh weather' });
 
 beforeEach(() => {
@@ -59,17 +60,24 @@ afterEach(async () => {
   await settings.flushStorageWrites();
 });
 
-describe('visibility', () => {
+describe('without a city', () => {
   test.each([
     ['no city', null],
     ['an empty city name', ''],
-  ])('shows nothing with %s, even with a snapshot', async (_case, city) => {
-    given({ city, snapshot: SNAPSHOT });
-    await renderCard();
-    expect(screen.queryByText('KORVEL Smart Home')).toBeNull();
-    expect(screen.queryByText('21°C')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Refresh weather' })).toBeNull();
-  });
+  ])(
+    'with %s asks for one, even with a snapshot, and Add city opens the city step',
+    async (_case, city) => {
+      onAddCity.mockClear();
+      given({ city, snapshot: SNAPSHOT });
+      await renderCard();
+      expect(screen.getByRole('header', { name: 'KORVEL Smart Home' })).toBeOnTheScreen();
+      expect(screen.getByText('Add your city to see the weather.')).toBeOnTheScreen();
+      expect(screen.queryByText('21°C')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Refresh weather' })).toBeNull();
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Add city' }));
+      expect(onAddCity).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('content', () => {

@@ -9,7 +9,14 @@ import Sun from 'lucide-react-native/icons/sun';
 import Thermometer from 'lucide-react-native/icons/thermometer';
 import Wind from 'lucide-react-native/icons/wind';
 import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useTheme } from '@/theme/ThemeProvider';
 import { fontFamily, radius, spacing, type Theme, typography } from '@/theme/tokens';
@@ -40,6 +47,8 @@ export const MOOD_GLYPHS: Readonly<Record<WeatherMood, LucideIcon>> = {
 export const HERO_TITLE = 'KORVEL Smart Home';
 export const NO_WEATHER_TEXT = 'Weather unavailable';
 export const NO_TEMPERATURE_TEXT = '--°C';
+export const NO_CITY_TEXT = 'Add your city to see the weather.';
+export const ADD_CITY_LABEL = 'Add city';
 
 const makeStyles = (theme: Theme, layout: HeroLayout, ink = heroInk(theme)) =>
   StyleSheet.create({
@@ -111,9 +120,29 @@ const makeStyles = (theme: Theme, layout: HeroLayout, ink = heroInk(theme)) =>
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: ink.rule,
     },
+    noCity: { ...typography.body, marginTop: spacing.xs, color: ink.white },
+    addCity: {
+      alignSelf: 'flex-start',
+      minHeight: 48,
+      minWidth: 48,
+      justifyContent: 'center',
+      paddingHorizontal: spacing.md,
+      marginTop: spacing.sm,
+      marginBottom: layout.topInset,
+      borderRadius: radius.button,
+      borderWidth: 1,
+      borderColor: ink.white,
+    },
+    addCityPressed: { opacity: 0.8 },
+    addCityLabel: { ...typography.button, color: ink.white },
   });
 
-function WeatherHeroCardView() {
+export interface WeatherHeroCardProps {
+  /** Opens the city step; offered while no city is saved (the first run skipped it). */
+  onAddCity: () => void;
+}
+
+function WeatherHeroCardView({ onAddCity }: WeatherHeroCardProps) {
   const cityName = useProfileStore((s) => s.cityName);
   const status = useWeatherStore((s) => s.status);
   const snapshot = useWeatherStore((s) => s.snapshot);
@@ -128,7 +157,24 @@ function WeatherHeroCardView() {
     void refresh(true);
   }, [refresh]);
 
-  if (!cityName) return null;
+  if (!cityName) {
+    return (
+      <View style={styles.card} testID="weather-card">
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {HERO_TITLE}
+        </Text>
+        <Text style={styles.noCity}>{NO_CITY_TEXT}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={ADD_CITY_LABEL}
+          onPress={onAddCity}
+          style={({ pressed }) => [styles.addCity, pressed && styles.addCityPressed]}
+        >
+          <Text style={styles.addCityLabel}>{ADD_CITY_LABEL}</Text>
+        </Pressable>
+      </View>
+    );
+  }
 
   const loading = status === 'loading';
   const mood = snapshot ? getWeatherMood(snapshot.weatherCode, snapshot.temperatureC) : 'cloudy';
@@ -216,7 +262,7 @@ function WeatherHeroCardView() {
 }
 
 /**
- * The home screen's weather card: the home city's current conditions and a refresh button. It
- * reads the stores itself, so it is not redrawn when the home screen redraws for a channel.
+ * The home screen's weather card: the home city's current conditions and a refresh button, or,
+ * without a city, the way to add one. It reads the stores itself, so it is not redrawn when the home screen redraws for a channel.
  */
 export const WeatherHeroCard = memo(WeatherHeroCardView);

@@ -8,6 +8,7 @@ import {
   hasUserProfile,
   setCityLocation,
   setUserName,
+  skipCity,
 } from '@/storage/settingsStore';
 
 import { type CityMatch } from './types';
@@ -26,6 +27,8 @@ export interface ProfileState {
   saveCity: (query: string) => Promise<void>;
   /** Stores a city already looked up (settings moved from another phone), without a request. */
   restoreCity: (cityName: string, latitude: number, longitude: number) => void;
+  /** Lets the first run go on without a city (until one is saved). */
+  skipCity: () => void;
   /** Stores the trimmed name at once; throws "Enter your name" for a blank one. */
   saveUserName: (name: string) => void;
   hasCity: () => boolean;
@@ -66,6 +69,8 @@ export const useProfileStore = create<ProfileState>()((set) => ({
     setCityLocation(cityName, latitude, longitude);
     set({ cityName, latitude, longitude });
   },
+
+  skipCity: () => skipCity(),
 
   saveUserName: (name) => {
     const trimmed = name.trim();

@@ -135,7 +135,6 @@ describe('city look-up', () => {
     fake.service.setMode('invalid-json', 'geocoding');
     await expect(makeService().geocodeCity('Berlin')).rejects.toThrow(SyntaxError);
   });
-
 });
 
 /** A fetch that fails before any answer, as each platform words it. */
@@ -158,10 +157,12 @@ describe('no answer at all', () => {
     ['a bare text', 'offline'],
   ] as const;
 
-  test.each(requests.flatMap(([name, run]) => failures.map(([from, f]) => [name, from, run, f])))(
-    'a %s rejected by %s reads as no connection',
-    async (_name, _from, run, failure) => {
-      await expect(run(makeService(rejecting(failure)))).rejects.toThrow(OFFLINE);
+  test.each(failures)(
+    'a look-up and a fetch rejected by %s read as no connection',
+    async (_from, failure) => {
+      for (const [, run] of requests) {
+        await expect(run(makeService(rejecting(failure)))).rejects.toThrow(OFFLINE);
+      }
     },
   );
 

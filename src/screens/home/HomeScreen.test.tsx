@@ -48,6 +48,10 @@ function EditorStandIn({ route }: { route: { params: { channelId: ChannelId } } 
   return <Text>{`Editing channel ${route.params.channelId}`}</Text>;
 }
 
+function EditCityStandIn() {
+  return <Text>Edit city screen</Text>;
+}
+
 function app() {
   return (
     <Providers>
@@ -56,6 +60,7 @@ function app() {
           <Stack.Screen name="MainTabs" component={HomeScreen} />
           <Stack.Screen name="Pairing" component={PairingStandIn} />
           <Stack.Screen name="DeviceDetail" component={EditorStandIn} />
+          <Stack.Screen name="EditCity" component={EditCityStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
     </Providers>
@@ -116,6 +121,14 @@ describe('HomeScreen', () => {
   test('asks for weather once when it first shows, without forcing it', async () => {
     await setup('disconnected');
     expect(weatherRefreshes).toEqual([false]);
+  });
+
+  test('with no city (the first run skipped it), the weather card\'s "Add city" opens Edit city', async () => {
+    await setup('disconnected');
+    await render(app());
+    expect(screen.getByText('Add your city to see the weather.')).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Add city' }));
+    expect(await screen.findByText('Edit city screen')).toBeOnTheScreen();
   });
 
   test('shows the four channels in order under "Channels"', async () => {

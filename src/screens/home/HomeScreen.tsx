@@ -160,6 +160,7 @@ export function HomeScreen() {
   }, [handleToggle, navigation]);
 
   const openPairing = useCallback(() => navigation.navigate('Pairing'), [navigation]);
+  const openEditCity = useCallback(() => navigation.navigate('EditCity'), [navigation]);
 
   const handleConnect = useCallback(() => {
     setPrompt((p) => ({ ...p, visible: false }));
@@ -202,7 +203,7 @@ export function HomeScreen() {
         )}
         <HomeHeader connectionStatus={connectionStatus} onConnectPress={openPairing} />
         <LinkNotice onChoosePort={openPairing} />
-        <WeatherHeroCard />
+        <WeatherHeroCard onAddCity={openEditCity} />
         <ChannelsHeading onAllOff={handleAllOff} />
         <ShownStatesNote onSend={handleSend} />
         <View style={[styles.grid, columns > 2 && styles.gridWide]}>

@@ -112,12 +112,38 @@ describe('Edit name', () => {
 describe('Edit city', () => {
   const field = () => screen.getByLabelText('City');
 
-  test('opens on the saved city', async () => {
+  test("opens on the saved city's own name, the part the look-up matches", async () => {
     const { save } = await openEdit('EditCity', EditCityScreen);
     expect(screen.getByRole('header', { name: 'Edit city' })).toBeOnTheScreen();
-    expect(field()).toHaveDisplayValue('Leeds, England');
+    expect(field()).toHaveDisplayValue('Leeds');
     expect(field()).toHaveProp('maxLength', CITY_QUERY_MAX_LENGTH);
     expect(save()).toBeEnabled();
+  });
+
+  test.each([
+    ['Leeds, England', 'Leeds'],
+    ['São Paulo, São Paulo', 'São Paulo'],
+    ['Frankfurt am Main, Hesse, Germany', 'Frankfurt am Main'],
+    ['Singapore', 'Singapore'],
+    ['St. Louis,Missouri', 'St. Louis,Missouri'],
+  ])('a saved %j starts the field at %j', async (stored, shown) => {
+    useProfileStore.setState({ cityName: stored });
+    await openEdit('EditCity', EditCityScreen);
+    expect(field()).toHaveDisplayValue(shown);
+  });
+
+  test('offline, Save says so and keeps the saved city', async () => {
+    fake.service.setMode('drop', 'geocoding');
+    const { user, save, stackRoutes } = await openEdit('EditCity', EditCityScreen);
+    await user.clear(field());
+    await user.type(field(), 'Berlin');
+    await user.press(save());
+    expect(
+      await screen.findByText('No internet connection. Check it and try again.'),
+    ).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['MainTabs', 'EditCity']);
+    expect(useProfileStore.getState().cityName).toBe('Leeds, England');
+    expect(screen.queryByRole('button', { name: 'Skip for now' })).toBeNull();
   });
 
   test('saves a new city, forces a weather refresh and returns to Settings', async () => {

@@ -25,6 +25,8 @@ export interface ProfileStepLayoutProps {
   actionLabel?: string;
   /** When given, a "Cancel" button beside the action leaves without a change. */
   onCancel?: () => void;
+  /** When given, a second button under the action goes on without a value ("Skip for now"). */
+  skip?: { label: string; onPress: () => void };
 }
 
 /** The first run's step, or the same step opened from Settings to change the saved value. */
@@ -56,6 +58,7 @@ const makeStyles = (theme: Theme) =>
     },
     footer: { paddingBottom: spacing.sm, flexDirection: 'row', gap: spacing.xs },
     footerButton: { flex: 1 },
+    skip: { marginBottom: spacing.sm },
     // In a wide window the field and the buttons keep the width of a form.
     form: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   });
@@ -78,6 +81,7 @@ export function ProfileStepLayout({
   maxLength,
   actionLabel = 'Continue',
   onCancel,
+  skip,
 }: ProfileStepLayoutProps) {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
@@ -129,6 +133,11 @@ export function ProfileStepLayout({
             style={styles.footerButton}
           />
         </View>
+        {skip ? (
+          <View style={[styles.skip, wide && styles.form]}>
+            <SecondaryButton label={skip.label} onPress={skip.onPress} disabled={busy} />
+          </View>
+        ) : null}
       </KeyboardAvoidingView>
     </ScreenContainer>
   );

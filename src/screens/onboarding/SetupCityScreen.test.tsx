@@ -169,3 +169,56 @@ test('takes a city query of at most 80 characters', async () => {
   await user.type(field(), 'Llanfair'.repeat(11));
   expect(field()).toHaveDisplayValue('Llanfair'.repeat(10));
 });
+
+describe('Skip for now', () => {
+  const skipButton = () => screen.getByRole('button', { name: 'Skip for now' });
+
+  test('goes on to the name step without a city and notes the skip', async () => {
+    const { user, stackRoutes } = await openCityStep();
+    await user.press(skipButton());
+
+    await waitFor(() => expect(screen.getByText('SetupName step')).toBeOnTheScreen());
+    expect(stackRoutes()).toEqual(['SetupName']);
+    expect(fake.calls).toHaveLength(0);
+    await settings.flushStorageWrites();
+    expect(kv.snapshot()).toMatchObject({ citySkipped: 'true' });
+    expect(await storedProfileKeys()).toEqual([]);
+    expect(useProfileStore.getState().cityName).toBeNull();
+  });
+
+  test('works offline, after the look-up failed', async () => {
+    fake.service.setMode('drop', 'geocoding');
+    const { user, field, continueButton } = await openCityStep();
+    await user.type(field(), 'Leeds');
+    await user.press(continueButton());
+    await screen.findByText('No internet connection. Check it and try again.');
+
+    await user.press(skipButton());
+    await waitFor(() => expect(screen.getByText('SetupName step')).toBeOnTheScreen());
+    expect(settings.getCitySkipped()).toBe(true);
+  });
+
+  test('is out of reach while a look-up runs', async () => {
+    const { user, field, continueButton } = await openCityStep();
+    await user.type(field(), 'London');
+    fake.hold();
+    await user.press(continueButton());
+    expect(skipButton()).toBeDisabled();
+    await user.press(skipButton());
+    expect(settings.getCitySkipped()).toBe(false);
+    fake.release();
+    await waitFor(() => expect(screen.getByText('SetupName step')).toBeOnTheScreen());
+  });
+
+  test('a city saved later removes the skip', async () => {
+    settings.skipCity();
+    await settings.flushStorageWrites();
+    const { user, field, continueButton } = await openCityStep();
+    await user.type(field(), 'Berlin');
+    await user.press(continueButton());
+    await waitFor(() => expect(screen.getByText('SetupName step')).toBeOnTheScreen());
+    await settings.flushStorageWrites();
+    expect(kv.snapshot()).not.toHaveProperty('citySkipped');
+    expect(settings.getCitySkipped()).toBe(false);
+  });
+});

@@ -14,14 +14,24 @@ import { ProfileStepLayout, type ProfileStepMode } from './ProfileStepLayout';
 
 export const CITY_SAVE_FALLBACK = 'Could not save city';
 
+/** The place's name in a saved display name: the part before the first ", ". */
+export function placeName(displayName: string): string {
+  const comma = displayName.indexOf(', ');
+  return comma === -1 ? displayName : displayName.slice(0, comma);
+}
+
 export function SetupCityScreen({ mode = 'setup' }: { mode?: ProfileStepMode }) {
   const navigation = useNavigation<StackNavigation<'SetupCity'>>();
   const goBack = useGoBackOrHome();
   const saveCity = useProfileStore((s) => s.saveCity);
+  const skipCity = useProfileStore((s) => s.skipCity);
   const refreshWeather = useWeatherStore((s) => s.refresh);
   const editing = mode === 'edit';
-  // Editing starts from the saved city's name, which is what the field changes.
-  const [savedCity] = useState(() => (editing ? (useProfileStore.getState().cityName ?? '') : ''));
+  // Editing starts from the place's own name: the saved display name ("Leeds, England") is not a
+  // query the look-up answers.
+  const [savedCity] = useState(() =>
+    editing ? placeName(useProfileStore.getState().cityName ?? '') : '',
+  );
   const [cityText, setCityText] = useState(savedCity);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -38,8 +48,7 @@ export function SetupCityScreen({ mode = 'setup' }: { mode?: ProfileStepMode }) 
 
   const handleContinue = async () => {
     if (savingRef.current || !cityText.trim()) return;
-    // The saved display name ("Leeds, England") is not a query the look-up answers: unchanged,
-    // there is nothing to save.
+    // Unchanged, there is nothing to look up or save.
     if (editing && cityText.trim() === savedCity.trim()) {
       goBack();
       return;
@@ -63,6 +72,13 @@ export function SetupCityScreen({ mode = 'setup' }: { mode?: ProfileStepMode }) 
     else navigation.replace('SetupName');
   };
 
+  // The first run goes on without a city: a relay controller must not wait for a weather look-up.
+  const handleSkip = () => {
+    if (savingRef.current) return;
+    skipCity();
+    navigation.replace('SetupName');
+  };
+
   return (
     <ProfileStepLayout
       Icon={MapPin}
@@ -78,6 +94,7 @@ export function SetupCityScreen({ mode = 'setup' }: { mode?: ProfileStepMode }) 
       maxLength={CITY_QUERY_MAX_LENGTH}
       actionLabel={editing ? 'Save' : 'Continue'}
       onCancel={editing ? goBack : undefined}
+      skip={editing ? undefined : { label: 'Skip for now', onPress: handleSkip }}
     />
   );
 }
