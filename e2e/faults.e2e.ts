@@ -68,7 +68,11 @@ const card = (page: Page) => page.getByTestId('weather-card');
 const WEATHER_FAULTS = [
   { mode: '500', message: /^Weather is unavailable right now$/, wait: SCREEN_TIMEOUT_MS },
   { mode: 'invalid-json', message: /JSON/, wait: SCREEN_TIMEOUT_MS },
-  { mode: 'drop', message: /^No internet connection\. Check it and try again\.$/, wait: SCREEN_TIMEOUT_MS },
+  {
+    mode: 'drop',
+    message: /^No internet connection\. Check it and try again\.$/,
+    wait: SCREEN_TIMEOUT_MS,
+  },
   { mode: 'hang', message: /^Weather is unavailable right now$/, wait: BEYOND_TIME_LIMIT_MS },
 ] satisfies { mode: FakeMode; message: RegExp; wait: number }[];
 

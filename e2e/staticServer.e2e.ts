@@ -95,3 +95,42 @@ describe('the static server of the web export', () => {
     assert.equal(response.status, 405);
   });
 });
+
+describe('the static server without the single-page fallback', () => {
+  let dir: string;
+  let plain: StaticServer;
+
+  before(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'e2e-plain-'));
+    mkdirSync(path.join(dir, 'settings'), { recursive: true });
+    writeFileSync(path.join(dir, 'index.html'), 'root page');
+    writeFileSync(path.join(dir, 'settings', 'index.html'), 'settings page');
+    writeFileSync(path.join(dir, '404.html'), 'not found page');
+    plain = await startStaticServer({ root: dir, fallback: false });
+  });
+
+  after(async () => {
+    await plain.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const answers = [
+    { path: '/', status: 200, body: 'root page' },
+    { path: '/settings/', status: 200, body: 'settings page' },
+    { path: '/about', status: 404, body: 'not found page' },
+    { path: '/_expo/missing.js', status: 404, body: 'not found page' },
+  ];
+  for (const { path: urlPath, status, body } of answers) {
+    test(`answers ${urlPath} with ${status} and its own file only`, async () => {
+      const response = await fetch(plain.url + urlPath);
+      assert.equal(response.status, status);
+      assert.equal(await response.text(), body);
+    });
+  }
+
+  test('sends a folder asked for without its slash to the folder, as file hosts do', async () => {
+    const response = await fetch(`${plain.url}/settings`, { redirect: 'manual' });
+    assert.equal(response.status, 301);
+    assert.equal(response.headers.get('location'), '/settings/');
+  });
+});

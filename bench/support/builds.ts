@@ -17,6 +17,7 @@ import path from 'node:path';
 
 import { acquireRunLock } from '../../e2e/support/runLock';
 import { buildWebExport } from '../../e2e/support/webBuild';
+import { writeRoutePages } from '../../scripts/route-pages';
 import { writeServiceWorker } from '../../scripts/service-worker.mjs';
 import { addChunkPrefetchHints } from '../../scripts/web-export-hints.mjs';
 
@@ -125,6 +126,7 @@ async function exportOnce(
     // As `npm run build:web` finishes an export: the prefetch hint, then the service worker.
     addChunkPrefetchHints(outDir);
     writeServiceWorker(outDir);
+    writeRoutePages(outDir);
   }
   writeFileSync(done, '');
   console.log(`  (built ${name} in ${((Date.now() - started) / 1000).toFixed(0)} s)`);

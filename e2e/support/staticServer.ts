@@ -44,11 +44,21 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
+type Resolved =
+  { kind: 'file'; file: string; status: 200 | 404 } | { kind: 'redirect'; location: string } | null;
+
 /**
- * The file a request path names inside root, or null when the path leaves root or is malformed.
- * Paths without an extension fall back to index.html so that app routes load the app.
+ * What a request path names inside root: a file, a folder's index.html, or null when the path
+ * leaves root, is malformed or names nothing. With the single-page fallback, a path without an
+ * extension gives the root's index.html. Without it the server behaves as a plain file host
+ * (`npx expo serve`, `python3 -m http.server`, most CDNs): a folder asked for without its slash
+ * is redirected to it, and a missing path gets 404.html, if there is one, with status 404.
  */
-async function resolveRequest(root: string, pathname: string): Promise<string | null> {
+async function resolveRequest(
+  root: string,
+  pathname: string,
+  fallback: boolean,
+): Promise<Resolved> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -59,11 +69,19 @@ async function resolveRequest(root: string, pathname: string): Promise<string | 
   const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
   if (file !== root && !file.startsWith(root + path.sep)) return null;
 
-  if (await isFile(file)) return file;
+  if (await isFile(file)) return { kind: 'file', file, status: 200 };
   const index = path.join(file, 'index.html');
-  if (await isFile(index)) return index;
-  if (path.extname(file) === '') return path.join(root, 'index.html');
-  return null;
+  if (await isFile(index)) {
+    if (!fallback && !pathname.endsWith('/')) return { kind: 'redirect', location: `${pathname}/` };
+    return { kind: 'file', file: index, status: 200 };
+  }
+  if (fallback) {
+    return path.extname(file) === ''
+      ? { kind: 'file', file: path.join(root, 'index.html'), status: 200 }
+      : null;
+  }
+  const notFound = path.join(root, '404.html');
+  return (await isFile(notFound)) ? { kind: 'file', file: notFound, status: 404 } : null;
 }
 
 /** Text that a real host sends compressed; fonts and images are compressed already. */
@@ -109,13 +127,18 @@ function send(res: ServerResponse, status: number, text: string) {
   res.end(text);
 }
 
-/** Serves a built web export on loopback, with the single-page fallback. */
+/**
+ * Serves a built web export on loopback, by default with the single-page fallback; with
+ * `fallback: false` as a plain file host that knows nothing of the app's addresses.
+ */
 export async function startStaticServer({
   root,
   port = 0,
+  fallback = true,
 }: {
   root: string;
   port?: number;
+  fallback?: boolean;
 }): Promise<StaticServer> {
   const base = path.resolve(root);
   // Compressed once per file version, as a host's cache or a build step would.
@@ -137,11 +160,17 @@ export async function startStaticServer({
       return;
     }
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
-    const file = await resolveRequest(base, pathname);
-    if (!file) {
+    const resolved = await resolveRequest(base, pathname, fallback);
+    if (!resolved) {
       send(res, 404, 'Not found');
       return;
     }
+    if (resolved.kind === 'redirect') {
+      res.writeHead(301, { Location: resolved.location, 'Cache-Control': 'no-store' });
+      res.end();
+      return;
+    }
+    const { file, status } = resolved;
     const { size, mtimeMs } = await stat(file);
     const headers = {
       'Content-Type': contentTypeFor(file),
@@ -151,7 +180,7 @@ export async function startStaticServer({
     const encoding = pickEncoding(req, file);
     if (encoding) {
       const body = await compressedOnce(file, mtimeMs, encoding);
-      res.writeHead(200, {
+      res.writeHead(status, {
         ...headers,
         'Content-Encoding': encoding,
         'Content-Length': body.length,
@@ -159,7 +188,7 @@ export async function startStaticServer({
       res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
-    res.writeHead(200, { ...headers, 'Content-Length': size });
+    res.writeHead(status, { ...headers, 'Content-Length': size });
     if (req.method === 'HEAD') {
       res.end();
       return;

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeRoutePages } from '../../scripts/route-pages';
 import { writeServiceWorker } from '../../scripts/service-worker.mjs';
 import { addChunkPrefetchHints } from '../../scripts/web-export-hints.mjs';
 
@@ -121,6 +122,7 @@ export async function buildWebExport({
 
   addChunkPrefetchHints(outDir);
   writeServiceWorker(outDir);
+  writeRoutePages(outDir);
   writeFileSync(cacheEnvFile, JSON.stringify(publicEnv));
   writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify({ weatherUrl } satisfies BuildStamp));
   console.log(`Built the web export in ${((Date.now() - started) / 1000).toFixed(1)} s`);

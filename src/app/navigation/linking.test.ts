@@ -4,6 +4,7 @@ import { type InitialRouteName } from '@/navigation/types';
 
 import { createLinking, HOME_STATE, pathFor } from './linking';
 import { resolveRoutes } from './routeDeclaration';
+import { everyAddress } from './routePaths';
 import { STACK_ROUTES } from './stackRoutes';
 import { TAB_ROUTES } from './tabRoutes';
 
@@ -110,5 +111,31 @@ describe('the browser address of each route', () => {
     [{ index: 1, routes: [{ name: 'MainTabs' }, { name: 'HelpCenter' }] }, '/help'],
   ] satisfies [PathState, string][])('the state %j is shown as %s', (state, path) => {
     expect(pathFor(state, linkingFrom())).toBe(path);
+  });
+});
+
+describe('the addresses the web build writes a page for', () => {
+  const FIRST_RUN = ['welcome', 'setup/city', 'setup/name', 'setup/pin'];
+
+  test('are every declared route path, with each channel for the editor', () => {
+    const declared = [...resolveRoutes(STACK_ROUTES), ...resolveRoutes(TAB_ROUTES)].map(
+      (route) => route.path ?? route.name,
+    );
+    expect(everyAddress(declared)).toEqual(everyAddress());
+    expect(everyAddress()).toEqual(
+      expect.arrayContaining(['', 'settings', 'about', 'channels/1', 'channels/4', ...FIRST_RUN]),
+    );
+    expect(everyAddress()).not.toContain('channels/:channelId');
+  });
+
+  test('each open a screen of their own, not the Home of an unknown address', () => {
+    for (const address of everyAddress()) {
+      if (address === '' || FIRST_RUN.includes(address)) continue;
+      expect([address, opened(`/${address}`)]).not.toEqual([address, ['MainTabs:Home']]);
+    }
+  });
+
+  test('a parameter with no known values is refused', () => {
+    expect(() => everyAddress(['rooms/:roomId'])).toThrow(':roomId');
   });
 });

@@ -14,6 +14,7 @@ import { SetupPinScreen } from '@/security/SetupPinScreen';
 
 import { MainTabNavigator } from './MainTabNavigator';
 import { type RouteDeclaration } from './routeDeclaration';
+import { STACK_PATHS } from './routePaths';
 import { withScreenBoundary } from './screenBoundary';
 
 // A failure while drawing a screen stays inside its route. The first-run steps and the PIN
@@ -24,23 +25,27 @@ const screen = { wrap: withScreenBoundary({ offerHome: true }) };
 // Keyed by the param list, so a route named there and not declared here fails the typecheck.
 // The order is the order of the stack's screens.
 export const STACK_ROUTES: { readonly [Name in keyof RootStackParamList]: RouteDeclaration } = {
-  Onboarding: { component: OnboardingScreen, path: 'welcome', ...step },
-  SetupCity: { component: SetupCityScreen, path: 'setup/city', ...step },
-  SetupName: { component: SetupNameScreen, path: 'setup/name', ...step },
-  SetupPin: { component: SetupPinScreen, path: 'setup/pin', ...step },
-  // Its tabs carry the paths: Home is the site's root.
-  MainTabs: { component: MainTabNavigator, path: '', ...screen },
-  Pairing: { component: PairingScreen, path: 'pairing', ...screen },
+  Onboarding: { component: OnboardingScreen, path: STACK_PATHS.Onboarding, ...step },
+  SetupCity: { component: SetupCityScreen, path: STACK_PATHS.SetupCity, ...step },
+  SetupName: { component: SetupNameScreen, path: STACK_PATHS.SetupName, ...step },
+  SetupPin: { component: SetupPinScreen, path: STACK_PATHS.SetupPin, ...step },
+  MainTabs: { component: MainTabNavigator, path: STACK_PATHS.MainTabs, ...screen },
+  Pairing: { component: PairingScreen, path: STACK_PATHS.Pairing, ...screen },
   DeviceDetail: {
     component: DeviceDetailScreen,
     title: 'Edit channel',
-    path: 'channels/:channelId',
+    path: STACK_PATHS.DeviceDetail,
     ...screen,
   },
-  ChangePin: { component: ChangePinScreen, path: 'settings/change-pin', ...step },
-  RemovePin: { component: RemovePinScreen, path: 'settings/remove-pin', ...step },
-  About: { component: AboutScreen, title: 'About', path: 'about', ...screen },
-  HelpCenter: { component: HelpCenterScreen, title: 'Help Center', path: 'help', ...screen },
-  EditName: { component: EditNameScreen, path: 'settings/name', ...screen },
-  EditCity: { component: EditCityScreen, path: 'settings/city', ...screen },
+  ChangePin: { component: ChangePinScreen, path: STACK_PATHS.ChangePin, ...step },
+  RemovePin: { component: RemovePinScreen, path: STACK_PATHS.RemovePin, ...step },
+  About: { component: AboutScreen, title: 'About', path: STACK_PATHS.About, ...screen },
+  HelpCenter: {
+    component: HelpCenterScreen,
+    title: 'Help Center',
+    path: STACK_PATHS.HelpCenter,
+    ...screen,
+  },
+  EditName: { component: EditNameScreen, path: STACK_PATHS.EditName, ...screen },
+  EditCity: { component: EditCityScreen, path: STACK_PATHS.EditCity, ...screen },
 };
