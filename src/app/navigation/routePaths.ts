@@ -1,5 +1,5 @@
+import { CHANNEL_IDS } from '@/domain/channels';
 import { type MainTabParamList, type RootStackParamList } from '@/navigation/types';
-import { CHANNEL_IDS } from '@/storage/keys';
 
 // Each route's address in the browser. Kept apart from the route declarations, which draw screens,
 // so that the web build can write a page for every address without loading any screen.
