@@ -327,8 +327,6 @@ describe('writes', () => {
           ],
         ],
       },
-      // A saved city ends a skipped city step.
-      { op: 'multiRemove', args: [['citySkipped']] },
       { op: 'multiRemove', args: [['pinHash', 'pinSalt']] },
     ]);
     expect(settings.hasPinConfigured()).toBe(false);

@@ -250,7 +250,12 @@ export function getCoordinates(): { latitude: number; longitude: number } | null
 
 /** Saves the home city; a skipped city step no longer counts once there is a city. */
 export const setCityLocation = (cityName: string, latitude: number, longitude: number) =>
-  setStoredTogether({ cityName, latitude, longitude, citySkipped: false });
+  setStoredTogether({
+    cityName,
+    latitude,
+    longitude,
+    ...(getStored('citySkipped') && { citySkipped: false }),
+  });
 
 /** True once the first run went on without a city, until a city is saved. */
 export const getCitySkipped = () => getStored('citySkipped');
