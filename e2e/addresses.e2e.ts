@@ -1,11 +1,11 @@
 // In the browser each screen has its own address: Back goes to the screen before, a reload comes
 // back to the same screen after the PIN, and no address gets past the lock or the first run.
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { closeBrowser, openApp, resetWeather, withAppPage } from './support/browser';
+import { closeBrowser, openApp, withAppPage } from './support/browser';
 import { expectFirstScreen } from './support/routes';
 import { enterPin, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
 import { STORED_CITY, STORED_PROFILE, storedReadyToUse } from './support/storedState';
@@ -15,7 +15,6 @@ const PIN = '1357';
 const READY = storedReadyToUse(PIN);
 
 after(closeBrowser);
-beforeEach(resetWeather);
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
@@ -7,7 +7,6 @@ import {
   closeBrowser,
   openApp,
   readStorage,
-  resetWeather,
   screenshot,
   setWeatherMode,
   weatherRequests,
@@ -37,16 +36,16 @@ function cachedSnapshot(fetchedAt: number): string {
 
 after(closeBrowser);
 
-const forecastRequests = async () =>
-  (await weatherRequests()).filter((r) => r.path === '/v1/forecast').length;
+const forecastRequests = async (page: Page) =>
+  (await weatherRequests(page)).filter((r) => r.path === '/v1/forecast').length;
 
-/** Waits until the fake has received `count` forecast requests. */
-async function forecastRequested(count: number, timeout = SCREEN_TIMEOUT_MS) {
+/** Waits until the page's fake has received `count` forecast requests. */
+async function forecastRequested(page: Page, count: number, timeout = SCREEN_TIMEOUT_MS) {
   const deadline = Date.now() + timeout;
-  let seen = await forecastRequests();
+  let seen = await forecastRequests(page);
   while (seen < count && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 100));
-    seen = await forecastRequests();
+    seen = await forecastRequests(page);
   }
   assert.equal(seen, count, 'forecast requests received');
 }
@@ -77,23 +76,20 @@ const WEATHER_FAULTS = [
 ] satisfies { mode: FakeMode; message: RegExp; wait: number }[];
 
 describe('weather service faults', () => {
-  beforeEach(resetWeather);
-  afterEach(resetWeather);
-
   for (const { mode, message, wait } of WEATHER_FAULTS) {
     test(`${mode} with nothing cached shows the message on the card, and a refresh recovers`, async (t) => {
-      await setWeatherMode(mode, 'forecast');
       await withAppPage(t, { storage: READY_TO_USE }, async (page) => {
+        await setWeatherMode(page, mode, 'forecast');
         await openApp(page);
         await unlock(page, PIN);
-        await forecastRequested(1);
+        await forecastRequested(page, 1);
         await card(page).getByText(message).waitFor({ timeout: wait });
         await card(page).getByText('--°C', { exact: true }).waitFor();
         await refreshEnabled(page);
         await screenshot(page, `faults-weather-${mode}`);
         assert.equal((await readStorage(page)).weatherCache, undefined);
 
-        await setWeatherMode('ok', 'forecast');
+        await setWeatherMode(page, 'ok', 'forecast');
         await page.getByRole('button', { name: 'Refresh weather' }).click();
         await card(page).getByText('21°C', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
         assert.equal(await card(page).getByText(message).count(), 0);
@@ -107,11 +103,11 @@ describe('weather service faults', () => {
         await unlock(page, PIN);
         await card(page).getByText('91%', { exact: true }).waitFor();
         // Fresh: the home screen served it without asking.
-        assert.equal(await forecastRequests(), 0);
+        assert.equal(await forecastRequests(page), 0);
 
-        await setWeatherMode(mode, 'forecast');
+        await setWeatherMode(page, mode, 'forecast');
         await page.getByRole('button', { name: 'Refresh weather' }).click();
-        await forecastRequested(1);
+        await forecastRequested(page, 1);
         await refreshEnabled(page, wait);
 
         for (const value of ['3°C', '91%', '28 km/h', 'LIGHT RAIN']) {

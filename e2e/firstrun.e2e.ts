@@ -1,7 +1,7 @@
 // The whole first run on an empty store: welcome pages, city, name and PIN, to the home screen,
 // and a reload that asks for the new PIN.
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import { type Locator, type Page } from 'playwright-core';
 
@@ -9,7 +9,6 @@ import {
   closeBrowser,
   openApp,
   readStorage,
-  resetWeather,
   screenshot,
   setWeatherCurrent,
   setWeatherMode,
@@ -23,7 +22,6 @@ const PIN = '1357';
 const GREETING = /^Good (morning|afternoon|evening), Sam Lee$/;
 
 after(closeBrowser);
-beforeEach(resetWeather);
 
 const visible = (target: Locator) => target.filter({ visible: true }).first();
 const button = (page: Page, name: string) =>
@@ -64,9 +62,12 @@ async function pagerAtRest(page: Page, index: number) {
 
 describe('first run', () => {
   test('leads from the welcome pages through city, name and PIN to a greeting home screen', async (t) => {
-    await setWeatherCurrent({ temperature_2m: 17.6, relative_humidity_2m: 63, weather_code: 61 });
-
     await withAppPage(t, {}, async (page) => {
+      await setWeatherCurrent(page, {
+        temperature_2m: 17.6,
+        relative_humidity_2m: 63,
+        weather_code: 61,
+      });
       await openApp(page);
 
       // Welcome pages.
@@ -119,7 +120,7 @@ describe('first run', () => {
       await shown(weather.getByText('63%', { exact: true }));
       await screenshot(page, 'firstrun-home');
 
-      const forecasts = (await weatherRequests()).filter((r) => r.path === '/v1/forecast');
+      const forecasts = (await weatherRequests(page)).filter((r) => r.path === '/v1/forecast');
       assert.equal(forecasts.length, 1, 'one forecast, for the city just saved');
       assert.match(forecasts[0].query, /latitude=51\.50853&longitude=-0\.12574/);
 

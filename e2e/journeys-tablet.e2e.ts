@@ -1,10 +1,9 @@
 // Every screen at a tablet's width, in both themes.
-import { after, beforeEach } from 'node:test';
+import { after } from 'node:test';
 
-import { closeBrowser, resetWeather } from './support/browser';
+import { closeBrowser } from './support/browser';
 import { describeJourneys } from './support/journeys';
 
 after(closeBrowser);
-beforeEach(resetWeather);
 
 describeJourneys({ width: 800, height: 1280 });

@@ -1,17 +1,11 @@
 // Every action has a control the keyboard reaches, in the order of the screen, and every control
 // offers a target of at least 48 by 48 through its own box (React Native Web ignores hitSlop).
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import { type Locator, type Page } from 'playwright-core';
 
-import {
-  closeBrowser,
-  openApp,
-  resetWeather,
-  weatherRequests,
-  withAppPage,
-} from './support/browser';
+import { closeBrowser, openApp, weatherRequests, withAppPage } from './support/browser';
 import { channelCard, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
 import { storedReadyToUse } from './support/storedState';
 
@@ -24,7 +18,6 @@ const VIEWPORTS = [
 ];
 
 after(closeBrowser);
-beforeEach(resetWeather);
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -137,11 +130,11 @@ describe('keyboard and pointer', () => {
 
         // Enter on Refresh reconnects and forces a weather fetch; on an edit control it opens the
         // editor, with no kit connected.
-        const before = (await weatherRequests()).length;
+        const before = (await weatherRequests(page)).length;
         await button(page, 'Refresh').focus();
         await page.keyboard.press('Enter');
         const deadline = Date.now() + SCREEN_TIMEOUT_MS;
-        while ((await weatherRequests()).length <= before) {
+        while ((await weatherRequests(page)).length <= before) {
           assert.ok(Date.now() < deadline, 'Refresh fetched the weather again');
           await page.waitForTimeout(100);
         }

@@ -2,11 +2,11 @@
 // three columns of channel cards (four from 1200), first-run fields at a form's width, and
 // nothing left under the floating tab bar once a screen is scrolled to its end.
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { closeBrowser, openApp, resetWeather, withAppPage } from './support/browser';
+import { closeBrowser, openApp, withAppPage } from './support/browser';
 import { expectFirstScreen } from './support/routes';
 import { channelCard, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
 import { storedReadyToUse } from './support/storedState';
@@ -16,7 +16,6 @@ const CONTENT_MAX = 960;
 const FORM_MAX = 440;
 
 after(closeBrowser);
-beforeEach(resetWeather);
 
 interface Box {
   x: number;

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { SESSION_HEADER } from './fakeWeatherServer';
 import type {
   CurrentValues,
   FakeMode,
@@ -88,19 +89,26 @@ export interface AppPageOptions {
   serviceWorkers?: 'allow' | 'block';
 }
 
+// The fake weather session of each context: every request the context sends names it.
+const weatherSessions = new WeakMap<BrowserContext, string>();
+let sessionsOpened = 0;
+
 /**
- * A page in a fresh context: its own empty storage, seeded once with `storage`. The seed is
- * written before the app's scripts run on the first load only, so reloads see what the app or
- * the test stored since.
+ * A page in a fresh context: its own empty storage, seeded once with `storage`, and its own fake
+ * weather service, answering normally until the test says otherwise. The seed is written before
+ * the app's scripts run on the first load only, so reloads see what the app or the test stored
+ * since.
  */
 export async function newAppPage({
   viewport = { width: 390, height: 844 },
   storage,
   serviceWorkers = 'block',
 }: AppPageOptions = {}): Promise<Page> {
+  const session = `${process.pid}-${++sessionsOpened}`;
   const context: BrowserContext = await (
     await getBrowser()
-  ).newContext({ viewport, serviceWorkers });
+  ).newContext({ viewport, serviceWorkers, extraHTTPHeaders: { [SESSION_HEADER]: session } });
+  weatherSessions.set(context, session);
   if (storage && Object.keys(storage).length > 0) {
     await context.addInitScript(
       ({ entries, origin }) => {
@@ -192,10 +200,19 @@ export async function holdRequests(page: Page, url: string) {
   return { seen, release };
 }
 
-async function controlWeather(name: string, init?: { body: unknown }): Promise<unknown> {
+async function controlWeather(
+  page: Page,
+  name: string,
+  init?: { body: unknown },
+): Promise<unknown> {
+  const session = weatherSessions.get(page.context());
+  if (!session) throw new Error('The fake weather service is steered only for pages of newAppPage');
   const response = await fetch(`${weatherUrl()}/__control/${name}`, {
     method: init ? 'POST' : 'GET',
-    headers: init ? { 'Content-Type': 'application/json' } : undefined,
+    headers: {
+      [SESSION_HEADER]: session,
+      ...(init ? { 'Content-Type': 'application/json' } : {}),
+    },
     body: init ? JSON.stringify(init.body) : undefined,
   });
   const text = await response.text();
@@ -203,22 +220,21 @@ async function controlWeather(name: string, init?: { body: unknown }): Promise<u
   return text ? JSON.parse(text) : null;
 }
 
-/** How the fake weather service answers from now on, for one endpoint or both. */
-export async function setWeatherMode(mode: FakeMode, target: FakeTarget = 'both'): Promise<void> {
-  await controlWeather('mode', { body: { mode, for: target } });
+/** How the page's fake weather service answers from now on, for one endpoint or both. */
+export async function setWeatherMode(
+  page: Page,
+  mode: FakeMode,
+  target: FakeTarget = 'both',
+): Promise<void> {
+  await controlWeather(page, 'mode', { body: { mode, for: target } });
 }
 
-/** The current conditions the fake forecast reports, by Open-Meteo variable name. */
-export async function setWeatherCurrent(values: CurrentValues): Promise<void> {
-  await controlWeather('current', { body: values });
+/** The current conditions the page's fake forecast reports, by Open-Meteo variable name. */
+export async function setWeatherCurrent(page: Page, values: CurrentValues): Promise<void> {
+  await controlWeather(page, 'current', { body: values });
 }
 
-/** Every request the fake weather service received since the last reset, oldest first. */
-export async function weatherRequests(): Promise<FakeRequest[]> {
-  return (await controlWeather('requests')) as FakeRequest[];
-}
-
-/** Back to answering normally, with the request log emptied. */
-export async function resetWeather(): Promise<void> {
-  await controlWeather('reset', { body: {} });
+/** Every request the page's fake weather service received, oldest first. */
+export async function weatherRequests(page: Page): Promise<FakeRequest[]> {
+  return (await controlWeather(page, 'requests')) as FakeRequest[];
 }

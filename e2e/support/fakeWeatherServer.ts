@@ -1,5 +1,15 @@
-// The fake Open-Meteo service on loopback, for browser tests. Both origins of the app point here;
-// a test steers it and reads what it received through the control endpoints:
+// The fake Open-Meteo service on loopback, for browser tests. Both origins of the app point here.
+//
+// Every browser context of the tests gets a fake of its own: newAppPage (support/browser.ts) gives
+// each context a session name, sent by the browser as the header `x-fake-weather-session` on every
+// request, and the server keeps one fake per session, each with its own mode, current values and
+// request log, so that test files running side by side cannot disturb each other. A new context
+// starts on a fresh fake; there is nothing to reset. From a test, steer the fake of a page with
+// setWeatherMode(page, mode, target), setWeatherCurrent(page, values) and weatherRequests(page).
+// A request without the header reaches the server's own fake (`server.fake`), which the dev
+// server and the benchmarks use.
+//
+// The control endpoints act on the fake of the session named in the same header:
 //   POST /__control/mode      {"mode": "500", "for": "forecast"}   ("for" defaults to "both")
 //   POST /__control/current   {"temperature_2m": -3.5, "weather_code": 71}
 //   GET  /__control/requests  [{"path": "/v1/forecast", "query": "latitude=…"}]
@@ -20,13 +30,19 @@ export interface FakeWeatherServer {
   /** Origin of the server, e.g. http://127.0.0.1:41234 (no trailing slash). */
   url: string;
   port: number;
-  /** The fake itself, for tests that run in the same process. */
+  /** The fake that answers requests naming no session, for callers in the same process. */
   fake: OpenMeteoFake;
   close(): Promise<void>;
 }
 
 const CONTROL = '/__control/';
 const MAX_CONTROL_BODY = 64 * 1024;
+
+/** The request header that names the session whose fake answers. */
+export const SESSION_HEADER = 'x-fake-weather-session';
+const SESSION_NAME = /^[\w.-]{1,64}$/;
+// Far more than one run of the browser tests opens; past it the oldest sessions are forgotten.
+const MAX_SESSIONS = 2_000;
 
 function sendJson(res: ServerResponse, status: number, body: unknown) {
   res.writeHead(status, {
@@ -119,18 +135,37 @@ export function startFakeWeatherServer({
   port = 0,
 }: { port?: number } = {}): Promise<FakeWeatherServer> {
   const fake = new OpenMeteoFake();
+  const sessions = new Map<string, OpenMeteoFake>();
   const sockets = new Set<Socket>();
+
+  const fakeOf = (req: IncomingMessage): OpenMeteoFake | null => {
+    const name = req.headers[SESSION_HEADER];
+    if (name === undefined) return fake;
+    if (typeof name !== 'string' || !SESSION_NAME.test(name)) return null;
+    let own = sessions.get(name);
+    if (!own) {
+      if (sessions.size >= MAX_SESSIONS) sessions.delete(sessions.keys().next().value!);
+      own = new OpenMeteoFake();
+      sessions.set(name, own);
+    }
+    return own;
+  };
 
   const server = createServer((req, res) => {
     const url = req.url ?? '/';
     const method = req.method ?? 'GET';
+    const session = method === 'OPTIONS' ? fake : fakeOf(req);
+    if (!session) {
+      sendJson(res, 400, { error: true, reason: `${SESSION_HEADER} must match ${SESSION_NAME}` });
+      return;
+    }
     if (url.startsWith(CONTROL) && method !== 'OPTIONS') {
-      handleControl(fake, req, res).catch((error: unknown) => {
+      handleControl(session, req, res).catch((error: unknown) => {
         sendJson(res, 500, { error: true, reason: String(error) });
       });
       return;
     }
-    const reply = fake.handle(url, method);
+    const reply = session.handle(url, method);
     if (reply.kind === 'hang') return; // held open until the client gives up or close() runs
     if (reply.kind === 'drop') {
       req.socket.destroy();

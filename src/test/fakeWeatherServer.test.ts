@@ -5,6 +5,7 @@ import { request as httpRequest } from 'node:http';
 
 import {
   type FakeWeatherServer,
+  SESSION_HEADER,
   startFakeWeatherServer,
 } from '../../e2e/support/fakeWeatherServer';
 
@@ -18,10 +19,16 @@ interface Reply {
 // Node's own HTTP client: the test environment puts the app's fetch in place of the global one.
 function call(
   url: string,
-  { method = 'GET', body, timeoutMs }: { method?: string; body?: string; timeoutMs?: number } = {},
+  {
+    method = 'GET',
+    body,
+    timeoutMs,
+    session,
+  }: { method?: string; body?: string; timeoutMs?: number; session?: string } = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method }, (res) => {
+    const headers = session === undefined ? {} : { [SESSION_HEADER]: session };
+    const req = httpRequest(url, { method, headers }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
@@ -46,11 +53,15 @@ const FORECAST = '/v1/forecast?latitude=52.52&longitude=13.41&current=temperatur
 
 let server: FakeWeatherServer;
 
-const control = (name: string, body?: unknown) =>
+const control = (name: string, body?: unknown, session?: string) =>
   call(`${server.url}/__control/${name}`, {
     method: 'POST',
     body: body === undefined ? undefined : JSON.stringify(body),
+    session,
   });
+
+const requestsOf = async (session?: string) =>
+  (await call(`${server.url}/__control/requests`, { session })).json();
 
 beforeEach(async () => {
   server = await startFakeWeatherServer();
@@ -127,4 +138,57 @@ test('closes even with a request held open', async () => {
   await server.close();
   expect(await held).toMatchObject({ message: expect.stringMatching(/socket hang up|ECONNRESET/) });
   server = await startFakeWeatherServer({ port: server.port });
+});
+
+describe('sessions', () => {
+  test('each session has its own mode, current values and request log', async () => {
+    await control('mode', { mode: '500', for: 'forecast' }, 'a');
+    await control('current', { temperature_2m: -3.5 }, 'b');
+
+    expect((await call(`${server.url}${FORECAST}`, { session: 'a' })).status).toBe(500);
+    const b = await call(`${server.url}${FORECAST}`, { session: 'b' });
+    expect(b.json().current.temperature_2m).toBe(-3.5);
+    await call(`${server.url}${SEARCH}`, { session: 'b' });
+    const plain = await call(`${server.url}${FORECAST}`);
+    expect(plain.json().current.temperature_2m).toBe(21.4);
+
+    expect((await requestsOf('a')).map((r: { path: string }) => r.path)).toEqual(['/v1/forecast']);
+    expect((await requestsOf('b')).map((r: { path: string }) => r.path)).toEqual([
+      '/v1/forecast',
+      '/v1/search',
+    ]);
+    expect(await requestsOf()).toHaveLength(1);
+    expect(server.fake.requests).toHaveLength(1);
+  });
+
+  test('a new session starts on a fake that answers normally', async () => {
+    await control('mode', { mode: 'drop' });
+    expect((await call(`${server.url}${SEARCH}`, { session: 'fresh' })).status).toBe(200);
+    expect(await requestsOf('never-used')).toEqual([]);
+  });
+
+  test('reset in one session leaves the others as they were', async () => {
+    await control('mode', { mode: '503' }, 'a');
+    await control('mode', { mode: '503' }, 'b');
+    await control('reset', {}, 'a');
+    expect((await call(`${server.url}${SEARCH}`, { session: 'a' })).status).toBe(200);
+    expect((await call(`${server.url}${SEARCH}`, { session: 'b' })).status).toBe(503);
+  });
+
+  test.each([
+    ['has a space', 'two words'],
+    ['is too long', 'x'.repeat(65)],
+    ['is empty', ''],
+  ])('refuses a session name that %s', async (_case, session) => {
+    const reply = await call(`${server.url}${SEARCH}`, { session });
+    expect(reply.status).toBe(400);
+    expect(reply.json().reason).toContain(SESSION_HEADER);
+  });
+
+  test('answers a preflight that announces the session header', async () => {
+    const preflight = await call(`${server.url}${FORECAST}`, { method: 'OPTIONS', session: 'a' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-headers']).toBe('*');
+    expect(await requestsOf('a')).toEqual([]);
+  });
 });
