@@ -1,6 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { darkTheme } from '@/theme/tokens';
@@ -10,9 +10,6 @@ import { KorvelLogo } from './KorvelLogo';
 import { PrimaryButton } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
 import { TextField } from './TextField';
-
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 describe.each([
   ['PrimaryButton', PrimaryButton],
@@ -35,7 +32,7 @@ describe.each([
     await userEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
-    expect(flat(button).opacity).toBe(0.5);
+    expect(button).toHaveStyle({ opacity: 0.5 });
   });
 
   test('shows a spinner instead of the label while loading', async () => {
@@ -52,17 +49,18 @@ describe('PrimaryButton variants', () => {
     ['fancy', darkTheme.colors.primary, darkTheme.colors.textInverse],
   ])('%s is filled %s with a %s label', async (variant, fill, labelColour) => {
     await renderWithProviders(<PrimaryButton label="Go" onPress={() => {}} variant={variant} />);
-    expect(flat(screen.getByRole('button', { name: 'Go' })).backgroundColor).toBe(fill);
-    expect(flat(screen.getByText('Go')).color).toBe(labelColour);
+    expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({ backgroundColor: fill });
+    expect(screen.getByText('Go')).toHaveStyle({ color: labelColour });
   });
 });
 
 describe('KorvelLogo', () => {
   test('keeps the logo aspect ratio at the given width', async () => {
     await renderWithProviders(<KorvelLogo width={96} />);
-    const image = screen.getByLabelText('Korvel');
-    expect(flat(image).width).toBe(96);
-    expect(flat(image).height).toBeCloseTo(47.04, 10);
+    expect(screen.getByLabelText('Korvel')).toHaveStyle({
+      width: 96,
+      height: expect.closeTo(47.04, 10),
+    });
   });
 
   test('an explicitly empty label stays empty', async () => {
@@ -116,6 +114,6 @@ describe('TextField', () => {
     const field = screen.getByLabelText('Name');
     expect(field).toBeDisabled();
     expect(field).toHaveProp('editable', false);
-    expect(flat(field).opacity).toBe(0.6);
+    expect(field).toHaveStyle({ opacity: 0.6 });
   });
 });

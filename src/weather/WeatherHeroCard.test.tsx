@@ -1,5 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import * as settings from '@/storage/settingsStore';
 import { FakeFetch } from '@/test/fakeFetch';
@@ -21,9 +21,6 @@ const SNAPSHOT: WeatherSnapshot = {
   weatherCode: 3,
   fetchedAt: Date.now(),
 };
-
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 let fake: FakeFetch;
 let restoreFetch: () => void;
@@ -85,7 +82,7 @@ describe('content', () => {
     given();
     await renderCard();
     expect(screen.getByRole('header', { name: 'KORVEL Smart Home' })).toBeOnTheScreen();
-    expect(flat(screen.getByText('KORVEL Smart Home')).textTransform).toBe('uppercase');
+    expect(screen.getByText('KORVEL Smart Home')).toHaveStyle({ textTransform: 'uppercase' });
     expect(screen.getByText('Berlin, Berlin')).toBeOnTheScreen();
     expect(screen.getByText('HUMIDITY')).toBeOnTheScreen();
     expect(screen.getByText('55%')).toBeOnTheScreen();
@@ -100,8 +97,9 @@ describe('content', () => {
   test('is filled with the theme colour', async () => {
     given();
     await renderCard();
-    const card = screen.getByTestId('weather-card');
-    expect(flat(card).backgroundColor).toBe(darkTheme.colors.primary);
+    expect(screen.getByTestId('weather-card')).toHaveStyle({
+      backgroundColor: darkTheme.colors.primary,
+    });
   });
 
   test.each([
@@ -222,11 +220,8 @@ describe('loading', () => {
 });
 
 describe('refresh spin', () => {
-  const rotation = () => {
-    const transform = flat(screen.getByTestId('refresh-glyph')).transform as
-      { rotate: string }[] | undefined;
-    return transform?.[0]?.rotate;
-  };
+  const turnedBy = (rotate: string) =>
+    expect(screen.getByTestId('refresh-glyph')).toHaveStyle({ transform: [{ rotate }] });
 
   test('turns once every 900 ms, clockwise, at an even speed while loading, and snaps back to 0° after', async () => {
     // Off the native driver (as on the web) the turn is visible to the test.
@@ -236,11 +231,11 @@ describe('refresh spin', () => {
       given({ status: 'loading', snapshot: SNAPSHOT });
       await renderCard();
       await act(async () => jest.advanceTimersByTime(450));
-      expect(rotation()).toBe('180deg');
+      turnedBy('180deg');
       await act(async () => jest.advanceTimersByTime(900 + 225));
-      expect(rotation()).toBe('270deg');
+      turnedBy('270deg');
       await act(async () => useWeatherStore.setState({ status: 'ready' }));
-      expect(rotation()).toBe('0deg');
+      turnedBy('0deg');
     } finally {
       jest.useRealTimers();
       platform.restore();
@@ -258,26 +253,25 @@ describe('width classes', () => {
     setWindowWidth(width);
     given();
     await renderCard();
-    expect(flat(screen.getByText('21°C')).fontSize).toBe(fontSize);
-    expect(
-      flat(screen.getByTestId('weather-mood-cloudy', { includeHiddenElements: true })).width,
-    ).toBe(badge);
-    const card = screen.getByTestId('weather-card');
-    expect(flat(card).maxWidth).toBe(maxWidth);
+    expect(screen.getByText('21°C')).toHaveStyle({ fontSize });
+    expect(screen.getByTestId('weather-mood-cloudy', { includeHiddenElements: true })).toHaveStyle({
+      width: badge,
+    });
+    expect(screen.getByTestId('weather-card')).toHaveStyle({ maxWidth });
   });
 
   test('the layout follows a change of width', async () => {
     given();
     await renderCard();
-    expect(flat(screen.getByText('21°C')).fontSize).toBe(40);
+    expect(screen.getByText('21°C')).toHaveStyle({ fontSize: 40 });
     await act(async () => setWindowWidth(1024));
-    expect(flat(screen.getByText('21°C')).fontSize).toBe(52);
+    expect(screen.getByText('21°C')).toHaveStyle({ fontSize: 52 });
   });
 
   test('the placeholder is 4 smaller than the temperature', async () => {
     setWindowWidth(379);
     given({ snapshot: null, status: 'idle' });
     await renderCard();
-    expect(flat(screen.getByText('--°C'))).toMatchObject({ fontSize: 28, lineHeight: 32 });
+    expect(screen.getByText('--°C')).toHaveStyle({ fontSize: 28, lineHeight: 32 });
   });
 });

@@ -1,9 +1,9 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { useDeviceStore } from '@/device/deviceStore';
 import { type ConnectionStatus } from '@/device/types';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { shownOpacity } from '@/test/shownStyle';
 import { darkTheme } from '@/theme/tokens';
 
 import { type TabBarProps } from './createTabNavigator';
@@ -11,9 +11,6 @@ import { CENTRE_BUTTON_LABELS, CustomTabBar } from './CustomTabBar';
 
 // Animations run in JS here, so that the pulse can be watched frame by frame.
 jest.mock('@/platform/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
-
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 function fakeTabs(selected: 'Home' | 'Settings', { prevent = false } = {}) {
   const routes = [
@@ -36,17 +33,20 @@ function fakeTabs(selected: 'Home' | 'Settings', { prevent = false } = {}) {
 const setStatus = (connectionStatus: ConnectionStatus) =>
   act(() => useDeviceStore.setState({ connectionStatus }));
 
-/** The centre button's look: the pressable's fill and ring, and the floating holder's opacity. */
+/** The centre button by its name, the opacity it is drawn at, and whether its hint dot shows. */
 function centre(name: string) {
   const button = screen.getByRole('button', { name });
-  const style = flat(button);
   return {
-    fill: style.backgroundColor,
-    ring: style.borderWidth ? `${style.borderWidth} ${style.borderColor}` : null,
-    opacity: Number(flat(button.parent!).opacity),
-    hintDot: button.children.length > 1,
+    button,
+    opacity: shownOpacity(button),
+    hintDot: screen.queryByTestId('hint-dot') !== null,
   };
 }
+
+const RINGS = {
+  'no ring': { borderWidth: undefined },
+  'a white ring': { borderWidth: 2, borderColor: 'rgba(255,255,255,0.45)' },
+};
 
 // Fake timers throughout: a pulse left running on real time would update outside act.
 const press = (element: Parameters<typeof userEvent.press>[0]) =>
@@ -60,16 +60,18 @@ describe('CustomTabBar', () => {
   afterEach(() => jest.useRealTimers());
 
   test.each([
-    ['disconnected', 'Connect your device', darkTheme.colors.primary, null, true],
-    ['connecting', 'Connecting to device', darkTheme.colors.primary, null, false],
-    ['connected', 'Device connected', darkTheme.colors.success, '2 rgba(255,255,255,0.45)', false],
-  ] satisfies [ConnectionStatus, string, string, string | null, boolean][])(
-    'while %s the centre button is %j',
+    ['disconnected', 'Connect your device', darkTheme.colors.primary, 'no ring', true],
+    ['connecting', 'Connecting to device', darkTheme.colors.primary, 'no ring', false],
+    ['connected', 'Device connected', darkTheme.colors.success, 'a white ring', false],
+  ] satisfies [ConnectionStatus, string, string, keyof typeof RINGS, boolean][])(
+    'while %s the centre button is named %j, filled %s, with %s, hint dot %s',
     async (status, name, fill, ring, hintDot) => {
       useDeviceStore.setState({ connectionStatus: status });
       const { props } = fakeTabs('Home');
       await renderWithProviders(<CustomTabBar {...props} />);
-      expect(centre(name)).toMatchObject({ fill, ring, hintDot });
+      const shown = centre(name);
+      expect(shown.button).toHaveStyle({ backgroundColor: fill, ...RINGS[ring] });
+      expect(shown).toMatchObject({ opacity: 1, hintDot });
     },
   );
 
@@ -89,8 +91,8 @@ describe('CustomTabBar', () => {
     await renderWithProviders(<CustomTabBar {...props} />);
     expect(screen.getByRole('button', { name: 'Settings' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Home' })).not.toBeSelected();
-    expect(flat(screen.getByText('Settings')).color).toBe(darkTheme.colors.primary);
-    expect(flat(screen.getByText('Home')).color).toBe(darkTheme.colors.textSecondary);
+    expect(screen.getByText('Settings')).toHaveStyle({ color: darkTheme.colors.primary });
+    expect(screen.getByText('Home')).toHaveStyle({ color: darkTheme.colors.textSecondary });
   });
 
   test('a press on an unselected tab announces it and switches to it', async () => {
@@ -129,8 +131,7 @@ describe('CustomTabBar', () => {
     await renderWithProviders(
       <CustomTabBar {...props} insets={{ ...props.insets, bottom: inset }} />,
     );
-    const strip = screen.getByRole('button', { name: 'Home' }).parent!.parent!;
-    expect(flat(strip).paddingBottom).toBe(space);
+    expect(screen.getByTestId('tab-bar')).toHaveStyle({ paddingBottom: space });
   });
 
   describe('pulse', () => {

@@ -145,6 +145,7 @@ export function CustomTabBar({ state, navigation, insets }: TabBarProps) {
 
   return (
     <View
+      testID="tab-bar"
       style={[styles.strip, { paddingBottom: Math.max(insets.bottom, MIN_BOTTOM_SPACE) }]}
       pointerEvents="box-none"
     >
@@ -170,7 +171,7 @@ export function CustomTabBar({ state, navigation, insets }: TabBarProps) {
             ]}
           >
             <Bluetooth size={24} color={theme.colors.textInverse} />
-            {status === 'disconnected' ? <View style={styles.hintDot} /> : null}
+            {status === 'disconnected' ? <View testID="hint-dot" style={styles.hintDot} /> : null}
           </Pressable>
         </Animated.View>
         {renderTab(TABS[1])}

@@ -1,12 +1,8 @@
 import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { ChannelCard, type ChannelCardProps } from './ChannelCard';
-
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 async function renderCard(props: Partial<ChannelCardProps> = {}) {
   const onToggle = jest.fn();
@@ -42,7 +38,7 @@ describe('ChannelCard', () => {
     '%j is drawn at opacity %d',
     async (props, opacity) => {
       const { card } = await renderCard(props);
-      expect(flat(card).opacity).toBe(opacity);
+      expect(card).toHaveStyle({ opacity });
     },
   );
 
@@ -57,7 +53,7 @@ describe('ChannelCard', () => {
       nativeEvent: { timestamp: Date.now(), pageX: 0, pageY: 0 },
       currentTarget: { measure: () => {} },
     });
-    expect(flat(card).opacity).toBe(0.96);
+    expect(card).toHaveStyle({ opacity: 0.96 });
   });
 
   test('a tap reports the toggle, also when disabled', async () => {

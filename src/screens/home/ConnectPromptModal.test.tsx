@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { Providers, renderWithProviders } from '@/test/renderWithProviders';
+import { shownOpacity, shownScale } from '@/test/shownStyle';
 
 import { ConnectPromptModal, type ConnectPromptModalProps } from './ConnectPromptModal';
 
@@ -10,9 +10,6 @@ import { ConnectPromptModal, type ConnectPromptModalProps } from './ConnectPromp
 jest.mock('@/platform/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.useFakeTimers();
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 function prompt(props: Partial<ConnectPromptModalProps> = {}) {
   return (
@@ -83,11 +80,10 @@ describe('ConnectPromptModal', () => {
   });
 
   describe('opening', () => {
-    const card = () => screen.getByText('Connect your device').parent!;
+    // As the title is seen: the card that holds it scales and fades.
     const look = () => {
-      const style = flat(card());
-      const transform = style.transform as { scale: number }[];
-      return { opacity: Number(style.opacity), scale: Number(transform[0].scale) };
+      const title = screen.getByRole('header', { name: 'Connect your device' });
+      return { opacity: shownOpacity(title), scale: shownScale(title) };
     };
 
     test('each opening replays the scale and fade from 0.92 and 0', async () => {

@@ -1,8 +1,8 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { type ConnectionStatus } from '@/device/types';
 import { Providers, renderWithProviders } from '@/test/renderWithProviders';
+import { shownOpacity, surfaceBehind } from '@/test/shownStyle';
 import { darkTheme } from '@/theme/tokens';
 
 import { ConnectionBadge, ConnectionStatusPill } from './ConnectionStatusPill';
@@ -13,14 +13,17 @@ jest.mock('@/platform/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.useFakeTimers();
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
-
-const dotOpacity = () => Number(flat(screen.getByTestId('connection-dot')).opacity);
+const dotOpacity = () => shownOpacity(screen.getByTestId('connection-dot'));
 
 describe('ConnectionStatusPill', () => {
-  test('is also exported as ConnectionBadge', () => {
-    expect(ConnectionBadge).toBe(ConnectionStatusPill);
+  test('under its second name, ConnectionBadge, it shows the same pill', async () => {
+    const onPress = jest.fn();
+    await renderWithProviders(<ConnectionBadge status="disconnected" onPress={onPress} />);
+    expect(screen.getByText('Disconnected')).toHaveStyle({
+      color: darkTheme.colors.textSecondary,
+    });
+    await user.press(screen.getByRole('button', { name: 'Disconnected. Tap to connect.' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -37,8 +40,8 @@ describe('ConnectionStatusPill', () => {
     async (status, label, labelColour, fill) => {
       await renderWithProviders(<ConnectionStatusPill status={status} />);
       const text = screen.getByText(label);
-      expect(flat(text).color).toBe(labelColour);
-      expect(flat(text.parent!).backgroundColor).toBe(fill);
+      expect(text).toHaveStyle({ color: labelColour });
+      expect(surfaceBehind(text)).toHaveStyle({ backgroundColor: fill });
     },
   );
 

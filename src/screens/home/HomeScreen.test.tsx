@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Alert, StyleSheet, Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { BluetoothService } from '@/device/BluetoothService';
 import { useDeviceStore } from '@/device/deviceStore';
@@ -108,8 +108,6 @@ const isRefreshing = () => refreshControl().refreshing as boolean;
 const pullToRefresh = () => act(async () => void refreshControl().onRefresh());
 
 const card = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, `) });
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 afterEach(() => {
   mockHasPullToRefresh = true;
@@ -144,17 +142,6 @@ describe('HomeScreen', () => {
       'Channel 3, off',
       'Channel 4, off',
     ]);
-  });
-
-  test('a tap while disconnected opens the connect prompt and writes nothing', async () => {
-    const { kit } = await setup('disconnected');
-    await userEvent.press(card('Channel 3'));
-    expect(screen.getByRole('header', { name: 'Connect your device' })).toBeOnTheScreen();
-    expect(kit.received).toEqual([]);
-
-    await userEvent.press(screen.getByRole('button', { name: 'Connect device' }));
-    expect(await screen.findByText('Pairing screen')).toBeOnTheScreen();
-    expect(screen.queryByText('Connect your device')).toBeNull();
   });
 
   test('"Not now" closes the prompt and leaves the screen as it was', async () => {
@@ -221,10 +208,10 @@ describe('HomeScreen', () => {
   test('cards are dimmed while the states are not confirmed and disabled while not connected', async () => {
     await setup('connected');
     await act(() => useDeviceStore.setState({ stateConfirmed: false }));
-    expect(flat(card('Channel 1')).opacity).toBe(0.8);
+    expect(card('Channel 1')).toHaveStyle({ opacity: 0.8 });
     await act(() => useDeviceStore.setState({ connectionStatus: 'disconnected' }));
     expect(card('Channel 1')).toBeDisabled();
-    expect(flat(card('Channel 1')).opacity).toBe(0.72);
+    expect(card('Channel 1')).toHaveStyle({ opacity: 0.72 });
   });
 
   test('pull-to-refresh reconnects and forces a weather refresh, spinning until both end', async () => {
@@ -342,19 +329,13 @@ describe('HomeScreen and the relays', () => {
     expect(screen.queryByText(NOTE)).toBeNull();
   });
 
-  test('"All off" switches every channel off on the kit, and opens the connect prompt while disconnected', async () => {
+  test('"All off" switches every channel off on the kit', async () => {
     const { kit } = await setup('connected');
     await userEvent.press(card('Channel 2'));
     await waitFor(() => expect(kit.relays[2]).toBe(true));
     await userEvent.press(button('All off'));
     await waitFor(() => expect(kit.received.slice(-4)).toEqual(['a', 'b', 'c', 'd']));
     expect(cardNames().every((name: string) => name.endsWith(', off'))).toBe(true);
-
-    await act(() => useDeviceStore.setState({ connectionStatus: 'disconnected' }));
-    kit.received.length = 0;
-    await userEvent.press(button('All off'));
-    expect(screen.getByRole('header', { name: 'Connect your device' })).toBeOnTheScreen();
-    expect(kit.received).toEqual([]);
   });
 
   test('"Save scene" refuses what it must in the dialog, then saves a scene that a tap applies', async () => {
@@ -429,14 +410,27 @@ describe('HomeScreen and the relays', () => {
     expect(screen.queryByRole('header', { name: 'Edit scenes' })).toBeNull();
   });
 
-  test('a scene tap while disconnected opens the connect prompt and writes nothing', async () => {
-    const { kit } = await setup('disconnected');
-    await act(() => useDeviceStore.getState().saveScene('Evening'));
-    await act(async () => undefined);
-    await userEvent.press(button('Evening'));
-    expect(screen.getByRole('header', { name: 'Connect your device' })).toBeOnTheScreen();
-    expect(kit.received).toEqual([]);
-  });
+  test.each([
+    ['a channel card', () => card('Channel 3')],
+    ['"All off"', () => button('All off')],
+    ['a scene', () => button('Evening')],
+  ])(
+    'while disconnected, %s opens the connect prompt and writes nothing',
+    async (_what, target) => {
+      const { kit } = await setup('disconnected');
+      await act(() => useDeviceStore.getState().saveScene('Evening'));
+      await act(async () => undefined);
+      const before = cardNames();
+      await userEvent.press(target());
+      expect(screen.getByRole('header', { name: 'Connect your device' })).toBeOnTheScreen();
+      expect(kit.received).toEqual([]);
+      expect(cardNames()).toEqual(before);
+
+      await userEvent.press(screen.getByRole('button', { name: 'Connect device' }));
+      expect(await screen.findByText('Pairing screen')).toBeOnTheScreen();
+      expect(screen.queryByText('Connect your device')).toBeNull();
+    },
+  );
 
   test('applying a scene redraws each changed card once and no other card', async () => {
     const { kit } = await setup('connected');
