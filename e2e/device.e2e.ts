@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 import { type Locator } from 'playwright-core';
 
 import { closeBrowser, openApp, readStorage, screenshot, withAppPage } from './support/browser';
-import { channelCard, longPress, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
+import { channelCard, eventually, longPress, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
 import { storedReadyToUse } from './support/storedState';
 
 const PIN = '1357';
@@ -14,17 +14,6 @@ after(closeBrowser);
 
 async function opacityOf(target: Locator): Promise<number> {
   return target.evaluate((element) => Number(getComputedStyle(element).opacity));
-}
-
-/** Waits for the condition to hold, polling, and fails with what was last seen. */
-async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  let seen = await read();
-  while (seen !== expected && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    seen = await read();
-  }
-  assert.equal(seen, expected);
 }
 
 describe('device control', () => {

@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import { closeBrowser, openApp, screenshot, withAppPage } from './support/browser';
-import { channelCard, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
+import { channelCard, leaveAndReturn, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
 import { storedReadyToUse } from './support/storedState';
 import type { SimulatedKitControl } from '../src/device/simulatedKitControl';
 
@@ -31,22 +31,6 @@ async function tellKit(page: Page, fault: keyof SimulatedKitControl): Promise<vo
     if (!control) throw new Error('This build has no simulated kit control');
     control[name]();
   }, fault);
-}
-
-/** Sets what the page reports as its visibility and tells it, as a browser does on leaving. */
-async function showPage(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  // No named functions inside: the test runner's transform would refer to a helper the page lacks.
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
-/** Headless Chromium never hides a page: leaving and coming back is simulated. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  await showPage(page, 'hidden');
-  await page.waitForTimeout(100);
-  await showPage(page, 'visible');
 }
 
 const status = (page: Page, label: 'Connected' | 'Disconnected' | 'Connecting\u2026') =>

@@ -5,8 +5,15 @@ import { after, describe, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { closeBrowser, openApp, readStorage, withAppPage } from './support/browser';
-import { enterPin, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
+import { closeBrowser, readStorage, withAppPage } from './support/browser';
+import {
+  enterPin,
+  eventually,
+  leaveAndReturn,
+  pageBackground,
+  SCREEN_TIMEOUT_MS,
+  startOnSettings,
+} from './support/steps';
 import { storedReadyToUse } from './support/storedState';
 
 const PIN = '2468';
@@ -24,53 +31,7 @@ const OUTLINES = {
 
 after(closeBrowser);
 
-async function openSettings(page: Page) {
-  await openApp(page);
-  await unlock(page, PIN);
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await settingsHeading(page).waitFor({ timeout: SCREEN_TIMEOUT_MS });
-}
-
 const settingsHeading = (page: Page) => page.getByRole('heading', { name: 'Settings' });
-
-/** The page goes to the background and comes back, as a switch of browser tabs does. */
-async function leaveAndReturn(page: Page, awayMs = 0) {
-  await setVisibility(page, 'hidden');
-  if (awayMs > 0) await page.waitForTimeout(awayMs);
-  await setVisibility(page, 'visible');
-}
-
-function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  return page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
-/** Waits until `read` gives `expected`, then checks it. */
-async function eventually<T>(read: () => Promise<T>, expected: T) {
-  const deadline = Date.now() + 5_000;
-  let value = await read();
-  while (value !== expected && Date.now() < deadline) {
-    await pause(100);
-    value = await read();
-  }
-  assert.equal(value, expected);
-}
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The colour of the screen behind the cards: the first painted ancestor at the left margin. */
-function pageBackground(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const start = document.elementFromPoint(4, Math.round(window.innerHeight / 3));
-    for (let node: Element | null = start; node; node = node.parentElement) {
-      const color = getComputedStyle(node).backgroundColor;
-      if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
-    }
-    return null;
-  });
-}
 
 const outline = (page: Page) =>
   page
@@ -80,7 +41,7 @@ const outline = (page: Page) =>
 describe('lock again', () => {
   test('"Never" by default: a return to the page goes on where it was', async (t) => {
     await withAppPage(t, { storage: WITH_PIN }, async (page) => {
-      await openSettings(page);
+      await startOnSettings(page, PIN);
       assert.equal(
         await page.getByRole('radio', { name: 'Never' }).getAttribute('aria-checked'),
         'true',
@@ -93,7 +54,7 @@ describe('lock again', () => {
 
   test('"Immediately" asks the PIN on return with nothing of the app behind it, then goes back to Settings', async (t) => {
     await withAppPage(t, { storage: WITH_PIN }, async (page) => {
-      await openSettings(page);
+      await startOnSettings(page, PIN);
       await page.getByRole('radio', { name: 'Immediately' }).click();
       assert.equal(
         await page.getByRole('radio', { name: 'Immediately' }).getAttribute('aria-checked'),
@@ -111,7 +72,7 @@ describe('lock again', () => {
       await settingsHeading(page).waitFor({ timeout: SCREEN_TIMEOUT_MS });
       // The choice stays after a reload, and so does the lock at start.
       await page.reload({ waitUntil: 'domcontentloaded' });
-      await openSettings(page);
+      await startOnSettings(page, PIN);
       assert.equal(
         await page.getByRole('radio', { name: 'Immediately' }).getAttribute('aria-checked'),
         'true',
@@ -124,7 +85,7 @@ describe('system theme and contrast', () => {
   test('"System" follows the emulated colour scheme while the app runs', async (t) => {
     await withAppPage(t, { storage: WITH_PIN }, async (page) => {
       await page.emulateMedia({ colorScheme: 'light' });
-      await openSettings(page);
+      await startOnSettings(page, PIN);
       await eventually(() => pageBackground(page), DARK_BACKGROUND);
       await page.getByRole('button', { name: 'System', exact: true }).click();
       await eventually(() => pageBackground(page), LIGHT_BACKGROUND);
@@ -145,7 +106,7 @@ describe('system theme and contrast', () => {
   test('"Increase contrast" follows an emulated prefers-contrast: more until the user sets it', async (t) => {
     await withAppPage(t, { storage: { ...WITH_PIN, themeMode: 'light' } }, async (page) => {
       await page.emulateMedia({ contrast: 'more' });
-      await openSettings(page);
+      await startOnSettings(page, PIN);
       const toggle = page.getByRole('switch', { name: 'Increase contrast' });
       assert.equal(await toggle.isChecked(), true);
       await eventually(() => outline(page), OUTLINES.lightContrast);
@@ -166,7 +127,7 @@ describe('system theme and contrast', () => {
       await eventually(() => outline(page), OUTLINES.darkContrast);
       await page.emulateMedia({ contrast: 'no-preference' });
       await page.reload({ waitUntil: 'domcontentloaded' });
-      await openSettings(page);
+      await startOnSettings(page, PIN);
       await eventually(() => outline(page), OUTLINES.darkContrast);
       assert.equal((await readStorage(page)).increaseContrast, 'true');
     });

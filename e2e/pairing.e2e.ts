@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import { closeBrowser, openApp, readStorage, screenshot, withAppPage } from './support/browser';
-import { channelCard, longPress, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
+import { channelCard, longPress, openPairing, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
 import { storedReadyToUse } from './support/storedState';
 
 const PIN = '8642';
@@ -23,12 +23,6 @@ async function openHome(page: Page) {
 
 const homeShown = (page: Page) =>
   page.getByRole('heading', { name: 'Channels' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
-
-/** Opens pairing from the tab bar's centre button, as a user who is not connected would. */
-async function openPairing(page: Page) {
-  await page.getByRole('button', { name: 'Connect your device' }).click();
-  await page.getByRole('button', { name: 'Go back' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
-}
 
 /** The device rows, top to bottom, by their spoken names. */
 async function deviceRows(page: Page): Promise<string[]> {

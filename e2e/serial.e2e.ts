@@ -5,7 +5,7 @@ import { type Page } from 'playwright-core';
 
 import { closeBrowser, openApp, readStorage, screenshot, withAppPage } from './support/browser';
 import { choosePort, installFakeSerial, portState, setPortPresent } from './support/fakeSerial';
-import { channelCard, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
+import { channelCard, openPairing, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
 import { storedReadyToUse } from './support/storedState';
 
 const PIN = '2468';
@@ -16,11 +16,6 @@ const HC05_ID = `serial:bt-${SPP}:0`;
 const ADAPTER_PORT = { info: { usbVendorId: 0x1a86, usbProductId: 0x7523 }, granted: true };
 
 after(closeBrowser);
-
-async function openPairing(page: Page) {
-  await page.getByRole('button', { name: 'Connect your device' }).click();
-  await page.getByRole('heading', { name: 'Serial ports' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
-}
 
 /** The link state as the tab bar's centre button shows it, on every tab. */
 const status = (page: Page, text: 'Connected' | 'Disconnected') =>
@@ -39,6 +34,7 @@ describe('the kit over a serial port', () => {
       await status(page, 'Disconnected');
 
       await openPairing(page);
+      await page.getByRole('heading', { name: 'Serial ports' }).waitFor();
       await page.getByRole('heading', { name: 'Simulated kit' }).waitFor();
       await page
         .getByText(

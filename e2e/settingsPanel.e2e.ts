@@ -12,7 +12,14 @@ import {
   screenshot,
   withAppPage,
 } from './support/browser';
-import { channelCard, enterPin, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
+import {
+  channelCard,
+  enterPin,
+  leaveAndReturn,
+  openSettings,
+  SCREEN_TIMEOUT_MS,
+  unlock,
+} from './support/steps';
 import { storedReadyToUse } from './support/storedState';
 
 const PIN = '2468';
@@ -22,30 +29,12 @@ const PAIRED = { ...READY, pairedDeviceId: SIMULATED_KIT, pairedDeviceName: 'HC-
 
 after(closeBrowser);
 
-async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByRole('heading', { name: 'Settings' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
-}
-
 const linkShows = (page: Page, label: string) =>
   page
     .getByText(label, { exact: true })
     .filter({ visible: true })
     .first()
     .waitFor({ timeout: SCREEN_TIMEOUT_MS });
-
-/** Headless Chromium never hides a page: the app is told it left and came back. */
-async function leaveAndReturn(page: Page) {
-  for (const state of ['hidden', 'visible']) {
-    // A script text, not a function: the test runner's transform would add helpers to a function
-    // that the page does not have.
-    await page.evaluate(`
-      Object.defineProperty(document, 'visibilityState', { configurable: true, value: '${state}' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    `);
-    await page.waitForTimeout(200);
-  }
-}
 
 describe('settings as a control panel', () => {
   test('edits the name and the city from Settings', async (t) => {

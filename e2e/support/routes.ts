@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 
 import { type Locator, type Page } from 'playwright-core';
 
+import { SCREEN_TIMEOUT_MS } from './steps';
 import type { InitialRouteName } from '../../src/navigation/types';
-
-const SCREEN_TIMEOUT_MS = 20_000;
 
 /** What the user sees when each first route has opened: a text only that screen shows. */
 const FIRST_SCREENS: Record<InitialRouteName, string> = {

@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 
 import { type Locator, type Page } from 'playwright-core';
 
+import { openApp } from './browser';
+
 export const SCREEN_TIMEOUT_MS = 20_000;
 
 export async function enterPin(page: Page, pin: string): Promise<void> {
@@ -28,4 +30,68 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(800);
   await page.mouse.up();
+}
+
+/** Opens the Settings tab from the tab bar and waits for its heading. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+}
+
+/** Starts the app, unlocks it with the PIN and opens the Settings tab. */
+export async function startOnSettings(page: Page, pin: string): Promise<void> {
+  await openApp(page);
+  await unlock(page, pin);
+  await openSettings(page);
+}
+
+/** Opens pairing from the tab bar's centre button, as a user who is not connected would. */
+export async function openPairing(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Connect your device' }).click();
+  await page.getByRole('button', { name: 'Go back' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+}
+
+function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  return page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/**
+ * The page goes to the background for `awayMs` and comes back, as a switch of browser tabs does.
+ * Headless Chromium never hides a page by itself, so the document is told.
+ */
+export async function leaveAndReturn(page: Page, awayMs = 100): Promise<void> {
+  await setVisibility(page, 'hidden');
+  await page.waitForTimeout(awayMs);
+  await setVisibility(page, 'visible');
+}
+
+/** Polls `read` until it gives `expected`, then checks it, failing with what was last seen. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  expected: T,
+  timeout = SCREEN_TIMEOUT_MS,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let seen = await read();
+  while (seen !== expected && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    seen = await read();
+  }
+  assert.equal(seen, expected);
+}
+
+/** The colour of the screen behind the cards: the first painted ancestor at the left margin. */
+export function pageBackground(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const start = document.elementFromPoint(4, Math.round(window.innerHeight / 3));
+    for (let node: Element | null = start; node; node = node.parentElement) {
+      const color = getComputedStyle(node).backgroundColor;
+      if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+    }
+    return null;
+  });
 }
