@@ -74,7 +74,10 @@ function readDurations(): Record<string, number> {
 function saveDurations(durations: Record<string, number>) {
   try {
     mkdirSync(CACHE_DIR, { recursive: true });
-    writeFileSync(DURATIONS_FILE, JSON.stringify({ ...readDurations(), ...durations }, null, 1));
+    const kept = Object.entries({ ...readDurations(), ...durations }).filter(([name]) =>
+      existsSync(path.join(__dirname, name)),
+    );
+    writeFileSync(DURATIONS_FILE, JSON.stringify(Object.fromEntries(kept), null, 1));
   } catch {
     // Only the order of the next run depends on it.
   }
@@ -109,7 +112,10 @@ function runFile(file: string, env: NodeJS.ProcessEnv): Promise<FileResult> {
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
     const stop = () => child.exitCode === null && child.kill('SIGINT');
     interrupt.signal.addEventListener('abort', stop, { once: true });
+    let finished = false;
     const finish = (code: number, note = '') => {
+      if (finished) return; // 'close' may follow 'error'
+      finished = true;
       interrupt.signal.removeEventListener('abort', stop);
       const ms = Date.now() - started;
       const name = path.relative(PROJECT_ROOT, file);

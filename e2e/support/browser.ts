@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { SESSION_HEADER } from './fakeWeatherServer';
+import { sessionAgent } from './fakeWeatherServer';
 import type {
   CurrentValues,
   FakeMode,
@@ -60,6 +60,7 @@ export const appUrl = () => required('E2E_APP_URL', process.env.E2E_APP_URL);
 export const weatherUrl = () => required('E2E_WEATHER_URL', process.env.E2E_WEATHER_URL);
 
 let browser: Promise<Browser> | null = null;
+let userAgent: Promise<string> | null = null;
 
 /** The one browser of this test file, launched on first use. */
 export function getBrowser(): Promise<Browser> {
@@ -71,9 +72,23 @@ export function getBrowser(): Promise<Browser> {
   return browser;
 }
 
+/** The browser's own User-Agent, read once from a blank page. */
+function defaultUserAgent(): Promise<string> {
+  userAgent ??= (async () => {
+    const probe = await (await getBrowser()).newPage();
+    try {
+      return await probe.evaluate(() => navigator.userAgent);
+    } finally {
+      await probe.context().close();
+    }
+  })();
+  return userAgent;
+}
+
 export async function closeBrowser(): Promise<void> {
   const running = browser;
   browser = null;
+  userAgent = null;
   if (running) await (await running).close();
 }
 
@@ -89,7 +104,8 @@ export interface AppPageOptions {
   serviceWorkers?: 'allow' | 'block';
 }
 
-// The fake weather session of each context: every request the context sends names it.
+// The fake weather session of each context: every request the context sends names it at the end
+// of its User-Agent (see fakeWeatherServer.ts).
 const weatherSessions = new WeakMap<BrowserContext, string>();
 let sessionsOpened = 0;
 
@@ -107,7 +123,11 @@ export async function newAppPage({
   const session = `${process.pid}-${++sessionsOpened}`;
   const context: BrowserContext = await (
     await getBrowser()
-  ).newContext({ viewport, serviceWorkers, extraHTTPHeaders: { [SESSION_HEADER]: session } });
+  ).newContext({
+    viewport,
+    serviceWorkers,
+    userAgent: `${await defaultUserAgent()} ${sessionAgent(session)}`,
+  });
   weatherSessions.set(context, session);
   if (storage && Object.keys(storage).length > 0) {
     await context.addInitScript(
@@ -210,7 +230,7 @@ async function controlWeather(
   const response = await fetch(`${weatherUrl()}/__control/${name}`, {
     method: init ? 'POST' : 'GET',
     headers: {
-      [SESSION_HEADER]: session,
+      'User-Agent': sessionAgent(session),
       ...(init ? { 'Content-Type': 'application/json' } : {}),
     },
     body: init ? JSON.stringify(init.body) : undefined,

@@ -1,15 +1,18 @@
 // The fake Open-Meteo service on loopback, for browser tests. Both origins of the app point here.
 //
 // Every browser context of the tests gets a fake of its own: newAppPage (support/browser.ts) gives
-// each context a session name, sent by the browser as the header `x-fake-weather-session` on every
-// request, and the server keeps one fake per session, each with its own mode, current values and
-// request log, so that test files running side by side cannot disturb each other. A new context
-// starts on a fresh fake; there is nothing to reset. From a test, steer the fake of a page with
+// each context a session name, carried at the end of its User-Agent as `fake-weather-session/<name>`,
+// and the server keeps one fake per session, each with its own mode, current values and request
+// log, so that test files running side by side cannot disturb each other. A new context starts on
+// a fresh fake; there is nothing to reset. From a test, steer the fake of a page with
 // setWeatherMode(page, mode, target), setWeatherCurrent(page, values) and weatherRequests(page).
-// A request without the header reaches the server's own fake (`server.fake`), which the dev
-// server and the benchmarks use.
+// The User-Agent rather than a header of our own: the browser sends it on every request anyway,
+// so the app's requests stay simple ones, with no CORS preflight that a real service would not
+// see (a preflight leaves a kept-alive connection behind, and a request dropped on one is retried
+// by the browser). A request that names no session reaches the server's own fake (`server.fake`),
+// which the dev server and the benchmarks use.
 //
-// The control endpoints act on the fake of the session named in the same header:
+// The control endpoints act on the fake of the session named in the same way:
 //   POST /__control/mode      {"mode": "500", "for": "forecast"}   ("for" defaults to "both")
 //   POST /__control/current   {"temperature_2m": -3.5, "weather_code": 71}
 //   GET  /__control/requests  [{"path": "/v1/forecast", "query": "latitude=…"}]
@@ -38,9 +41,14 @@ export interface FakeWeatherServer {
 const CONTROL = '/__control/';
 const MAX_CONTROL_BODY = 64 * 1024;
 
-/** The request header that names the session whose fake answers. */
-export const SESSION_HEADER = 'x-fake-weather-session';
+const SESSION_PRODUCT = 'fake-weather-session';
+const SESSION_IN_AGENT = new RegExp(`(?:^|\\s)${SESSION_PRODUCT}/(\\S*)`);
 const SESSION_NAME = /^[\w.-]{1,64}$/;
+
+/** The User-Agent product that names a session, for the end of a User-Agent. */
+export function sessionAgent(name: string): string {
+  return `${SESSION_PRODUCT}/${name}`;
+}
 // Far more than one run of the browser tests opens; past it the oldest sessions are forgotten.
 const MAX_SESSIONS = 2_000;
 
@@ -139,9 +147,10 @@ export function startFakeWeatherServer({
   const sockets = new Set<Socket>();
 
   const fakeOf = (req: IncomingMessage): OpenMeteoFake | null => {
-    const name = req.headers[SESSION_HEADER];
-    if (name === undefined) return fake;
-    if (typeof name !== 'string' || !SESSION_NAME.test(name)) return null;
+    const named = SESSION_IN_AGENT.exec(req.headers['user-agent'] ?? '');
+    if (!named) return fake;
+    const name = named[1];
+    if (!SESSION_NAME.test(name)) return null;
     let own = sessions.get(name);
     if (!own) {
       if (sessions.size >= MAX_SESSIONS) sessions.delete(sessions.keys().next().value!);
@@ -156,7 +165,10 @@ export function startFakeWeatherServer({
     const method = req.method ?? 'GET';
     const session = method === 'OPTIONS' ? fake : fakeOf(req);
     if (!session) {
-      sendJson(res, 400, { error: true, reason: `${SESSION_HEADER} must match ${SESSION_NAME}` });
+      sendJson(res, 400, {
+        error: true,
+        reason: `${SESSION_PRODUCT}/ takes a name of ${SESSION_NAME}`,
+      });
       return;
     }
     if (url.startsWith(CONTROL) && method !== 'OPTIONS') {

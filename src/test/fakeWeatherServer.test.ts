@@ -5,7 +5,7 @@ import { request as httpRequest } from 'node:http';
 
 import {
   type FakeWeatherServer,
-  SESSION_HEADER,
+  sessionAgent,
   startFakeWeatherServer,
 } from '../../e2e/support/fakeWeatherServer';
 
@@ -27,7 +27,8 @@ function call(
   }: { method?: string; body?: string; timeoutMs?: number; session?: string } = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const headers = session === undefined ? {} : { [SESSION_HEADER]: session };
+    const headers =
+      session === undefined ? {} : { 'User-Agent': `Mozilla/5.0 ${sessionAgent(session)}` };
     const req = httpRequest(url, { method, headers }, (res) => {
       let text = '';
       res.setEncoding('utf8');
@@ -176,19 +177,13 @@ describe('sessions', () => {
   });
 
   test.each([
-    ['has a space', 'two words'],
+    ['has a slash', 'a/b'],
+    ['has a quote', 'a"b'],
     ['is too long', 'x'.repeat(65)],
     ['is empty', ''],
   ])('refuses a session name that %s', async (_case, session) => {
     const reply = await call(`${server.url}${SEARCH}`, { session });
     expect(reply.status).toBe(400);
-    expect(reply.json().reason).toContain(SESSION_HEADER);
-  });
-
-  test('answers a preflight that announces the session header', async () => {
-    const preflight = await call(`${server.url}${FORECAST}`, { method: 'OPTIONS', session: 'a' });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers['access-control-allow-headers']).toBe('*');
-    expect(await requestsOf('a')).toEqual([]);
+    expect(reply.json().reason).toContain('fake-weather-session/');
   });
 });
