@@ -143,8 +143,8 @@ describe('first run', () => {
   });
 
   test('offline, the city step says so and "Skip for now" goes on; Home then asks for the city', async (t) => {
-    await setWeatherMode('drop', 'geocoding');
     await withAppPage(t, { storage: { hasCompletedOnboarding: 'true' } }, async (page) => {
+      await setWeatherMode(page, 'drop', 'geocoding');
       await openApp(page);
       await expectFirstScreen(page, 'SetupCity');
       await visible(page.getByRole('textbox', { name: 'City' })).fill('Leeds');
@@ -169,12 +169,12 @@ describe('first run', () => {
       await shown(weather.getByText('Add your city to see the weather.', { exact: true }));
       await screenshot(page, 'firstrun-home-no-city');
       assert.equal(
-        (await weatherRequests()).filter((r) => r.path === '/v1/forecast').length,
+        (await weatherRequests(page)).filter((r) => r.path === '/v1/forecast').length,
         0,
         'no forecast without a city',
       );
 
-      await setWeatherMode('ok', 'geocoding');
+      await setWeatherMode(page, 'ok', 'geocoding');
       await visible(weather.getByRole('button', { name: 'Add city', exact: true })).click();
       await shown(heading(page, 'Edit city'));
       await visible(page.getByRole('textbox', { name: 'City' })).fill('London');
