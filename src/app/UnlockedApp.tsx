@@ -1,11 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { startBackgroundLink } from '@/device/backgroundLink';
 import { BluetoothProvider } from '@/device/BluetoothProvider';
 import { type InitialRouteName } from '@/navigation/types';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { attachLink } from './attachLink';
+import { backgroundLinkDeps } from './backgroundLinkDeps';
 import { RootNavigator } from './navigation/RootNavigator';
 
 /** Everything behind the lock gate: the link supervisor, the navigator and the status bar. */
@@ -14,6 +16,8 @@ export function UnlockedApp({ initialRoute }: { initialRoute: InitialRouteName }
   // Where start-up left it to this code (the web build), the link joins the device store here,
   // before anything below can use it.
   useState(attachLink);
+  // Once the PIN has been entered in a run, the background link lives on through later locks.
+  useEffect(() => startBackgroundLink(backgroundLinkDeps()), []);
   return (
     <BluetoothProvider>
       <RootNavigator initialRoute={initialRoute} />

@@ -159,6 +159,9 @@ test('every key damaged at once starts on the welcome pages, unlocked, in the da
     [STORAGE_KEYS.lockAfter]: '-1',
     [STORAGE_KEYS.keepNextChannel]: 'off',
     [STORAGE_KEYS.scenes]: '[{"name":',
+    [STORAGE_KEYS.keepConnectedInBackground]: 'on',
+    [STORAGE_KEYS.widgetWithoutPin]: 'yes',
+    [STORAGE_KEYS.biometricUnlock]: '1',
   } satisfies Record<StorageKey, string>;
   const storage = new FakeKeyValueStore(damaged);
   await launchApp(storage);
@@ -172,6 +175,11 @@ test('every key damaged at once starts on the welcome pages, unlocked, in the da
     keepNextChannel: true,
     scenes: [],
   });
+  expect([
+    settings.getKeepConnectedInBackground(),
+    settings.getWidgetWithoutPin(),
+    settings.getBiometricUnlock(),
+  ]).toEqual([false, false, false]);
   await settle();
   expect(storage.snapshot()).toEqual(damaged);
 });

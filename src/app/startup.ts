@@ -1,3 +1,4 @@
+import { useBackgroundLinkStore } from '@/device/backgroundLink';
 import { useDeviceStore } from '@/device/deviceStore';
 import { useSecurityStore } from '@/security/securityStore';
 import { useProfileStore } from '@/weather/profileStore';
@@ -18,6 +19,7 @@ export function runStartup(): Promise<void> {
     const run = (async () => {
       await useDeviceStore.getState().hydrateFromStorage();
       useSecurityStore.getState().syncFromStorage();
+      useBackgroundLinkStore.getState().syncFromStorage();
       useProfileStore.getState().syncFromStorage();
       useWeatherStore.getState().hydrateFromStorage();
       attachLinkAtStartup();

@@ -1,6 +1,11 @@
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
-import { openAppSettings, requestBluetoothPermissions } from './permissions';
+import {
+  hasBluetoothConnectPermission,
+  openAppSettings,
+  requestBluetoothPermissions,
+  requestNotificationPermission,
+} from './permissions';
 
 const { PERMISSIONS, RESULTS } = PermissionsAndroid;
 type Answer = (typeof RESULTS)[keyof typeof RESULTS];
@@ -96,4 +101,55 @@ describe('elsewhere', () => {
     expect(seen).toEqual([]);
     expect(Linking.openSettings).not.toHaveBeenCalled();
   });
+});
+
+describe('the background link permissions', () => {
+  test.each([
+    {
+      version: 32,
+      answer: RESULTS.DENIED,
+      asked: [],
+      result: { granted: true, canAskAgain: true },
+    },
+    {
+      version: 33,
+      answer: RESULTS.GRANTED,
+      asked: [PERMISSIONS.POST_NOTIFICATIONS],
+      result: { granted: true, canAskAgain: true },
+    },
+    {
+      version: 34,
+      answer: RESULTS.DENIED,
+      asked: [PERMISSIONS.POST_NOTIFICATIONS],
+      result: { granted: false, canAskAgain: true },
+    },
+    {
+      version: 35,
+      answer: RESULTS.NEVER_ASK_AGAIN,
+      asked: [PERMISSIONS.POST_NOTIFICATIONS],
+      result: { granted: false, canAskAgain: false },
+    },
+  ])(
+    'notifications on API $version, answered $answer',
+    async ({ version, answer, asked, result }) => {
+      onAndroid(version);
+      const seen = dialogs({ [PERMISSIONS.POST_NOTIFICATIONS]: answer });
+      await expect(requestNotificationPermission()).resolves.toEqual(result);
+      expect(seen).toEqual(asked);
+    },
+  );
+
+  test.each([
+    { version: 30, held: false, result: true },
+    { version: 31, held: true, result: true },
+    { version: 31, held: false, result: false },
+  ])(
+    'BLUETOOTH_CONNECT on API $version, held $held: $result',
+    async ({ version, held, result }) => {
+      onAndroid(version);
+      const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(held);
+      await expect(hasBluetoothConnectPermission()).resolves.toBe(result);
+      expect(check).toHaveBeenCalledTimes(version >= 31 ? 1 : 0);
+    },
+  );
 });

@@ -41,3 +41,26 @@ export async function openAppSettings(): Promise<void> {
   if (Platform.OS !== 'android') return;
   await Linking.openSettings();
 }
+
+/**
+ * Whether the Bluetooth permission a connectedDevice foreground service needs is held: on
+ * Android 12 (API 31) and later BLUETOOTH_CONNECT; before that the Bluetooth permissions come
+ * with the app. Asks nothing.
+ */
+export async function hasBluetoothConnectPermission(): Promise<boolean> {
+  if (Platform.OS !== 'android') return true;
+  const apiLevel = Platform.Version;
+  if (typeof apiLevel !== 'number' || apiLevel < 31) return true;
+  return PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT);
+}
+
+/**
+ * Asks for the permission to post notifications, which Android 13 (API 33) and later need for
+ * the background link's notification; before that it comes with the app.
+ */
+export async function requestNotificationPermission(): Promise<PermissionResult> {
+  if (Platform.OS !== 'android') return { granted: true, canAskAgain: true };
+  const apiLevel = Platform.Version;
+  if (typeof apiLevel !== 'number' || apiLevel < 33) return { granted: true, canAskAgain: true };
+  return ask(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+}

@@ -159,6 +159,12 @@ export const STORED_FIELDS = {
     removedWith: 'kit',
     example: '[{"name":"Evening","states":{"1":true,"2":false,"3":false,"4":true}}]',
   }),
+  /** "Keep connected in the background" (Android): off unless "true". Not in the settings file. */
+  keepConnectedInBackground: flag(false),
+  /** The home-screen widget may switch channels while a PIN is set; removed with the PIN. */
+  widgetWithoutPin: flag(false, 'pin'),
+  /** "Unlock with fingerprint or face"; removed with the PIN. Not in the settings file. */
+  biometricUnlock: flag(false, 'pin'),
 };
 
 export type StorageKey = keyof typeof STORED_FIELDS;

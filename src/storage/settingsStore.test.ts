@@ -302,7 +302,7 @@ describe('writes', () => {
     expect(store.data.has('pairedDeviceName')).toBe(false);
   });
 
-  test('the PIN pair and the city triple each go in one multi-set; the pair leaves in one multi-remove', async () => {
+  test('the PIN pair and the city triple each go in one multi-set; the pair leaves in one multi-remove with the unlock choices', async () => {
     settings.setPinCredentials('hash', 'salt');
     settings.setCityLocation('Berlin, Germany', 52.52437, -0.5);
     settings.clearPinCredentials();
@@ -327,7 +327,7 @@ describe('writes', () => {
           ],
         ],
       },
-      { op: 'multiRemove', args: [['pinHash', 'pinSalt']] },
+      { op: 'multiRemove', args: [['pinHash', 'pinSalt', 'widgetWithoutPin', 'biometricUnlock']] },
     ]);
     expect(settings.hasPinConfigured()).toBe(false);
   });

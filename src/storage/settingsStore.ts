@@ -282,3 +282,13 @@ export const setIncreaseContrast = (on: boolean) => setStored('increaseContrast'
 /** Seconds in the background after which the PIN is asked again; null: never. */
 export const getLockAfter = () => getStored('lockAfter');
 export const setLockAfter = (value: LockAfter) => setStored('lockAfter', value);
+
+export const getKeepConnectedInBackground = () => getStored('keepConnectedInBackground');
+export const setKeepConnectedInBackground = (on: boolean) =>
+  setStored('keepConnectedInBackground', on);
+
+export const getWidgetWithoutPin = () => getStored('widgetWithoutPin');
+export const setWidgetWithoutPin = (on: boolean) => setStored('widgetWithoutPin', on);
+
+export const getBiometricUnlock = () => getStored('biometricUnlock');
+export const setBiometricUnlock = (on: boolean) => setStored('biometricUnlock', on);

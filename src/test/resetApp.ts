@@ -1,4 +1,5 @@
 import { resetStartupForTests } from '@/app/startup';
+import { resetBackgroundLinkForTests } from '@/device/backgroundLink';
 import { resetDeviceStoreForTests } from '@/device/deviceStore';
 import { useSecurityStore } from '@/security/securityStore';
 import { type KeyValueStore } from '@/storage/keyValueStore';
@@ -17,6 +18,8 @@ const APP_STATE_RESETS: readonly (() => void)[] = [
   resetStartupForTests,
   // The store and its bookkeeping of switches in flight.
   resetDeviceStoreForTests,
+  // The background service's follower of the link, and the switch's state.
+  resetBackgroundLinkForTests,
   () => useSecurityStore.setState(useSecurityStore.getInitialState(), true),
   () => useProfileStore.setState(useProfileStore.getInitialState(), true),
   () => useWeatherStore.setState(useWeatherStore.getInitialState(), true),

@@ -3,10 +3,12 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { SecondaryButton } from '@/components/SecondaryButton';
+import { useBackgroundLinkStore } from '@/device/backgroundLink';
 import { useDeviceStore } from '@/device/deviceStore';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 
+import { BackgroundLinkRow } from './BackgroundLinkRow';
 import { makeSectionStyles, Section } from './SettingsSection';
 
 export const KEEP_NEXT_CHANNEL_LABEL = 'Keep the next channel as shown';
@@ -134,11 +136,19 @@ function KeepNextChannelRow() {
  */
 function KitSectionView() {
   const styles = useThemedStyles(makeSectionStyles);
+  // Only an Android build has the foreground service that keeps the link.
+  const backgroundLink = useBackgroundLinkStore((s) => s.supported);
   return (
     <Section title="Kit">
       <PairedKitRows />
       <View style={styles.divider} />
       <KeepNextChannelRow />
+      {backgroundLink ? (
+        <>
+          <View style={styles.divider} />
+          <BackgroundLinkRow />
+        </>
+      ) : null}
     </Section>
   );
 }

@@ -1,0 +1,325 @@
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+import { create } from 'zustand';
+
+import {
+  type ForegroundServiceLibrary,
+  type ForegroundServiceOptions,
+} from '@/platform/foregroundService';
+import {
+  getKeepConnectedInBackground,
+  setKeepConnectedInBackground,
+} from '@/storage/settingsStore';
+
+import {
+  backgroundReconnectDelay,
+  nextServiceStep,
+  NOTIFICATION_TITLE,
+  notificationText,
+  SERVICE_START_LIMIT_MS,
+  type ServicePhase,
+} from './backgroundLinkRules';
+import { reconnectLink, useDeviceStore } from './deviceStore';
+import { type ConnectionStatus, type LinkService } from './types';
+
+/** Why the switch went back off, shown under it until it is turned again. */
+export type BackgroundLinkProblem = 'refused' | 'notifications' | null;
+
+export interface BackgroundLinkState {
+  /** The service library is there (an Android build): only then is the switch offered. */
+  supported: boolean;
+  /** The "Keep connected in the background" switch, as stored. */
+  enabled: boolean;
+  phase: ServicePhase;
+  problem: BackgroundLinkProblem;
+  syncFromStorage(): void;
+  /**
+   * The user turned the switch. On asks for the notification permission first and stays off
+   * when it is refused; never fails.
+   */
+  setEnabled(on: boolean): Promise<void>;
+}
+
+type PermissionAsk = () => Promise<{ granted: boolean }>;
+
+let askNotifications: PermissionAsk = async () => ({ granted: true });
+
+export const useBackgroundLinkStore = create<BackgroundLinkState>()((set) => ({
+  supported: false,
+  enabled: false,
+  phase: 'stopped',
+  problem: null,
+
+  syncFromStorage() {
+    set({ enabled: getKeepConnectedInBackground() });
+  },
+
+  async setEnabled(on) {
+    if (!on) {
+      setKeepConnectedInBackground(false);
+      set({ enabled: false, problem: null });
+      return;
+    }
+    let granted = false;
+    try {
+      ({ granted } = await askNotifications());
+    } catch {
+      // A dialog that could not be shown counts as a refusal: the switch stays off.
+    }
+    if (!granted) {
+      set({ problem: 'notifications' });
+      return;
+    }
+    setKeepConnectedInBackground(true);
+    set({ enabled: true, problem: null });
+  },
+}));
+
+export interface BackgroundLinkDeps {
+  library: ForegroundServiceLibrary;
+  hasBluetoothPermission(): Promise<boolean>;
+  requestNotificationPermission: PermissionAsk;
+}
+
+const TASK_NAME = 'KorvelLink';
+
+function serviceOptions(text: string): ForegroundServiceOptions {
+  return {
+    taskName: TASK_NAME,
+    taskTitle: NOTIFICATION_TITLE,
+    taskDesc: text,
+    // The library looks the icon up by name; every build has the launcher icon.
+    taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+    color: '#38BDF8',
+    foregroundServiceType: ['connectedDevice'],
+  };
+}
+
+/**
+ * Keeps a foreground service up while the switch is on and the app holds (or is getting back)
+ * the link, so that Android keeps the process, with the Bluetooth socket and its read thread, at
+ * foreground priority with the screen off. It follows the link itself rather than the device
+ * store's copy, because the link outlives a lock of the app. While the service runs and the app
+ * is in the background, a dropped link is brought back after 5 s, 15 s, 30 s and every 60 s.
+ */
+class BackgroundLinkController {
+  private link: LinkService | null = null;
+  private linkStatus: ConnectionStatus = 'disconnected';
+  private inFront = AppState.currentState === 'active';
+  private offLink: (() => void) | null = null;
+  private offStores: (() => void)[] = [];
+  private appState: NativeEventSubscription;
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private reconnectAttempts = 0;
+  private shownText: string | null = null;
+  private evaluating = false;
+  private again = false;
+  /** Bumped on every start and stop, so that a late answer of an older start is let go. */
+  private generation = 0;
+
+  constructor(private readonly deps: BackgroundLinkDeps) {
+    this.offStores.push(
+      useDeviceStore.subscribe((state, previous) => {
+        if (state.bluetoothService !== previous.bluetoothService) this.attach();
+        if (
+          state.pairedDeviceId !== previous.pairedDeviceId ||
+          state.disconnectedByHand !== previous.disconnectedByHand ||
+          state.channels !== previous.channels
+        ) {
+          this.evaluate();
+        }
+      }),
+      useBackgroundLinkStore.subscribe((state, previous) => {
+        if (state.enabled !== previous.enabled) this.evaluate();
+      }),
+    );
+    this.appState = AppState.addEventListener('change', (next: AppStateStatus) => {
+      this.inFront = next === 'active';
+      if (this.inFront) this.cancelReconnect();
+      this.evaluate();
+    });
+    this.attach();
+  }
+
+  dispose(): void {
+    this.offLink?.();
+    for (const off of this.offStores) off();
+    this.appState.remove();
+    this.clearStartTimer();
+    this.cancelReconnect();
+  }
+
+  private attach(): void {
+    const link = useDeviceStore.getState().bluetoothService;
+    if (link === this.link) return;
+    this.offLink?.();
+    this.link = link;
+    this.offLink = link
+      ? link.onConnectionChange((status) => {
+          this.linkStatus = status;
+          if (status === 'connected') this.reconnectAttempts = 0;
+          this.evaluate();
+        })
+      : null;
+    this.evaluate();
+  }
+
+  private holdsKit(): boolean {
+    const device = useDeviceStore.getState();
+    return !!device.pairedDeviceId && !device.disconnectedByHand && !!this.link;
+  }
+
+  /** Runs the rules once more; calls that come while one runs are folded into one more run. */
+  evaluate(): void {
+    if (this.evaluating) {
+      this.again = true;
+      return;
+    }
+    this.evaluating = true;
+    void this.step().finally(() => {
+      this.evaluating = false;
+      if (this.again) {
+        this.again = false;
+        this.evaluate();
+      }
+    });
+  }
+
+  private async step(): Promise<void> {
+    const { enabled, phase } = useBackgroundLinkStore.getState();
+    const inputs = {
+      enabled,
+      holdsKit: this.holdsKit(),
+      link: this.linkStatus,
+      inFront: this.inFront,
+      phase,
+      bluetoothPermission: true,
+    };
+    if (nextServiceStep(inputs) === 'start') {
+      try {
+        inputs.bluetoothPermission = await this.deps.hasBluetoothPermission();
+      } catch {
+        inputs.bluetoothPermission = false;
+      }
+    }
+    switch (nextServiceStep(inputs)) {
+      case 'start':
+        this.start();
+        break;
+      case 'stop':
+        await this.stop();
+        break;
+      case 'keep':
+        await this.keep();
+        break;
+      case 'none':
+        break;
+    }
+  }
+
+  private currentText(): string {
+    return notificationText(this.linkStatus, useDeviceStore.getState().channels);
+  }
+
+  private start(): void {
+    const generation = ++this.generation;
+    const text = this.currentText();
+    useBackgroundLinkStore.setState({ phase: 'starting', problem: null });
+    this.startTimer = setTimeout(() => this.refused(generation), SERVICE_START_LIMIT_MS);
+    const task = async () => {
+      if (generation !== this.generation) return;
+      this.clearStartTimer();
+      this.shownText = text;
+      useBackgroundLinkStore.setState({ phase: 'running' });
+      this.evaluate();
+      // A task that finishes stops the service: this one lasts until the service is stopped.
+      await new Promise<void>(() => {});
+    };
+    this.deps.library.start(task, serviceOptions(text)).catch(() => this.refused(generation));
+  }
+
+  /** Android did not start the service: the switch goes back off and says so. */
+  private refused(generation: number): void {
+    if (generation !== this.generation) return;
+    if (useBackgroundLinkStore.getState().phase !== 'starting') return;
+    this.generation++;
+    this.clearStartTimer();
+    setKeepConnectedInBackground(false);
+    useBackgroundLinkStore.setState({ enabled: false, phase: 'stopped', problem: 'refused' });
+    this.deps.library.stop().catch(() => {
+      // Nothing runs that could be stopped.
+    });
+  }
+
+  private async stop(): Promise<void> {
+    this.generation++;
+    this.clearStartTimer();
+    this.cancelReconnect();
+    this.shownText = null;
+    useBackgroundLinkStore.setState({ phase: 'stopped' });
+    try {
+      await this.deps.library.stop();
+    } catch {
+      // The service is gone either way.
+    }
+  }
+
+  private async keep(): Promise<void> {
+    if (useBackgroundLinkStore.getState().phase !== 'running') return;
+    const text = this.currentText();
+    if (text !== this.shownText) {
+      this.shownText = text;
+      try {
+        await this.deps.library.updateNotification({ taskDesc: text });
+      } catch {
+        // The service stopped under us (swiped away); the next start draws the line afresh.
+      }
+    }
+    if (this.linkStatus === 'disconnected' && !this.inFront) this.scheduleReconnect();
+  }
+
+  private scheduleReconnect(): void {
+    if (this.reconnectTimer) return;
+    const delay = backgroundReconnectDelay(this.reconnectAttempts++);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      const link = this.link;
+      if (!link || !this.holdsKit() || useBackgroundLinkStore.getState().phase !== 'running')
+        return;
+      void reconnectLink(link, useDeviceStore.getState().pairedDeviceId).finally(() =>
+        this.evaluate(),
+      );
+    }, delay);
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  private clearStartTimer(): void {
+    if (this.startTimer) clearTimeout(this.startTimer);
+    this.startTimer = null;
+  }
+}
+
+let controller: BackgroundLinkController | null = null;
+
+/**
+ * Starts following the link for the background service, once per process; without the library
+ * (a browser, a build without it) nothing runs and the switch is not offered.
+ */
+export function startBackgroundLink(deps: BackgroundLinkDeps | null): void {
+  if (controller || !deps) return;
+  askNotifications = deps.requestNotificationPermission;
+  useBackgroundLinkStore.setState({ supported: true });
+  controller = new BackgroundLinkController(deps);
+}
+
+/** Tests only: a new process has no controller and the switch as stored. */
+export function resetBackgroundLinkForTests(): void {
+  controller?.dispose();
+  controller = null;
+  askNotifications = async () => ({ granted: true });
+  useBackgroundLinkStore.setState(useBackgroundLinkStore.getInitialState(), true);
+}
