@@ -148,6 +148,25 @@ export class Driver {
     await this.settle();
   }
 
+  /**
+   * Flips a switch as a tap on it does: AndroidSwitch's `topChange` with the new value
+   * (ReactSwitchManager's ReactSwitchEvent, `{ value, target }`).
+   */
+  async toggle(target: TextMatch | HostNode): Promise<void> {
+    const node = typeof target === 'object' && 'tag' in target ? target : await this.find(target);
+    const control =
+      node.viewName === 'AndroidSwitch'
+        ? node
+        : [...walk([node])].find((n) => n.viewName === 'AndroidSwitch');
+    if (!control)
+      throw new Error(`No switch at ${node.viewName} "${String(node.props.accessibilityLabel)}"`);
+    this.host.ui.dispatch(control, 'topChange', {
+      value: !control.props.value,
+      target: control.tag,
+    });
+    await this.settle();
+  }
+
   /** The hardware back button: DeviceEventManagerModule.emitHardwareBackPressed. */
   async back(): Promise<void> {
     this.host.emitDeviceEvent('hardwareBackPress', null);

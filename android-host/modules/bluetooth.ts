@@ -10,12 +10,15 @@ const JAVA = path.resolve(
   '../../node_modules/react-native-bluetooth-classic/android/src/main/java/kjd/reactnative/bluetooth/RNBluetoothClassicModule.java',
 );
 
-/** The module's @ReactMethods, and whether each takes a Promise (the interop layer's rule). */
+/**
+ * The module's @ReactMethods (other annotations may stand between, as on addListener), and whether
+ * each takes a Promise (the interop layer's rule).
+ */
 function reactMethods(): { name: string; promise: boolean }[] {
   const java = readFileSync(JAVA, 'utf8');
-  return [...java.matchAll(/@ReactMethod[^\n]*\n\s*public void (\w+)\(([^)]*)\)/g)].map(
-    ([, name, params]) => ({ name, promise: /\bPromise\b/.test(params) }),
-  );
+  return [
+    ...java.matchAll(/@ReactMethod[^\n]*\n(?:\s*@[^\n]*\n)*\s*public void (\w+)\(([^)]*)\)/g),
+  ].map(([, name, params]) => ({ name, promise: /\bPromise\b/.test(params) }));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { type AndroidHost } from '../host';
 import { type ModuleTable } from '../nativeModules';
 import { nativeAnimatedModule } from './animated';
+import { backgroundActionsModule, headlessJsTaskSupportModule } from './backgroundActions';
 import { bluetoothModule } from './bluetooth';
 import { libraryModules } from './libraries';
 import { reactNativeModules } from './reactNative';
@@ -14,6 +15,7 @@ export function turboModules(host: AndroidHost): ModuleTable {
   return {
     ...reactNativeModules(host),
     NativeAnimatedModule: nativeAnimatedModule(host),
+    HeadlessJsTaskSupport: headlessJsTaskSupportModule(host),
     ...libraryModules(host),
   };
 }
@@ -22,6 +24,7 @@ export function turboModules(host: AndroidHost): ModuleTable {
 export function legacyModules(host: AndroidHost): ModuleTable {
   return {
     RNBluetoothClassic: bluetoothModule(host),
+    RNBackgroundActions: backgroundActionsModule(host),
     // expo-modules-core/android/.../adapters/react/NativeModulesProxy.java, which
     // ModuleRegistryAdapter still registers in SDK 56: its method and constant tables are empty.
     NativeUnimoduleProxy: {

@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import connectedDeviceService from '../../plugins/withConnectedDeviceService';
 import { FakeBluetoothClassicNative } from '../../src/test/fakeBluetoothClassic';
 import { OpenMeteoFake } from '../../src/test/openMeteoFake';
 import { type AndroidHost } from '../host';
+import { type ServiceNotification } from './backgroundActions';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -55,7 +57,9 @@ function declaredPermissions(): ManifestPermission[] {
   });
   // What every Expo app declares (expo's own android manifest and the template's).
   const fromExpo = ['android.permission.INTERNET'].map((name) => ({ name }));
-  return [...fromApp, ...fromLibrary, ...fromExpo];
+  // The app's own config plugin for the background link's service.
+  const fromPlugin = connectedDeviceService.PERMISSIONS.map((name: string) => ({ name }));
+  return [...fromApp, ...fromLibrary, ...fromExpo, ...fromPlugin];
 }
 
 /**
@@ -82,6 +86,14 @@ export class AppWorld {
   readonly opened: string[] = [];
   /** Times the app handed the back button to the system (the activity finishes). */
   exitedByBack = 0;
+  /** The background link's notification while its foreground service runs. */
+  serviceNotification: ServiceNotification | null = null;
+  /** Every start of the foreground service that reached Android. */
+  readonly serviceStarts: { types: string[]; desc: string | undefined }[] = [];
+  /** Android refuses the service in its onStartCommand (the app lost its exemption meanwhile). */
+  refuseForegroundService = false;
+  /** The headless tasks that told Android they had finished. */
+  readonly finishedHeadlessTasks: number[] = [];
   reduceMotion = false;
   screenReader = false;
   colorScheme: 'light' | 'dark' = 'light';

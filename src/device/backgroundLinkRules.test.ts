@@ -21,7 +21,8 @@ const base: ServiceInputs = {
 describe('the background service state machine', () => {
   test.each([
     ['connected in front with the permission', {}, 'start'],
-    ['connecting in front (getting the link back)', { link: 'connecting' }, 'start'],
+    ['still connecting (the kit may be off)', { link: 'connecting' }, 'none'],
+    ['running, getting the link back', { phase: 'running', link: 'connecting' }, 'keep'],
     ['the switch off', { enabled: false }, 'none'],
     ['no kit, or disconnected by hand', { holdsKit: false }, 'none'],
     ['the link down', { link: 'disconnected' }, 'none'],

@@ -27,14 +27,14 @@ export type ServiceStep = 'start' | 'stop' | 'keep' | 'none';
 
 /**
  * What the service should do now. It starts only while the app is in front, holds the
- * permission and has (or is getting back) the link; once up it stays through a drop, while the
- * supervisor reconnects, and stops when the switch goes off or the kit is disconnected or
- * forgotten.
+ * permission and is connected; once up it stays through a drop, while the link is got back, and
+ * stops when the switch goes off or the kit is disconnected or forgotten.
  */
 export function nextServiceStep(inputs: ServiceInputs): ServiceStep {
   const wanted = inputs.enabled && inputs.holdsKit;
   if (inputs.phase !== 'stopped') return wanted ? 'keep' : 'stop';
-  if (!wanted || inputs.link === 'disconnected') return 'none';
+  // Started by a connection; from then on it also covers getting the link back after a drop.
+  if (!wanted || inputs.link !== 'connected') return 'none';
   if (!inputs.inFront || !inputs.bluetoothPermission) return 'none';
   return 'start';
 }
