@@ -2,17 +2,21 @@
 // which puts in the list of the export's files and a version drawn from their contents.
 //
 // It keeps one cache per version holding every file of the export, fetched when it installs.
-// Page loads (any route's path) go to the network first and fall back to the cached app page, so
-// a reload offline starts the app; the app's other files come from the cache first. Requests to
-// other hosts (the weather service) are left alone: they keep their own rules. A new version
-// waits until no page of the old one is open, so a page never mixes the files of two versions.
+// A page runs the files of one version: page loads (any route's path) get the app page of this
+// worker's version from its cache, and its other files come from that cache too, so an online
+// reload after a deploy runs the same version as an offline one. The network is asked only for
+// what the cache lacks. Requests to other hosts (the weather service) are left alone: they keep
+// their own rules. A new version installs beside the running one and waits: the page offers it
+// ("A new version is ready.") and, when the user takes it, tells the worker to take over
+// (the "skip-waiting" message) and reloads into it. A page that runs without a worker (a first
+// visit, a reload that bypassed it) runs the newest files, and takes the new version at once.
 
 const VERSION = '__KORVEL_VERSION__';
 const PRECACHE = ['__KORVEL_PRECACHE__'];
 const CACHE_PREFIX = 'korvel-relay-';
 const CACHE = CACHE_PREFIX + VERSION;
 const APP_PAGE = '/';
-// A page load that gets no answer in this time is served from the cache, as offline.
+// A page load the cache cannot answer waits this long for the network.
 const NETWORK_TIMEOUT_MS = 4000;
 
 self.addEventListener('install', (event) => {
@@ -33,8 +37,14 @@ self.addEventListener('activate', (event) => {
             .filter((key) => key.startsWith(CACHE_PREFIX) && key !== CACHE)
             .map((key) => caches.delete(key)),
         ),
-      ),
+      )
+      // A page that started without a worker runs these very files: it is this version's now.
+      .then(() => self.clients.claim()),
   );
+});
+
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'skip-waiting') self.skipWaiting();
 });
 
 self.addEventListener('fetch', (event) => {
@@ -62,14 +72,9 @@ function networkWithin(request, ms) {
 
 async function appPage(request) {
   const cached = await caches.match(APP_PAGE, { cacheName: CACHE });
-  try {
-    const response = await networkWithin(request, NETWORK_TIMEOUT_MS);
-    // A host without a fallback for the app's paths answers them 404: the app page stands in.
-    return response.ok || !cached ? response : cached;
-  } catch (error) {
-    if (cached) return cached;
-    throw error;
-  }
+  if (cached) return cached;
+  // Not cached (storage cleared under the worker): the network's page, or its 404 for a path.
+  return networkWithin(request, NETWORK_TIMEOUT_MS);
 }
 
 async function appFile(request) {

@@ -35,9 +35,12 @@ function worker(network: (request: Request) => Promise<Response>) {
     keys: async () => [...stores.keys()],
     delete: async (name: string) => stores.delete(name),
   };
+  const calls: string[] = [];
   const self = {
     location: new URL(ORIGIN),
     addEventListener: (type: string, handler: Handler) => handlers.set(type, handler),
+    skipWaiting: async () => void calls.push('skipWaiting'),
+    clients: { claim: async () => void calls.push('claim') },
   };
   // A worker resolves relative URLs against its own origin.
   class WorkerRequest extends Request {
@@ -64,15 +67,26 @@ function worker(network: (request: Request) => Promise<Response>) {
     handlers.get('fetch')!({ request, respondWith: (response) => (answer = response) });
     return answer ? await answer : null;
   };
-  return { stores, run, fetchEvent };
+  const message = (data: unknown) =>
+    (handlers.get('message') as unknown as (event: { data: unknown }) => void)({ data });
+  return { stores, run, fetchEvent, message, calls };
 }
 
 const page = (text: string, status = 200) => new Response(text, { status });
 
-test('installs every listed file into its version cache and drops older versions', async () => {
-  const { stores, run } = worker(async (request) => page(`file ${new URL(request.url).pathname}`));
+test('installs every listed file into its version cache, waits, and once active drops older versions and takes the open pages', async () => {
+  const { stores, run, calls, message } = worker(async (request) =>
+    page(`file ${new URL(request.url).pathname}`),
+  );
   await run('install');
+  expect(calls).toEqual([]);
+  message({ type: 'something else' });
+  expect(calls).toEqual([]);
+  // The page's "Reload" lets it take over.
+  message({ type: 'skip-waiting' });
+  expect(calls).toEqual(['skipWaiting']);
   await run('activate');
+  expect(calls).toEqual(['skipWaiting', 'claim']);
   expect([...stores.keys()]).toEqual(['korvel-relay-v2']);
   expect([...stores.get('korvel-relay-v2')!.keys()]).toEqual([
     `${ORIGIN}/`,
@@ -105,14 +119,24 @@ describe('page loads and files', () => {
     expect(await script!.text()).toBe('network /_expo/static/js/web/index-1.js');
   });
 
-  test('online, a page load takes the network; a host that answers 404 gets the app page', async () => {
+  test("online too, a page load gets this version's page, never a newer one the host has by now", async () => {
     const { fetchEvent } = await setup();
-    serverAnswers = (request) => page(`fresh ${new URL(request.url).pathname}`);
-    expect(await (await fetchEvent('/settings', { mode: 'navigate' }))!.text()).toBe(
-      'fresh /settings',
-    );
-    serverAnswers = () => page('Not found', 404);
+    serverAnswers = (request) => page(`deployed later ${new URL(request.url).pathname}`);
     expect(await (await fetchEvent('/settings', { mode: 'navigate' }))!.text()).toBe('network /');
+    const script = await fetchEvent('/_expo/static/js/web/index-1.js');
+    expect(await script!.text()).toBe('network /_expo/static/js/web/index-1.js');
+    // What the cache lacks comes from the network.
+    expect(await (await fetchEvent('/icon-unlisted.png'))!.text()).toBe(
+      'deployed later /icon-unlisted.png',
+    );
+  });
+
+  test('with nothing cached a page load takes the network, its 404 included', async () => {
+    const { fetchEvent, stores } = await setup();
+    stores.get('korvel-relay-v2')!.clear();
+    serverAnswers = () => page('Not found', 404);
+    const loaded = await fetchEvent('/settings', { mode: 'navigate' });
+    expect(loaded!.status).toBe(404);
   });
 
   test('leaves other hosts (the weather service) and anything but GET to the browser', async () => {

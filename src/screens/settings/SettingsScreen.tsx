@@ -14,6 +14,7 @@ import { ContrastSwitch } from './ContrastSwitch';
 import { FirmwareLogSection } from './FirmwareLogSection';
 import { KitSection } from './KitSection';
 import { LockAgainChoice } from './LockAgainChoice';
+import { NewVersionNotice } from './NewVersionNotice';
 import { Section } from './SettingsSection';
 import { SupportLinkRow } from './SupportLinkRow';
 import { ThemeModeToggle } from './ThemeModeToggle';
@@ -56,6 +57,7 @@ export function SettingsScreen() {
         <Text style={styles.title} accessibilityRole="header">
           Settings
         </Text>
+        <NewVersionNotice />
 
         <Section title="Profile">
           <Text style={styles.body}>{`Name: ${userName?.trim() || 'Not set'}`}</Text>
