@@ -53,10 +53,13 @@ export function createChannelWrites(store: DeviceStoreAccess) {
   let knownMismatch = false;
   /** Bumped when the kit is forgotten, so that work still under way leaves the fresh state alone. */
   let generation = 0;
+  /** The last letter of each channel that went through: its order and the state it set. */
+  const lastWent = new Map<ChannelId, { seq: number; on: boolean }>();
 
   function detach(): void {
     for (const record of switches.values()) record.detached = true;
     switches.clear();
+    lastWent.clear();
     knownMismatch = false;
     generation += 1;
     bulkTail = null;
@@ -171,6 +174,7 @@ export function createChannelWrites(store: DeviceStoreAccess) {
         record.committedSeq = seq;
         record.committedOn = on;
       }
+      if (seq > (lastWent.get(channel)?.seq ?? 0)) lastWent.set(channel, { seq, on });
     } catch (error) {
       failure = { error };
       if (write.rollsBack && record.latest === seq) record.latestFailed = true;
@@ -194,6 +198,31 @@ export function createChannelWrites(store: DeviceStoreAccess) {
     if (failure) {
       if (inSequence || !service.isConnected()) markMismatch();
       throw failure.error;
+    }
+  }
+
+  /**
+   * After a four-channel action was cut short: where a channel's ON letter of this action (one
+   * numbered above `since`) went through, the firmware switched the next channel off with it, so
+   * that channel is shown off, as the kit has it, unless a letter of its own went through after.
+   */
+  function showFallThrough(since: number): void {
+    let map = store.get().channels;
+    for (const id of CHANNEL_IDS) {
+      if (id === 1) continue;
+      const before = lastWent.get((id - 1) as ChannelId);
+      if (!before?.on || before.seq <= since) continue;
+      if ((lastWent.get(id)?.seq ?? 0) > before.seq) continue;
+      const record = switches.get(id);
+      if (record && before.seq > record.committedSeq) {
+        record.committedSeq = before.seq;
+        record.committedOn = false;
+      }
+      if (map[id].on) map = withChannelOn(map, id, false);
+    }
+    if (map !== store.get().channels) {
+      store.set({ channels: map });
+      setChannels(map);
     }
   }
 
@@ -227,6 +256,7 @@ export function createChannelWrites(store: DeviceStoreAccess) {
     failureUnconfirms: boolean,
   ): Promise<void> {
     const started = generation;
+    const since = Math.min(...writes.map((write) => write.seq)) - 1;
     let failure: { error: unknown } | null = null;
     for (const write of writes) {
       // The state shown when the letter goes out: a tap on that channel meanwhile wins.
@@ -237,7 +267,10 @@ export function createChannelWrites(store: DeviceStoreAccess) {
         failure ??= { error };
       }
     }
-    if (failure) throw failure.error;
+    if (failure) {
+      if (started === generation) showFallThrough(since);
+      throw failure.error;
+    }
     if (started === generation) confirmStates();
   }
 
@@ -280,11 +313,17 @@ export function createChannelWrites(store: DeviceStoreAccess) {
     async sendShownStates(): Promise<void> {
       await runBulk('send', async (service) => {
         const started = generation;
-        for (const id of CHANNEL_IDS) {
-          // Each letter is the state shown when it goes out; ascending order also undoes the
-          // firmware's fall-through, since each channel's own letter follows the previous ON.
-          const on = store.get().channels[id].on;
-          await sendLetter(service, openWrite(id, on, on, false), true);
+        const since = switchSeq;
+        try {
+          for (const id of CHANNEL_IDS) {
+            // Each letter is the state shown when it goes out; ascending order also undoes the
+            // firmware's fall-through, since each channel's own letter follows the previous ON.
+            const on = store.get().channels[id].on;
+            await sendLetter(service, openWrite(id, on, on, false), true);
+          }
+        } catch (error) {
+          if (started === generation) showFallThrough(since);
+          throw error;
         }
         if (started === generation) confirmStates();
       });

@@ -71,6 +71,27 @@ function run(s: Step): Promise<void> {
   }
 }
 
+/** A fresh app connected to a kit whose writes fail on demand. */
+async function connectedKit() {
+  resetApp(new FakeKeyValueStore({ [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS }));
+  await store().hydrateFromStorage();
+  const kit = new FaultyKit();
+  const service = new BluetoothService(kit);
+  // What the supervisor does with the link's reports.
+  service.onConnectionChange((status) => {
+    store().setConnectionStatus(status);
+    if (status === 'connected') store().markStateUnconfirmed();
+  });
+  store().initBluetoothService(service);
+  await service.connect(KIT_ADDRESS);
+  return { kit, service };
+}
+
+const shownAndRelays = (kit: FakeKit) => ({
+  shown: CHANNEL_IDS.map((id) => store().channels[id].on),
+  relays: CHANNEL_IDS.map((id) => kit.relays[id]),
+});
+
 describe('the shown states and the kit', () => {
   test('after any taps, All off, scenes and Send to kit, with writes failing at random, the screen equals the relays or says it may not', async () => {
     await fc.assert(
@@ -79,17 +100,7 @@ describe('the shown states and the kit', () => {
         fc.array(outcome, { maxLength: 60 }),
         fc.tuple(sceneStates, sceneStates),
         async (steps, outcomes, scenes) => {
-          resetApp(new FakeKeyValueStore({ [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS }));
-          await store().hydrateFromStorage();
-          const kit = new FaultyKit();
-          const service = new BluetoothService(kit);
-          // What the supervisor does with the link's reports.
-          service.onConnectionChange((status) => {
-            store().setConnectionStatus(status);
-            if (status === 'connected') store().markStateUnconfirmed();
-          });
-          store().initBluetoothService(service);
-          await service.connect(KIT_ADDRESS);
+          const { kit, service } = await connectedKit();
           useDeviceStore.setState({
             scenes: scenes.map(([a, b, c, d], index) => ({
               name: `Scene ${index}`,
@@ -106,6 +117,76 @@ describe('the shown states and the kit', () => {
             const shown = CHANNEL_IDS.map((id) => channels[id].on);
             const relays = CHANNEL_IDS.map((id) => kit.relays[id]);
             if (stateConfirmed) expect({ after: s, shown }).toEqual({ after: s, shown: relays });
+          }
+          await service.disconnect();
+          await flushStorageWrites();
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  // Letters that fail here never reach the kit, so what the kit holds is known exactly.
+  const reachesOrNot = fc.array(fc.constantFrom<Outcome>('ok', 'ok', 'lost'), { maxLength: 4 });
+
+  test('a scene cut short by a drop shows every channel as the kit has it, the next channel after an ON that went through included', async () => {
+    await fc.assert(
+      fc.asyncProperty(sceneStates, sceneStates, reachesOrNot, async (before, scene, outcomes) => {
+        const { kit, service } = await connectedKit();
+        const states = (s: boolean[]) => ({ 1: s[0], 2: s[1], 3: s[2], 4: s[3] });
+        useDeviceStore.setState({
+          scenes: [
+            { name: 'Before', states: states(before) },
+            { name: 'Scene', states: states(scene) },
+          ],
+        });
+        // The kit and the screen agree to begin with.
+        await store().applyScene('Before');
+        kit.outcomes = [...outcomes];
+        await store()
+          .applyScene('Scene')
+          .catch(() => {
+            // Cut short: the failure is shown as an alert.
+          });
+        const { shown, relays } = shownAndRelays(kit);
+        expect(shown).toEqual(relays);
+        await service.disconnect();
+        await flushStorageWrites();
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  test('"Send to kit" cut short shows the channels it reached as the kit has them, the fall-through onto the failed one included', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        sceneStates,
+        sceneStates,
+        reachesOrNot,
+        async (relaysBefore, shownBefore, outcomes) => {
+          const { kit, service } = await connectedKit();
+          for (const id of CHANNEL_IDS) kit.relays[id] = relaysBefore[id - 1];
+          const channels = { ...store().channels };
+          for (const id of CHANNEL_IDS) channels[id] = { ...channels[id], on: shownBefore[id - 1] };
+          useDeviceStore.setState({ channels });
+          kit.outcomes = [...outcomes];
+          await store()
+            .sendShownStates()
+            .catch(() => {
+              // Cut short: the failure is shown as an alert.
+            });
+          // Letters go in channel order and stop at the first that fails: the channels before
+          // it are as the kit has them, and so is the failed one when the letter before it was
+          // an ON that went through (the kit switched it off with that letter).
+          const failed = outcomes.slice(0, 4).indexOf('lost');
+          const { shown, relays } = shownAndRelays(kit);
+          const reached = failed < 0 ? 4 : failed;
+          expect(shown.slice(0, reached)).toEqual(relays.slice(0, reached));
+          if (failed > 0 && shownBefore[failed - 1]) {
+            expect({ shown: shown[failed], relay: relays[failed] }).toEqual({
+              shown: false,
+              relay: false,
+            });
           }
           await service.disconnect();
           await flushStorageWrites();
