@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { type AndroidHost } from '../host';
 import { type ExpoModuleTable } from './expo';
+import { localAuthenticationModule } from './localAuthentication';
 
 const APP_CONFIG = JSON.parse(
   readFileSync(path.resolve(__dirname, '..', '..', 'app.json'), 'utf8'),
@@ -229,6 +230,8 @@ export function expoModules(host: AndroidHost): ExpoModuleTable {
         clearSharedPayloads: () => undefined,
       },
     },
+    // expo-local-authentication/android/.../localauthentication/LocalAuthenticationModule.kt
+    ExpoLocalAuthentication: localAuthenticationModule(host),
     // expo-linking/android/src/main/java/expo/modules/linking/ExpoLinkingModule.kt
     ExpoLinking: {
       methods: { getLinkingURL: () => null, clearInitialURL: () => undefined },

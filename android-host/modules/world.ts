@@ -6,6 +6,7 @@ import { FakeBluetoothClassicNative } from '../../src/test/fakeBluetoothClassic'
 import { OpenMeteoFake } from '../../src/test/openMeteoFake';
 import { type AndroidHost } from '../host';
 import { type ServiceNotification } from './backgroundActions';
+import { type BiometricReply } from './localAuthentication';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -94,6 +95,12 @@ export class AppWorld {
   refuseForegroundService = false;
   /** The headless tasks that told Android they had finished. */
   readonly finishedHeadlessTasks: number[] = [];
+  /** expo-local-authentication's SecurityLevel of the phone: 0 none ... 3 a strong biometric. */
+  biometricLevel = 1;
+  /** What the biometric prompt answers, in turn. */
+  readonly biometricReplies: BiometricReply[] = [];
+  /** The options of every biometric prompt the app showed. */
+  readonly biometricPrompts: object[] = [];
   reduceMotion = false;
   screenReader = false;
   colorScheme: 'light' | 'dark' = 'light';

@@ -1,6 +1,7 @@
 import { useBackgroundLinkStore } from '@/device/backgroundLink';
 import { useDeviceStore } from '@/device/deviceStore';
 import { useSecurityStore } from '@/security/securityStore';
+import { useUnlockOptionsStore } from '@/security/unlockOptionsStore';
 import { useProfileStore } from '@/weather/profileStore';
 import { useWeatherStore } from '@/weather/weatherStore';
 
@@ -20,6 +21,7 @@ export function runStartup(): Promise<void> {
       await useDeviceStore.getState().hydrateFromStorage();
       useSecurityStore.getState().syncFromStorage();
       useBackgroundLinkStore.getState().syncFromStorage();
+      useUnlockOptionsStore.getState().syncFromStorage();
       useProfileStore.getState().syncFromStorage();
       useWeatherStore.getState().hydrateFromStorage();
       attachLinkAtStartup();

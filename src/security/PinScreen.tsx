@@ -22,6 +22,7 @@ import {
 } from './pinFlow';
 import { PinKeypad } from './PinKeypad';
 import { useSecurityStore } from './securityStore';
+import { BIOMETRIC_BUTTON_LABEL, useBiometricUnlock } from './useBiometricUnlock';
 
 export type { PinMode };
 
@@ -120,6 +121,13 @@ const makeStyles = (theme: Theme) =>
     },
     cancelPressed: { opacity: 0.75 },
     cancelLabel: { ...typography.button, color: theme.colors.textSecondary },
+    biometricLabel: { ...typography.button, color: theme.colors.primaryDark },
+    biometricMessage: {
+      ...typography.caption,
+      color: theme.colors.textSecondary,
+      textAlign: 'center',
+      marginTop: spacing.xs,
+    },
   });
 
 /** One PIN entry screen for creating, unlocking with, changing and removing the app PIN. */
@@ -186,6 +194,9 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
 
   usePinKeyboard(handleDigit, handleBackspace);
 
+  // No wait after wrong PINs exists yet; when one runs, fingerprint or face waits with the PIN.
+  const biometrics = useBiometricUnlock(mode, false, onSuccess);
+
   const { entry, busy, error } = view;
   const texts = textsFor(mode, view.step);
 
@@ -210,6 +221,21 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
             {error ?? ''}
           </Text>
           <PinKeypad onDigit={handleDigit} onBackspace={handleBackspace} disabled={busy} />
+          {biometrics.offered ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={BIOMETRIC_BUTTON_LABEL}
+              onPress={biometrics.ask}
+              style={({ pressed }) => [styles.cancel, pressed && styles.cancelPressed]}
+            >
+              <Text style={styles.biometricLabel}>{BIOMETRIC_BUTTON_LABEL}</Text>
+            </Pressable>
+          ) : null}
+          {biometrics.message ? (
+            <Text style={styles.biometricMessage} accessibilityRole="alert">
+              {biometrics.message}
+            </Text>
+          ) : null}
           {onCancel ? (
             <Pressable
               accessibilityRole="button"

@@ -24,6 +24,8 @@ export interface SecurityState {
   reloadStoredValues: () => void;
   setupPin: (pin: string) => Promise<void>;
   unlock: (pin: string) => Promise<boolean>;
+  /** A strong biometric matched: unlocks as the right PIN does. */
+  unlockWithBiometrics: () => void;
   changePin: (currentPin: string, newPin: string) => Promise<boolean>;
   removePin: (pin: string) => Promise<boolean>;
   lock: () => void;
@@ -74,6 +76,10 @@ export const useSecurityStore = create<SecurityState>()((set, get) => ({
     }
     set({ failedAttempts: get().failedAttempts + 1 });
     return false;
+  },
+
+  unlockWithBiometrics: () => {
+    if (get().hasPin) set({ isUnlocked: true, failedAttempts: 0 });
   },
 
   changePin: async (currentPin, newPin) => {

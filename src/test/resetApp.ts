@@ -2,6 +2,7 @@ import { resetStartupForTests } from '@/app/startup';
 import { resetBackgroundLinkForTests } from '@/device/backgroundLink';
 import { resetDeviceStoreForTests } from '@/device/deviceStore';
 import { useSecurityStore } from '@/security/securityStore';
+import { useUnlockOptionsStore } from '@/security/unlockOptionsStore';
 import { type KeyValueStore } from '@/storage/keyValueStore';
 import * as settings from '@/storage/settingsStore';
 import { useProfileStore } from '@/weather/profileStore';
@@ -21,6 +22,7 @@ const APP_STATE_RESETS: readonly (() => void)[] = [
   // The background service's follower of the link, and the switch's state.
   resetBackgroundLinkForTests,
   () => useSecurityStore.setState(useSecurityStore.getInitialState(), true),
+  () => useUnlockOptionsStore.setState(useUnlockOptionsStore.getInitialState(), true),
   () => useProfileStore.setState(useProfileStore.getInitialState(), true),
   () => useWeatherStore.setState(useWeatherStore.getInitialState(), true),
 ];

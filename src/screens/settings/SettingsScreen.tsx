@@ -19,6 +19,7 @@ import { Section } from './SettingsSection';
 import { SupportLinkRow } from './SupportLinkRow';
 import { ThemeModeToggle } from './ThemeModeToggle';
 import { TransferSection } from './TransferSection';
+import { UnlockOptionsRows } from './UnlockOptionsRows';
 
 export { VISIBLE_LOG_LINES } from './FirmwareLogSection';
 
@@ -109,6 +110,7 @@ export function SettingsScreen() {
                 />
               </View>
               <LockAgainChoice />
+              <UnlockOptionsRows hasPin={hasPin} />
             </>
           ) : (
             <Text style={styles.bodySecondary}>No PIN configured on this device.</Text>

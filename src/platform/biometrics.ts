@@ -1,0 +1,24 @@
+import * as LocalAuthentication from 'expo-local-authentication';
+
+import { type BiometricAnswer, type BiometricPromptOptions } from '@/security/biometricUnlock';
+
+/**
+ * The phone's enrolment level (expo-local-authentication's SecurityLevel: 3 is a strong
+ * biometric); null where it cannot be read. isEnrolledAsync would also count weak ones.
+ */
+export async function enrolledBiometricLevel(): Promise<number | null> {
+  try {
+    return await LocalAuthentication.getEnrolledLevelAsync();
+  } catch {
+    return null;
+  }
+}
+
+/** Shows the system's biometric prompt; a failure to show it reads as "unknown". */
+export async function askBiometrics(options: BiometricPromptOptions): Promise<BiometricAnswer> {
+  try {
+    return await LocalAuthentication.authenticateAsync(options);
+  } catch {
+    return { success: false, error: 'unknown' };
+  }
+}
