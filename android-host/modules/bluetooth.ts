@@ -22,6 +22,20 @@ function reactMethods(): { name: string; promise: boolean }[] {
 }
 
 /**
+ * What Android itself checks under the library on API 31 and later: the adapter's calls that
+ * reach other devices need BLUETOOTH_CONNECT (discovery BLUETOOTH_SCAN), else they throw a
+ * SecurityException, which JavaTurboModule.cpp turns into the promise's rejection.
+ */
+const NEEDS_PERMISSION: Record<string, string> = {
+  getBondedDevices: 'android.permission.BLUETOOTH_CONNECT',
+  connectToDevice: 'android.permission.BLUETOOTH_CONNECT',
+  pairDevice: 'android.permission.BLUETOOTH_CONNECT',
+  unpairDevice: 'android.permission.BLUETOOTH_CONNECT',
+  requestBluetoothEnabled: 'android.permission.BLUETOOTH_CONNECT',
+  startDiscovery: 'android.permission.BLUETOOTH_SCAN',
+};
+
+/**
  * RNBluetoothClassic, the library's Java half (RNBluetoothClassicModule.java, rc.17 with the
  * project's patch), reached through the interop layer: the same fake as the Jest contract test,
  * exposing exactly the module's @ReactMethods. A method with a Promise parameter returns a
@@ -34,8 +48,19 @@ export function bluetoothModule(host: AndroidHost): ModuleStandIn {
   for (const { name, promise } of reactMethods()) {
     const implementation = fake[name];
     if (typeof implementation !== 'function') continue;
+    const permission = NEEDS_PERMISSION[name];
     methods[name] = promise
-      ? (...args) => implementation.apply(fake, args)
+      ? (...args) => {
+          const { world } = host;
+          if (permission && world.apiLevel >= 31 && !world.grantedPermissions.has(permission)) {
+            return Promise.reject(
+              new Error(
+                `Need ${permission} permission for AttributionSource { uid = 10234, packageName = com.korvel.relay }: BluetoothAdapter ${name}`,
+              ),
+            );
+          }
+          return implementation.apply(fake, args);
+        }
       : (...args) => {
           try {
             implementation.apply(fake, args);

@@ -90,7 +90,7 @@ afterEach(async () => {
 });
 
 describe('opening', () => {
-  test('lists the bonded devices after a spinner, without asking for any permission', async () => {
+  test('asks for the Bluetooth permissions first, then lists the bonded devices after a spinner', async () => {
     const { asked } = androidPermissions('granted');
     kit.bonded.push(SPEAKER);
     kit.hold.add('getBondedDevices');
@@ -109,7 +109,31 @@ describe('opening', () => {
     ]);
     expect(within(row(/^HC-05/)).getByText('Paired')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Refresh paired devices' })).toBeEnabled();
-    expect(asked).toEqual([]);
+    // Android 12 and later refuse the paired list itself without BLUETOOTH_CONNECT.
+    expect(asked).toEqual([
+      PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT,
+      PermissionsAndroid.PERMISSIONS.BLUETOOTH_SCAN,
+      PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+    ]);
+  });
+
+  test('refused on opening, it shows the banner and no list, and Refresh asks again', async () => {
+    const { asked } = androidPermissions('denied', 'granted');
+    const { user } = await openPairing();
+
+    expect(
+      screen.getByText('Bluetooth permission is required to connect to your device.'),
+    ).toBeTruthy();
+    expect(kitCalls('getBondedDevices')).toEqual([]);
+    expect(deviceRows()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Refresh paired devices' })).toBeEnabled();
+
+    await user.press(screen.getByRole('button', { name: 'Refresh paired devices' }));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Open settings' })).toBeNull();
+    expect(deviceRows()).toEqual([`HC-05, ${KIT_ADDRESS}, Paired`]);
+    expect(asked[0]).toBe(PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT);
+    expect(asked).toHaveLength(4);
   });
 
   test('an empty bonded list shows "No devices found" with "Scan now" once loading ends', async () => {
@@ -228,13 +252,32 @@ describe('errors', () => {
 });
 
 describe('permissions', () => {
+  const { BLUETOOTH_CONNECT, BLUETOOTH_SCAN, ACCESS_FINE_LOCATION } =
+    PermissionsAndroid.PERMISSIONS;
   test.each([
-    { action: 'scan', op: 'startDiscovery' },
-    { action: 'connect', op: 'connectToDevice' },
-  ] as const)(
+    // Refused when the screen opened, and again on the scan.
+    {
+      action: 'scan',
+      op: 'startDiscovery',
+      answers: ['denied'],
+      asked: [BLUETOOTH_CONNECT, BLUETOOTH_CONNECT],
+    },
+    // Granted when the screen opened (the list shows), then withdrawn before the tap.
+    {
+      action: 'connect',
+      op: 'connectToDevice',
+      answers: ['granted', 'granted', 'granted', 'denied'],
+      asked: [BLUETOOTH_CONNECT, BLUETOOTH_SCAN, ACCESS_FINE_LOCATION, BLUETOOTH_CONNECT],
+    },
+  ] satisfies {
+    action: 'scan' | 'connect';
+    op: string;
+    answers: PermissionStatus[];
+    asked: string[];
+  }[])(
     'a refusal on $action shows the banner and leaves the link alone',
-    async ({ action, op }) => {
-      const { asked, openSettings } = androidPermissions('denied');
+    async ({ action, op, answers, asked: expectedAsked }) => {
+      const { asked, openSettings } = androidPermissions(...answers);
       const { user } = await openPairing();
 
       if (action === 'scan') {
@@ -247,7 +290,7 @@ describe('permissions', () => {
       expect(
         screen.getByText('Bluetooth permission is required to connect to your device.'),
       ).toBeTruthy();
-      expect(asked).toEqual([PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT]);
+      expect(asked).toEqual(expectedAsked);
       expect(kitCalls(op)).toEqual([]);
       expect(kitCalls('isBluetoothEnabled')).toEqual([]);
       expect(useDeviceStore.getState().pairedDeviceId).toBeNull();
@@ -258,7 +301,8 @@ describe('permissions', () => {
   );
 
   test('the banner goes once a later request is granted, and the scan then runs', async () => {
-    androidPermissions('denied', 'granted');
+    // Refused when the screen opens and on the first scan, granted on the second.
+    androidPermissions('denied', 'denied', 'granted');
     kit.discoverable = [STRANGER];
     const { user } = await openPairing();
     const scan = () => user.press(screen.getByRole('button', { name: 'Scan for new devices' }));

@@ -83,6 +83,18 @@ export function PairingScreen() {
   // Each tap on a row starts a new attempt; only the newest one's outcome counts.
   const connectAttempt = useRef(0);
 
+  const ensurePermissions = useCallback(async (): Promise<boolean> => {
+    let granted = false;
+    try {
+      granted = (await requestBluetoothPermissions()).granted;
+    } catch {
+      // A request that cannot be made counts as refused: the banner then shows the way out.
+      granted = false;
+    }
+    if (mounted.current) setPermissionDenied(!granted);
+    return granted;
+  }, []);
+
   // The screen opens already loading, so the first load needs no state set before it starts.
   const fetchPairedDevices = useCallback(
     () =>
@@ -96,32 +108,26 @@ export function PairingScreen() {
     [service],
   );
 
-  const loadPairedDevices = useCallback(() => {
+  const loadPairedDevices = useCallback(async () => {
     setLoading(true);
     setError(null);
-    return fetchPairedDevices();
-  }, [fetchPairedDevices]);
+    if (await ensurePermissions()) return fetchPairedDevices();
+    if (mounted.current) setLoading(false);
+  }, [ensurePermissions, fetchPairedDevices]);
 
   useEffect(() => {
     mounted.current = true;
     initBluetoothService(service);
-    void fetchPairedDevices();
+    // Android 12 and later refuse the paired list without the Bluetooth permission (the library
+    // rejects with the system's SecurityException text), so it is asked for first.
+    void ensurePermissions().then((granted) => {
+      if (granted) return fetchPairedDevices();
+      if (mounted.current) setLoading(false);
+    });
     return () => {
       mounted.current = false;
     };
-  }, [fetchPairedDevices, initBluetoothService, service]);
-
-  const ensurePermissions = useCallback(async (): Promise<boolean> => {
-    let granted = false;
-    try {
-      granted = (await requestBluetoothPermissions()).granted;
-    } catch {
-      // A request that cannot be made counts as refused: the banner then shows the way out.
-      granted = false;
-    }
-    setPermissionDenied(!granted);
-    return granted;
-  }, []);
+  }, [ensurePermissions, fetchPairedDevices, initBluetoothService, service]);
 
   const handleScan = useCallback(async () => {
     if (!(await ensurePermissions())) return;
