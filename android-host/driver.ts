@@ -9,6 +9,9 @@ const POLL_MS = 10;
 const DEFAULT_WAIT_MS = 5_000;
 /** Pressability's DEFAULT_LONG_PRESS_DELAY_MS is 500 ms; held a little longer. */
 const LONG_PRESS_MS = 650;
+/** A finger's tap; Pressability holds the pressed look for at least 130 ms (MIN_PRESS_DURATION). */
+const TAP_MS = 80;
+const AFTER_TAP_MS = 120;
 
 function matches(value: unknown, match: TextMatch): boolean {
   if (typeof value !== 'string') return false;
@@ -115,9 +118,9 @@ export class Driver {
   async press(target: TextMatch | HostNode): Promise<void> {
     const node = typeof target === 'object' && 'tag' in target ? target : await this.find(target);
     this.touch(node, 'topTouchStart');
-    await sleep(POLL_MS);
+    await sleep(TAP_MS);
     this.touch(node, 'topTouchEnd');
-    await this.settle();
+    await this.settle(AFTER_TAP_MS);
   }
 
   async longPress(target: TextMatch | HostNode): Promise<void> {

@@ -51,3 +51,14 @@ export async function openPairing(app: Driver): Promise<void> {
   await app.press(/^(Disconnected|Connection lost)\. Tap to connect\.$/);
   await app.find('Connect your device');
 }
+
+/** The channel card's button, whichever state it shows. */
+export const CHANNEL_CARD = (n: number) => new RegExp(`^Channel ${n}, (on|off)$`);
+
+/** First run, then the kit chosen on the pairing screen: Home, connected. */
+export async function firstRunAndPair(app: Driver): Promise<void> {
+  await firstRun(app);
+  await openPairing(app);
+  await app.press(await app.find(KIT_ROW));
+  await app.find('Connected');
+}
