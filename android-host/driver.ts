@@ -170,10 +170,17 @@ export class Driver {
     await this.settle();
   }
 
-  /** The hardware back button: DeviceEventManagerModule.emitHardwareBackPressed. */
+  /**
+   * The hardware back button. With a Modal up, its dialog window takes the key and the view sends
+   * `topRequestClose` (views/modal/ReactModalHostView.kt); otherwise the activity hands it to
+   * JavaScript (DeviceEventManagerModule.emitHardwareBackPressed).
+   */
   async back(): Promise<void> {
-    this.host.emitDeviceEvent('hardwareBackPress', null);
-    await this.settle();
+    const modals = this.nodes().filter((n) => n.viewName === 'RCTModalHostView');
+    const top = modals[modals.length - 1];
+    if (top) this.host.ui.dispatch(top, 'topRequestClose', {});
+    else this.host.emitDeviceEvent('hardwareBackPress', null);
+    await this.settle(AFTER_TAP_MS);
   }
 
   async toBackground(): Promise<void> {

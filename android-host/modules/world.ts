@@ -106,6 +106,14 @@ export class AppWorld {
   colorScheme: 'light' | 'dark' = 'light';
   readonly declared = declaredPermissions();
 
+  /** A phone holding what this one's stores hold (an image taken after a first run). */
+  cloneStores(): AppWorld {
+    const copy = new AppWorld();
+    for (const [key, value] of this.asyncStorage.values) copy.asyncStorage.values.set(key, value);
+    for (const [key, value] of this.secureStore.values) copy.secureStore.values.set(key, value);
+    return copy;
+  }
+
   attach(host: AndroidHost): void {
     this.host = host;
   }
