@@ -76,7 +76,11 @@ test('refused by Android, the switch goes back off with the reason', async () =>
   await openSettings(app);
   await app.find(REFUSED, 8_000);
   assert.equal(notification(world), null);
-  assert.equal(world.asyncStorage.values.get('keepConnectedInBackground'), 'false');
+  // The switch's write lands a turn after its message (AsyncStorage answers on its executor).
+  await app.until(
+    () => world.asyncStorage.values.get('keepConnectedInBackground') === 'false',
+    'the switch stored as off',
+  );
 });
 
 test('not started from the background; started on the return to the front', async () => {
