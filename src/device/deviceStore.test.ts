@@ -465,3 +465,42 @@ describe('reconnecting', () => {
     expect(store().connectionStatus).toBe('disconnected');
   });
 });
+
+describe('scenes from another version', () => {
+  const states = { 1: true, 2: false, 3: false, 4: true };
+  // Ten scenes, as a later version may keep; the third with a member this build does not know.
+  const ten = Array.from({ length: 10 }, (_, i) =>
+    i === 2
+      ? { name: `Scene ${i + 1}`, states, colour: '#ffaa00' }
+      : { name: `Scene ${i + 1}`, states },
+  );
+  const storedScenes = () => JSON.parse(storage.data.get(STORAGE_KEYS.scenes)!) as unknown[];
+
+  test('a delete writes back the scenes past the eighth and the unknown member, and shows the ninth', async () => {
+    await hydrate({ [STORAGE_KEYS.scenes]: JSON.stringify(ten) });
+    expect(store().scenes.map((s) => s.name)).toEqual(ten.slice(0, 8).map((s) => s.name));
+    store().deleteScene('Scene 1');
+    await flushStorageWrites();
+    expect(storedScenes()).toEqual(ten.slice(1));
+    expect(store().scenes.map((s) => s.name)).toEqual(ten.slice(1, 9).map((s) => s.name));
+  });
+
+  test('an entry it cannot read stays where the shown ones end, through a rename and a save', async () => {
+    const unreadable = { name: 'Dawn', states: { 1: 'fade' }, steps: [1, 2] };
+    await hydrate({ [STORAGE_KEYS.scenes]: JSON.stringify([unreadable, ten[0], ten[2]]) });
+    store().renameScene('Scene 3', 'Dusk');
+    await flushStorageWrites();
+    expect(storedScenes()).toEqual([ten[0], { ...ten[2], name: 'Dusk' }, unreadable]);
+  });
+
+  test('an import replaces the shown scenes and keeps the entries it could not show', async () => {
+    await hydrate({ [STORAGE_KEYS.scenes]: JSON.stringify(ten) });
+    const names = Object.fromEntries(
+      ([1, 2, 3, 4] as const).map((id) => [id, { label: `Channel ${id}`, icon: 'Lamp' }]),
+    ) as Parameters<ReturnType<typeof store>['importChannelsAndScenes']>[0];
+    store().importChannelsAndScenes(names, [{ name: 'Imported', states }]);
+    await flushStorageWrites();
+    expect(storedScenes()).toEqual([{ name: 'Imported', states }, ten[8], ten[9]]);
+    expect(store().scenes.map((s) => s.name)).toEqual(['Imported', 'Scene 9', 'Scene 10']);
+  });
+});

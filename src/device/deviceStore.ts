@@ -243,8 +243,7 @@ function storedFields() {
 }
 
 function publishScenes(scenes: Scene[]): void {
-  setScenes(scenes);
-  useDeviceStore.setState({ scenes });
+  useDeviceStore.setState({ scenes: setScenes(scenes) });
 }
 
 /** Tests only: a fresh store, as at a new start of the app. */

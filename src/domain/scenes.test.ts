@@ -18,7 +18,7 @@ describe('parseScenes', () => {
     ['an object', stored({ name: 'Evening' })],
     ['a string', stored('Evening')],
   ])('%s reads as no scenes', (_what, text) => {
-    expect(parseScenes(text)).toEqual([]);
+    expect(parseScenes(text)).toEqual({ shown: [], kept: [] });
   });
 
   test.each([
@@ -28,18 +28,53 @@ describe('parseScenes', () => {
     ['a state that is not a boolean', { ...evening, states: { ...evening.states, 2: 'false' } }],
     ['a missing channel', { name: 'Evening', states: { 1: true, 2: false, 3: false } }],
     ['a repeated name', { ...evening, name: 'EVENING' }],
-  ])('an entry with %s is skipped and the others kept', (_what, entry) => {
-    expect(parseScenes(stored([evening, entry]))).toEqual([evening]);
+    ['no states', { name: 'Night' }],
+    ['a value that is not an entry', 42],
+  ])(
+    'an entry with %s is not shown, and is written back as it was after the shown ones',
+    (_what, entry) => {
+      const read = parseScenes(stored([evening, entry]));
+      expect(read).toEqual({ shown: [evening], kept: [entry] });
+      expect(JSON.parse(serializeScenes(read))).toEqual([evening, entry]);
+    },
+  );
+
+  test('a name that repeats another once normalised is kept, not shown', () => {
+    const cafe = { ...evening, name: 'Caf\u00e9' };
+    const decomposed = { ...evening, name: 'CAFE\u0301' };
+    expect(parseScenes(stored([cafe, decomposed]))).toEqual({ shown: [cafe], kept: [decomposed] });
   });
 
-  test('reads back what it writes, trims names and keeps at most eight', () => {
+  test('shows eight, trims their names, and writes back the ninth and later as they were', () => {
     const many = Array.from({ length: 10 }, (_, i) => ({ ...evening, name: ` Scene ${i} ` }));
-    const scenes = parseScenes(stored(many));
-    expect(scenes.map((s) => s.name)).toEqual(Array.from({ length: 8 }, (_, i) => `Scene ${i}`));
-    expect(parseScenes(serializeScenes(scenes))).toEqual(scenes);
-    expect(serializeScenes([evening])).toBe(
+    const read = parseScenes(stored(many));
+    expect(read.shown.map((s) => s.name)).toEqual(
+      Array.from({ length: 8 }, (_, i) => `Scene ${i}`),
+    );
+    expect(read.kept).toEqual(many.slice(8));
+    expect(parseScenes(serializeScenes(read))).toEqual(read);
+    expect(serializeScenes({ shown: [evening], kept: [] })).toBe(
       '[{"name":"Evening","states":{"1":true,"2":false,"3":false,"4":true}}]',
     );
+  });
+
+  test('members of an entry and of its states that this build does not know are written back with it', () => {
+    const later = {
+      name: 'Evening',
+      states: { 1: true, 2: false, 3: false, 4: true, 5: true },
+      icon: 'Moon',
+      fadeSeconds: 3,
+    };
+    const read = parseScenes(stored([later]));
+    expect(read.shown).toEqual([
+      { ...evening, extra: { icon: 'Moon', fadeSeconds: 3 }, extraStates: { 5: true } },
+    ]);
+    expect(JSON.parse(serializeScenes(read))).toEqual([later]);
+    // Renamed, it keeps them.
+    const renamed = withSceneRenamed(read.shown, 'Evening', 'Dusk');
+    expect(JSON.parse(serializeScenes({ shown: renamed, kept: [] }))).toEqual([
+      { ...later, name: 'Dusk' },
+    ]);
   });
 });
 

@@ -4,6 +4,19 @@ import { CHANNEL_IDS, type ChannelId, type ChannelMap } from './channels';
 export interface Scene {
   name: string;
   states: Record<ChannelId, boolean>;
+  /** Members of the stored entry this build does not know (another version's), kept as they were. */
+  extra?: Readonly<Record<string, unknown>>;
+  /** Members of its stored `states` other than the four channels, kept likewise. */
+  extraStates?: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * The scenes as stored: the ones shown (at most eight), and the stored entries this build cannot
+ * show, written back after them as they were: past the eighth, unreadable, or a name repeated.
+ */
+export interface StoredScenes {
+  shown: Scene[];
+  kept: unknown[];
 }
 
 export const MAX_SCENES = 8;
@@ -75,7 +88,7 @@ export function findScene(scenes: readonly Scene[], name: string): Scene {
 
 /** A copy that shares nothing with the given scenes. */
 export function copyScenes(scenes: readonly Scene[]): Scene[] {
-  return scenes.map((scene) => ({ name: scene.name, states: { ...scene.states } }));
+  return scenes.map((scene) => ({ ...scene, states: { ...scene.states } }));
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -84,29 +97,45 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * Scenes, as stored: a compact JSON array in the order they were saved, each entry the trimmed
- * name (1 to 24 characters, unique ignoring case) and one boolean per channel:
+ * name (1 to 24 characters, unique by `sameSceneName`) and one boolean per channel:
  *
  *   [{"name":"Evening","states":{"1":true,"2":false,"3":false,"4":true}}]
  *
- * A value that is not JSON, or not an array, reads as no scenes. Entries that are not scenes of
- * that form are skipped, as are names repeated (ignoring case) and entries past the eighth.
+ * A value that is not JSON, or not an array, reads as no scenes. The first eight entries that
+ * are scenes of that form are shown; every other entry (not of that form, a name repeated, past
+ * the eighth) is kept as it was and written back after the shown ones, and so are members of an
+ * entry, or of its states, that this build does not know.
  */
-export function parseScenes(text: string | null | undefined): Scene[] {
-  if (!text) return [];
+export function parseScenes(text: string | null | undefined): StoredScenes {
+  const stored: StoredScenes = { shown: [], kept: [] };
+  if (!text) return stored;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return [];
+    return stored;
   }
-  if (!Array.isArray(parsed)) return [];
-  const scenes: Scene[] = [];
+  if (!Array.isArray(parsed)) return stored;
   for (const entry of parsed) {
-    if (scenes.length === MAX_SCENES) break;
-    const scene = readScene(entry);
-    if (scene && !scenes.some((s) => sameSceneName(s.name, scene.name))) scenes.push(scene);
+    const scene = stored.shown.length < MAX_SCENES ? readScene(entry) : null;
+    if (scene && !stored.shown.some((s) => sameSceneName(s.name, scene.name))) {
+      stored.shown.push(scene);
+    } else {
+      stored.kept.push(entry);
+    }
   }
-  return scenes;
+  return stored;
+}
+
+const SCENE_MEMBERS = new Set(['name', 'states']);
+const STATE_MEMBERS = new Set(CHANNEL_IDS.map(String));
+
+function others(
+  record: Record<string, unknown>,
+  known: ReadonlySet<string>,
+): Record<string, unknown> | null {
+  const rest = Object.entries(record).filter(([key]) => !known.has(key));
+  return rest.length ? Object.fromEntries(rest) : null;
 }
 
 function readScene(entry: unknown): Scene | null {
@@ -119,9 +148,20 @@ function readScene(entry: unknown): Scene | null {
     if (typeof on !== 'boolean') return null;
     states[id] = on;
   }
-  return { name, states };
+  const scene: Scene = { name, states };
+  const extra = others(entry, SCENE_MEMBERS);
+  const extraStates = others(entry.states, STATE_MEMBERS);
+  if (extra) scene.extra = extra;
+  if (extraStates) scene.extraStates = extraStates;
+  return scene;
 }
 
-export function serializeScenes(scenes: readonly Scene[]): string {
-  return JSON.stringify(scenes.map(({ name, states }) => ({ name, states })));
+/** The stored text: the shown scenes, each with what it kept, then the kept entries. */
+export function serializeScenes({ shown, kept }: StoredScenes): string {
+  const entries = shown.map(({ name, states, extra, extraStates }) => ({
+    name,
+    states: { ...states, ...extraStates },
+    ...extra,
+  }));
+  return JSON.stringify([...entries, ...kept]);
 }

@@ -1,6 +1,6 @@
 import { type ThemeChoice } from '@/domain/appearance';
 import { type ChannelMap, createDefaultChannels } from '@/domain/channels';
-import { parseScenes, type Scene, serializeScenes } from '@/domain/scenes';
+import { parseScenes, serializeScenes, type StoredScenes } from '@/domain/scenes';
 import { type LockAfter } from '@/domain/security';
 
 import {
@@ -151,11 +151,11 @@ export const STORED_FIELDS = {
   /** On unless stored "false". Kept when the kit is forgotten. */
   keepNextChannel: flag(true),
   /** The scenes' stored form is described at `parseScenes`. */
-  scenes: field<Scene[]>({
+  scenes: field<StoredScenes>({
     parse: parseScenes,
     format: serializeScenes,
-    beforeHydration: [],
-    whenAbsent: [],
+    beforeHydration: { shown: [], kept: [] },
+    whenAbsent: { shown: [], kept: [] },
     removedWith: 'kit',
     example: '[{"name":"Evening","states":{"1":true,"2":false,"3":false,"4":true}}]',
   }),
