@@ -1,10 +1,7 @@
 // Builds the web export once, serves it next to the fake weather service, and runs every
-// browser test file against them, several files at a time. Each file's output is held until the
-// file ends and then printed whole, so that files running side by side do not mix their lines.
-// Whatever happens, the servers it started are stopped.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+// browser test file against them, several files at a time (support/testFiles.ts). Whatever
+// happens, the servers it started are stopped.
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from './support/browser';
@@ -12,6 +9,7 @@ import { startFakeWeatherServer } from './support/fakeWeatherServer';
 import { freePort, portOf } from './support/ports';
 import { acquireRunLock } from './support/runLock';
 import { startStaticServer } from './support/staticServer';
+import { jobCount, runTestFiles } from './support/testFiles';
 import { buildWebExport, readBuildStamp } from './support/webBuild';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -20,8 +18,6 @@ const CACHE_DIR = path.join(PROJECT_ROOT, 'node_modules', '.cache', 'e2e-web-bui
 const LOCK_FILE = path.join(CACHE_DIR, 'run.lock');
 // How long each file took last time: the longest start first, so the run ends sooner.
 const DURATIONS_FILE = path.join(CACHE_DIR, 'durations.json');
-// Each file drives a browser of its own; past six they mostly wait on each other.
-const MAX_JOBS = 6;
 // Per test file as well as per test: a journey file walks every screen in two themes with an
 // accessibility audit of each, which on a busy machine can take more than two minutes.
 const TEST_TIMEOUT_MS = 360_000;
@@ -52,112 +48,6 @@ async function startWeather() {
     }
   }
   return { weather: await startFakeWeatherServer({ port: await freePort() }), stamp: null };
-}
-
-/** E2E_JOBS, else one file per core, at most MAX_JOBS. */
-function jobCount(): number {
-  const asked = Number(process.env.E2E_JOBS);
-  if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.max(1, Math.min(MAX_JOBS, availableParallelism()));
-}
-
-function readDurations(): Record<string, number> {
-  try {
-    const saved: unknown = JSON.parse(readFileSync(DURATIONS_FILE, 'utf8'));
-    return typeof saved === 'object' && saved !== null ? (saved as Record<string, number>) : {};
-  } catch {
-    // No earlier run, or a broken file: every file counts as short.
-    return {};
-  }
-}
-
-function saveDurations(durations: Record<string, number>) {
-  try {
-    mkdirSync(CACHE_DIR, { recursive: true });
-    const kept = Object.entries({ ...readDurations(), ...durations }).filter(([name]) =>
-      existsSync(path.join(__dirname, name)),
-    );
-    writeFileSync(DURATIONS_FILE, JSON.stringify(Object.fromEntries(kept), null, 1));
-  } catch {
-    // Only the order of the next run depends on it.
-  }
-}
-
-interface FileResult {
-  file: string;
-  code: number;
-  ms: number;
-}
-
-const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-
-/** Runs one test file in a runner of its own and prints its output, whole, once it ends. */
-function runFile(file: string, env: NodeJS.ProcessEnv): Promise<FileResult> {
-  const started = Date.now();
-  return new Promise((resolve) => {
-    const child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        '--test',
-        '--test-reporter=spec',
-        `--test-timeout=${TEST_TIMEOUT_MS}`,
-        file,
-      ],
-      { cwd: PROJECT_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    const output: Buffer[] = [];
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
-    const stop = () => child.exitCode === null && child.kill('SIGINT');
-    interrupt.signal.addEventListener('abort', stop, { once: true });
-    let finished = false;
-    const finish = (code: number, note = '') => {
-      if (finished) return; // 'close' may follow 'error'
-      finished = true;
-      interrupt.signal.removeEventListener('abort', stop);
-      const ms = Date.now() - started;
-      const name = path.relative(PROJECT_ROOT, file);
-      const verdict = code === 0 ? 'passed' : `FAILED (exit ${code})`;
-      process.stdout.write(
-        `\n━━━ ${name}: ${verdict} in ${seconds(ms)}\n${Buffer.concat(output).toString()}${note}`,
-      );
-      resolve({ file, code, ms });
-    };
-    child.on('error', (error) => finish(1, `Could not start the test runner: ${error.message}\n`));
-    child.on('close', (code, signal) => finish(code ?? (signal ? 1 : 0)));
-  });
-}
-
-/** Runs the files, `jobs` at a time, the longest of the last run first; 0 when all passed. */
-async function runTests(files: string[], env: NodeJS.ProcessEnv): Promise<number> {
-  const started = Date.now();
-  const last = readDurations();
-  const queue = [...files].sort(
-    (a, b) => (last[path.basename(b)] ?? 0) - (last[path.basename(a)] ?? 0),
-  );
-  const jobs = Math.min(jobCount(), queue.length);
-  console.log(`Running ${queue.length} test files, ${jobs} at a time`);
-  const results: FileResult[] = [];
-  const worker = async () => {
-    for (let file = queue.shift(); file; file = queue.shift()) {
-      if (interrupt.signal.aborted) return;
-      results.push(await runFile(file, env));
-    }
-  };
-  await Promise.all(Array.from({ length: jobs }, worker));
-  saveDurations(Object.fromEntries(results.map(({ file, ms }) => [path.basename(file), ms])));
-
-  const failed = results.filter(({ code }) => code !== 0);
-  const skipped = files.length - results.length;
-  console.log(
-    `\n${results.length - failed.length} of ${files.length} test files passed in ` +
-      `${seconds(Date.now() - started)} (${jobs} at a time)` +
-      (skipped > 0 ? `; ${skipped} not run` : ''),
-  );
-  for (const { file } of failed) console.log(`  FAILED ${path.relative(PROJECT_ROOT, file)}`);
-  return failed.length > 0 || skipped > 0 ? 1 : 0;
 }
 
 async function main(): Promise<number> {
@@ -194,7 +84,15 @@ async function main(): Promise<number> {
   console.log(`App on ${app.url}, fake weather on ${weather.url}, browser ${chromium}`);
   if (interrupt.signal.aborted) return 130;
 
-  return runTests(files, { ...process.env, E2E_APP_URL: app.url, E2E_WEATHER_URL: weather.url });
+  return runTestFiles({
+    files,
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, E2E_APP_URL: app.url, E2E_WEATHER_URL: weather.url },
+    jobs: jobCount(),
+    testTimeoutMs: TEST_TIMEOUT_MS,
+    durationsFile: DURATIONS_FILE,
+    signal: interrupt.signal,
+  });
 }
 
 async function cleanUp() {
