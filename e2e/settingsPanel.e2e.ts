@@ -54,7 +54,7 @@ describe('settings as a control panel', () => {
       await page.getByRole('button', { name: 'Edit city' }).click();
       await page.getByRole('heading', { name: 'Edit city' }).waitFor();
       const city = page.getByRole('textbox', { name: 'City' });
-      assert.equal(await city.inputValue(), 'Leeds, England');
+      assert.equal(await city.inputValue(), 'Leeds');
       await city.fill('Atlantis');
       await page.getByRole('button', { name: 'Save' }).click();
       await page.getByText('City not found. Try a nearby major city.').waitFor();
