@@ -5,6 +5,7 @@ import { backgroundActionsModule, headlessJsTaskSupportModule } from './backgrou
 import { bluetoothModule } from './bluetooth';
 import { libraryModules } from './libraries';
 import { reactNativeModules } from './reactNative';
+import { androidWidgetModule } from './widget';
 
 /**
  * Every TurboModule the built app registers (React Native's own, C++ ones included, and the
@@ -16,6 +17,7 @@ export function turboModules(host: AndroidHost): ModuleTable {
     ...reactNativeModules(host),
     NativeAnimatedModule: nativeAnimatedModule(host),
     HeadlessJsTaskSupport: headlessJsTaskSupportModule(host),
+    AndroidWidget: androidWidgetModule(host),
     ...libraryModules(host),
   };
 }

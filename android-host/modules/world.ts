@@ -7,6 +7,7 @@ import { OpenMeteoFake } from '../../src/test/openMeteoFake';
 import { type AndroidHost } from '../host';
 import { type ServiceNotification } from './backgroundActions';
 import { type BiometricReply } from './localAuthentication';
+import { type DrawnNode, type PlacedWidget } from './widget';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -101,6 +102,9 @@ export class AppWorld {
   readonly biometricReplies: BiometricReply[] = [];
   /** The options of every biometric prompt the app showed. */
   readonly biometricPrompts: object[] = [];
+  /** The app's widgets on the home screen, and what each shows (its light tree). */
+  readonly widgets: PlacedWidget[] = [];
+  readonly widgetDrawings = new Map<number, DrawnNode>();
   reduceMotion = false;
   screenReader = false;
   colorScheme: 'light' | 'dark' = 'light';

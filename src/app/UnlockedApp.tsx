@@ -8,6 +8,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 
 import { attachLink } from './attachLink';
 import { backgroundLinkDeps } from './backgroundLinkDeps';
+import { startHomeWidgetUpdates } from './homeWidgetUpdates';
 import { RootNavigator } from './navigation/RootNavigator';
 
 /** Everything behind the lock gate: the link supervisor, the navigator and the status bar. */
@@ -17,7 +18,10 @@ export function UnlockedApp({ initialRoute }: { initialRoute: InitialRouteName }
   // before anything below can use it.
   useState(attachLink);
   // Once the PIN has been entered in a run, the background link lives on through later locks.
-  useEffect(() => startBackgroundLink(backgroundLinkDeps()), []);
+  useEffect(() => {
+    startBackgroundLink(backgroundLinkDeps());
+    startHomeWidgetUpdates();
+  }, []);
   return (
     <BluetoothProvider>
       <RootNavigator initialRoute={initialRoute} />

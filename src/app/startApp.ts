@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import App from './App';
+import { registerHomeWidget } from './homeWidgetUpdates';
 import { runStartup } from './startup';
 
 export function startApp(): void {
@@ -8,4 +9,5 @@ export function startApp(): void {
   // "Try again" once it renders.
   runStartup().catch(() => {});
   registerRootComponent(App);
+  registerHomeWidget();
 }

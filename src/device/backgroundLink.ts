@@ -157,6 +157,12 @@ class BackgroundLinkController {
     this.offLink = link
       ? link.onConnectionChange((status) => {
           this.linkStatus = status;
+          // While the service runs the link outlives a lock, when no supervisor copies it.
+          if (useBackgroundLinkStore.getState().phase !== 'stopped') {
+            const store = useDeviceStore.getState();
+            store.setConnectionStatus(status);
+            if (status === 'connected') store.markStateUnconfirmed();
+          }
           if (status === 'connected') this.reconnectAttempts = 0;
           this.evaluate();
         })

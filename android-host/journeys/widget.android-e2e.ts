@@ -1,0 +1,73 @@
+// The home-screen widget on the shipped Android bundle: drawn through its JavaScript with the
+// channels and the time they were shown, and tapped with the screen off: it switches the
+// channel through the background link when allowed without the PIN, and opens the app when not.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { launch, restart } from '../journey';
+import { drawnButton, drawnTexts, type PlacedWidget, startWidgetTask } from '../modules/widget';
+import { enterPin, firstRun, PIN } from '../steps';
+
+const KIT = '98:D3:31:F5:1A:2B';
+const WIDGET: PlacedWidget = { widgetName: 'KorvelChannels', widgetId: 7, width: 320, height: 160 };
+
+async function phoneWithWidget(stored: Record<string, string>) {
+  const first = launch();
+  await firstRun(first.app);
+  const { world } = first;
+  world.bluetooth.bonded.push({ address: KIT, name: 'HC-05' });
+  world.bluetooth.reachable.add(KIT);
+  world.grantedPermissions.add('android.permission.BLUETOOTH_CONNECT');
+  world.grantedPermissions.add('android.permission.POST_NOTIFICATIONS');
+  world.asyncStorage.values.set('pairedDeviceId', KIT);
+  world.asyncStorage.values.set('keepConnectedInBackground', 'true');
+  for (const [key, value] of Object.entries(stored)) world.asyncStorage.values.set(key, value);
+  world.widgets.push(WIDGET);
+  const again = restart(first.host);
+  await again.app.find('Enter PIN');
+  await enterPin(again.app, PIN);
+  await again.app.find('Connected');
+  await again.app.until(() => world.serviceNotification, 'the background service');
+  return again;
+}
+
+const drawing = (world: { widgetDrawings: Map<number, unknown> }) =>
+  world.widgetDrawings.get(WIDGET.widgetId) as Parameters<typeof drawnTexts>[0];
+
+test('drawn with the channels; a tap switches through the background link when allowed', async () => {
+  const { app, host, world } = await phoneWithWidget({ widgetWithoutPin: 'true' });
+  await app.until(() => drawnTexts(drawing(world)).includes('Korvel channels'), 'a drawing');
+  const texts = drawnTexts(drawing(world));
+  assert.deepEqual(texts.slice(0, 3), ['Korvel channels', 'Channel 1', 'Off']);
+  assert.match(texts.at(-1) ?? '', /^As of \d\d:\d\d$/);
+
+  await app.toBackground();
+  const button = drawnButton(drawing(world), 'Channel 1: Off');
+  assert.equal(button?.props.clickAction, 'TOGGLE_CHANNEL');
+  startWidgetTask(host, WIDGET, 'WIDGET_CLICK', {
+    clickAction: 'TOGGLE_CHANNEL',
+    clickActionData: button?.props.clickActionData as Record<string, unknown>,
+  });
+  await app.until(() => drawnButton(drawing(world), 'Channel 1: On'), 'channel 1 drawn on');
+  assert.deepEqual(world.bluetooth.received, ['A']);
+  assert.equal(world.serviceNotification?.text, 'Kit connected · 1 of 4 on');
+});
+
+test('with a PIN and the Security switch off, the buttons open the app', async () => {
+  const { app, world } = await phoneWithWidget({});
+  await app.until(() => drawnButton(drawing(world), 'Channel 1: Off'), 'a drawing');
+  for (const label of ['Channel 1: Off', 'Channel 2: Off', 'Channel 3: Off', 'Channel 4: Off']) {
+    assert.equal(drawnButton(drawing(world), label)?.props.clickAction, 'OPEN_APP');
+  }
+  assert.deepEqual(world.bluetooth.received, []);
+});
+
+test('Android adding the widget in a fresh process draws it not connected', async () => {
+  const { host, world, app } = launch();
+  await firstRun(app);
+  world.widgets.push(WIDGET);
+  const again = restart(host);
+  startWidgetTask(again.host, WIDGET, 'WIDGET_ADDED');
+  await again.app.until(() => drawing(world), 'a drawing');
+  assert.equal(drawnTexts(drawing(world)).at(-1), 'Kit not connected');
+});
