@@ -1,7 +1,7 @@
 import { type ChannelId, type ChannelMap } from '@/domain/channels';
 import { type Scene } from '@/domain/scenes';
 
-import { type ConnectionStatus, type LinkService } from './types';
+import { type BluetoothDevice, type ConnectionStatus, type LinkService } from './types';
 
 /** An action that writes all four channels; while one runs the home screen ignores taps. */
 export type BulkAction = 'send' | 'allOff' | 'scene';
@@ -54,6 +54,12 @@ export interface DeviceActions {
    * port that was the only granted one of its kind, which may be reopened after a reload.
    */
   setPairedDevice(deviceId: string, name?: string | null, portAlone?: boolean): void;
+  /**
+   * The browser's serial ports as the pairing screen lists them: once another port of the paired
+   * port's kind is granted, the paired one is no longer alone of its kind, and a reload no longer
+   * reopens it by itself (the other could take its place).
+   */
+  noteSerialPorts(ports: readonly BluetoothDevice[]): void;
   /** Closes the link at the user's request and holds off automatic reconnection. Never fails. */
   disconnect(): Promise<void>;
   /** The user asked to connect (pairing, pull to refresh): automatic reconnection may run again. */

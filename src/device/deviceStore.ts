@@ -34,6 +34,7 @@ import {
 import { createChannelWrites } from './channelWrites';
 import { type DeviceData, type DeviceState } from './deviceState';
 import { needsUserAction } from './linkRules';
+import { kindOfSerialId } from './serialPortIds';
 import { type LinkService } from './types';
 
 export const FIRMWARE_LOG_LIMIT = 50;
@@ -134,6 +135,15 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
       stateConfirmed: true,
       linkNotice: null,
     });
+  },
+
+  noteSerialPorts(ports) {
+    const paired = get().pairedDeviceId;
+    const kind = paired ? kindOfSerialId(paired) : null;
+    if (kind === null || !getPairedPortAlone()) return;
+    if (ports.some((port) => kindOfSerialId(port.id) === kind && port.onlyOfItsKind === false)) {
+      setPairedPortAlone(false);
+    }
   },
 
   async disconnect() {

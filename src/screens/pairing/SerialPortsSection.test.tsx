@@ -137,6 +137,23 @@ describe('the serial ports section', () => {
     expect(storage.data.get(STORAGE_KEYS.pairedPortAlone)).toBe(stored);
   });
 
+  test("once a second adapter of the paired one's model is granted, the paired one is no longer alone of its kind", async () => {
+    const { user, service } = await openPairing([{ ...ADAPTER, granted: true }, ADAPTER]);
+    await user.press(screen.getByRole('button', { name: 'USB serial port, USB 1A86:7523' }));
+    await settle();
+    await flushStorageWrites();
+    expect(storage.data.get(STORAGE_KEYS.pairedPortAlone)).toBe('true');
+
+    // Granted elsewhere (another tab, the browser's settings); seen when the list is shown.
+    fake.choose(1);
+    await act(() => service.serialPorts!.requestPort());
+    await act(async () => navigationRef.navigate('Pairing'));
+    await settle();
+    await flushStorageWrites();
+    expect(storage.data.get(STORAGE_KEYS.pairedDeviceId)).toBe('serial:usb-1a86-7523:0');
+    expect(storage.data.get(STORAGE_KEYS.pairedPortAlone)).toBe('false');
+  });
+
   test('after the paired adapter is unplugged, Refresh opens no other adapter and asks to choose again', async () => {
     const { user } = await openPairing([
       { ...ADAPTER, granted: true },

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { useDeviceStore } from '@/device/deviceStore';
 import { BLUETOOTH_SERIAL_PORT_NAME } from '@/device/serialPortIds';
 import { type BluetoothDevice, type SerialPortPicker } from '@/device/types';
 import { failureMessage } from '@/errors/failureMessage';
@@ -40,9 +41,15 @@ export function SerialPortsSection({ picker, connectingId, onConnect }: SerialPo
 
   const loadPorts = useCallback(
     () =>
-      picker.listPorts().then(setPorts, (failure: unknown) => {
-        setError(failureMessage(failure, COULD_NOT_LIST_PORTS));
-      }),
+      picker.listPorts().then(
+        (listed) => {
+          useDeviceStore.getState().noteSerialPorts(listed);
+          setPorts(listed);
+        },
+        (failure: unknown) => {
+          setError(failureMessage(failure, COULD_NOT_LIST_PORTS));
+        },
+      ),
     [picker],
   );
 
