@@ -1,19 +1,8 @@
 import { Platform } from 'react-native';
 
-import { useDeviceStore } from '@/device/deviceStore';
-import { useSecurityStore } from '@/security/securityStore';
+import { membersStarted, reloadMembers } from '@/storage/appLifecycle';
 import { ALL_STORAGE_KEYS } from '@/storage/keys';
 import { subscribeToStoredValues, takeInStoredValues } from '@/storage/settingsStore';
-import { useProfileStore } from '@/weather/profileStore';
-import { useWeatherStore } from '@/weather/weatherStore';
-
-/** The stores copy their stored fields again once the settings store has taken in new texts. */
-function reloadStores(): void {
-  useDeviceStore.getState().reloadStoredValues();
-  useSecurityStore.getState().reloadStoredValues();
-  useProfileStore.getState().syncFromStorage();
-  useWeatherStore.getState().hydrateFromStorage();
-}
 
 /** What a `storage` event says changed: one key, or every key when the storage was cleared. */
 export function changesOf(
@@ -32,10 +21,12 @@ export function changesOf(
  */
 export function watchOtherTabs(): () => void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return () => {};
-  const stopReloading = subscribeToStoredValues(reloadStores);
+  // The stores (and the theme) copy their stored fields again once the settings store has taken
+  // in the new texts.
+  const stopReloading = subscribeToStoredValues(reloadMembers);
   const onStorage = (event: StorageEvent) => {
     if (event.storageArea !== window.localStorage) return;
-    if (!useDeviceStore.getState().isHydrated) return;
+    if (!membersStarted()) return;
     takeInStoredValues(changesOf(event, window.localStorage));
   };
   window.addEventListener('storage', onStorage);

@@ -1,9 +1,5 @@
-import { useBackgroundLinkStore } from '@/device/backgroundLink';
-import { useDeviceStore } from '@/device/deviceStore';
-import { useSecurityStore } from '@/security/securityStore';
-import { useUnlockOptionsStore } from '@/security/unlockOptionsStore';
-import { useProfileStore } from '@/weather/profileStore';
-import { useWeatherStore } from '@/weather/weatherStore';
+import { joinApp, startMembers } from '@/storage/appLifecycle';
+import { hydrateStorage } from '@/storage/settingsStore';
 
 import { attachLinkAtStartup } from './attachLinkAtStartup';
 
@@ -11,19 +7,15 @@ let started: Promise<void> | null = null;
 let outcome: { phase: 'done' } | { phase: 'failed'; error: unknown } | null = null;
 
 /**
- * Fills the stores from storage. Only the first step waits; the rest run back to back, so every
- * store is filled before start-up is marked done. A failed read can be retried.
+ * Reads the storage, then fills every store that joined the app (appLifecycle.ts) from it, back
+ * to back, so every store is filled before start-up is marked done. A failed read can be retried.
  */
 export function runStartup(): Promise<void> {
   if (!started) {
     outcome = null;
     const run = (async () => {
-      await useDeviceStore.getState().hydrateFromStorage();
-      useSecurityStore.getState().syncFromStorage();
-      useBackgroundLinkStore.getState().syncFromStorage();
-      useUnlockOptionsStore.getState().syncFromStorage();
-      useProfileStore.getState().syncFromStorage();
-      useWeatherStore.getState().hydrateFromStorage();
+      await hydrateStorage();
+      startMembers();
       attachLinkAtStartup();
     })();
     started = run;
@@ -54,3 +46,5 @@ export function resetStartupForTests(): void {
   started = null;
   outcome = null;
 }
+
+joinApp({ reset: resetStartupForTests });

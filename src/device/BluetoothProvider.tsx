@@ -43,6 +43,26 @@ export async function checkAndReconnect(
 }
 
 /**
+ * Copies what the link reports into the device store: its status (a new connection leaves the
+ * remembered channel states unconfirmed) and each line from the kit for the log. Gives the way
+ * to stop.
+ */
+export function wireLinkToStore(service: LinkService): () => void {
+  const offStatus = service.onConnectionChange((status) => {
+    const store = useDeviceStore.getState();
+    store.setConnectionStatus(status);
+    if (status === 'connected') store.markStateUnconfirmed();
+  });
+  const offData = service.onDataReceived((line) => {
+    useDeviceStore.getState().appendFirmwareLog(line);
+  });
+  return () => {
+    offStatus();
+    offData();
+  };
+}
+
+/**
  * Owns the link for the screens below it, copies what the link reports into the device store,
  * and checks and reconnects the paired kit when mounted, when the paired kit changes and whenever
  * the app comes back to the foreground.
@@ -58,20 +78,7 @@ export function BluetoothProvider({
   const [service] = useState<LinkService>(() => given ?? getBluetoothService());
   const pairedDeviceId = useDeviceStore((s) => s.pairedDeviceId);
 
-  useEffect(() => {
-    const offStatus = service.onConnectionChange((status) => {
-      const store = useDeviceStore.getState();
-      store.setConnectionStatus(status);
-      if (status === 'connected') store.markStateUnconfirmed();
-    });
-    const offData = service.onDataReceived((line) => {
-      useDeviceStore.getState().appendFirmwareLog(line);
-    });
-    return () => {
-      offStatus();
-      offData();
-    };
-  }, [service]);
+  useEffect(() => wireLinkToStore(service), [service]);
 
   useEffect(() => {
     void checkAndReconnect(service, pairedDeviceId);

@@ -5,6 +5,7 @@ import {
   type ForegroundServiceLibrary,
   type ForegroundServiceOptions,
 } from '@/platform/foregroundService';
+import { joinApp } from '@/storage/appLifecycle';
 import {
   getKeepConnectedInBackground,
   setKeepConnectedInBackground,
@@ -329,3 +330,8 @@ export function resetBackgroundLinkForTests(): void {
   askNotifications = async () => ({ granted: true });
   useBackgroundLinkStore.setState(useBackgroundLinkStore.getInitialState(), true);
 }
+
+joinApp({
+  start: () => useBackgroundLinkStore.getState().syncFromStorage(),
+  reset: resetBackgroundLinkForTests,
+});

@@ -31,7 +31,11 @@ async function hydrate(initial: Record<string, string> = {}) {
   storage.calls.length = 0;
 }
 
-/** A store holding a link to the fake kit, with the link's status copied in as the app does. */
+/**
+ * A store holding a link to the fake kit, with the link's status copied in. Unlike the app's
+ * wiring (wireLinkToStore), the connection leaves the states confirmed, so that each test starts
+ * from confirmed states.
+ */
 async function connectedStore(initial: Record<string, string> = {}) {
   await hydrate({ [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS, ...initial });
   const kit = new FakeKit();

@@ -9,6 +9,7 @@ import {
   withoutScene,
   withSceneRenamed,
 } from '@/domain/scenes';
+import { joinApp } from '@/storage/appLifecycle';
 import {
   clearAllStorage,
   getChannels,
@@ -256,8 +257,14 @@ function publishScenes(scenes: Scene[]): void {
   useDeviceStore.setState({ scenes: setScenes(scenes) });
 }
 
-/** Tests only: a fresh store, as at a new start of the app. */
+/** Tests only: a fresh store, with its bookkeeping of switches in flight, as at a new start. */
 export function resetDeviceStoreForTests(): void {
   writes.reset();
   useDeviceStore.setState(initialData());
 }
+
+joinApp({
+  start: () => useDeviceStore.setState({ isHydrated: true, ...storedFields() }),
+  reload: () => useDeviceStore.getState().reloadStoredValues(),
+  reset: resetDeviceStoreForTests,
+});

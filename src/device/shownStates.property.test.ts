@@ -7,6 +7,7 @@ import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
 import { resetApp } from '@/test/resetApp';
 
+import { wireLinkToStore } from './BluetoothProvider';
 import { BluetoothService } from './BluetoothService';
 import { useDeviceStore } from './deviceStore';
 import { KIT_DID_NOT_ANSWER, TimeLimitError } from './linkRules';
@@ -77,11 +78,7 @@ async function connectedKit() {
   await store().hydrateFromStorage();
   const kit = new FaultyKit();
   const service = new BluetoothService(kit);
-  // What the supervisor does with the link's reports.
-  service.onConnectionChange((status) => {
-    store().setConnectionStatus(status);
-    if (status === 'connected') store().markStateUnconfirmed();
-  });
+  wireLinkToStore(service);
   store().initBluetoothService(service);
   await service.connect(KIT_ADDRESS);
   return { kit, service };

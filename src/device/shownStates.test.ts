@@ -6,6 +6,7 @@ import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
 import { resetApp } from '@/test/resetApp';
 
+import { wireLinkToStore } from './BluetoothProvider';
 import { BluetoothService } from './BluetoothService';
 import { useDeviceStore } from './deviceStore';
 import { LINK_LOST, LinkLostError } from './linkRules';
@@ -26,11 +27,7 @@ async function connectedStore(initial: Record<string, string> = {}) {
   await store().hydrateFromStorage();
   const kit = new FakeKit();
   const service = new BluetoothService(kit);
-  // What the supervisor does: copy the status, and mark the states unconfirmed on "connected".
-  service.onConnectionChange((status) => {
-    store().setConnectionStatus(status);
-    if (status === 'connected') store().markStateUnconfirmed();
-  });
+  wireLinkToStore(service);
   store().initBluetoothService(service);
   await service.connect(KIT_ADDRESS);
   store().setPairedDevice(KIT_ADDRESS);

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { type LockAfter } from '@/domain/security';
+import { joinApp } from '@/storage/appLifecycle';
 import {
   clearPinCredentials,
   getLockAfter,
@@ -119,3 +120,9 @@ export const useSecurityStore = create<SecurityState>()((set, get) => ({
     set({ lockAfter: value });
   },
 }));
+
+joinApp({
+  start: () => useSecurityStore.getState().syncFromStorage(),
+  reload: () => useSecurityStore.getState().reloadStoredValues(),
+  reset: () => useSecurityStore.setState(useSecurityStore.getInitialState(), true),
+});

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { enrolledBiometricLevel } from '@/platform/biometrics';
+import { joinApp } from '@/storage/appLifecycle';
 import {
   getBiometricUnlock,
   getWidgetWithoutPin,
@@ -54,4 +55,9 @@ useSecurityStore.subscribe((state, previous) => {
   if (previous.hasPin && !state.hasPin) {
     useUnlockOptionsStore.setState({ biometricUnlock: false, widgetWithoutPin: false });
   }
+});
+
+joinApp({
+  start: () => useUnlockOptionsStore.getState().syncFromStorage(),
+  reset: () => useUnlockOptionsStore.setState(useUnlockOptionsStore.getInitialState(), true),
 });

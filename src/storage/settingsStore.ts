@@ -3,6 +3,7 @@ import { type ChannelId, type ChannelMap, type ChannelState } from '@/domain/cha
 import { parseScenes, type Scene, serializeScenes } from '@/domain/scenes';
 import { type LockAfter } from '@/domain/security';
 
+import { joinApp } from './appLifecycle';
 import {
   ALL_STORAGE_KEYS,
   keysRemovedWith,
@@ -90,6 +91,8 @@ export function resetSettingsCacheForTests(): void {
   tails = new Map();
   writeFailed = false;
 }
+
+joinApp({ reset: resetSettingsCacheForTests });
 
 /** The value of `key` in a set of stored texts, by that key's rules; a missing text is absent. */
 function readStored<K extends StorageKey>(

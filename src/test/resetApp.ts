@@ -1,31 +1,8 @@
-import { resetStartupForTests } from '@/app/startup';
-import { resetBackgroundLinkForTests } from '@/device/backgroundLink';
-import { resetDeviceStoreForTests } from '@/device/deviceStore';
-import { useSecurityStore } from '@/security/securityStore';
-import { useUnlockOptionsStore } from '@/security/unlockOptionsStore';
+import { resetMembersForTests } from '@/storage/appLifecycle';
 import { type KeyValueStore } from '@/storage/keyValueStore';
 import * as settings from '@/storage/settingsStore';
-import { useProfileStore } from '@/weather/profileStore';
-import { useWeatherStore } from '@/weather/weatherStore';
 
 import { FakeKeyValueStore } from './fakeKeyValueStore';
-
-/**
- * Every piece of app-wide state, each with the way back to how a new process finds it. A new
- * store or module-level cache joins here, with one line, and every test that starts over gets it.
- */
-const APP_STATE_RESETS: readonly (() => void)[] = [
-  settings.resetSettingsCacheForTests,
-  resetStartupForTests,
-  // The store and its bookkeeping of switches in flight.
-  resetDeviceStoreForTests,
-  // The background service's follower of the link, and the switch's state.
-  resetBackgroundLinkForTests,
-  () => useSecurityStore.setState(useSecurityStore.getInitialState(), true),
-  () => useUnlockOptionsStore.setState(useUnlockOptionsStore.getInitialState(), true),
-  () => useProfileStore.setState(useProfileStore.getInitialState(), true),
-  () => useWeatherStore.setState(useWeatherStore.getInitialState(), true),
-];
 
 /**
  * Starts the whole app's state over, as a new process over `storage` would find it: nothing
@@ -33,7 +10,9 @@ const APP_STATE_RESETS: readonly (() => void)[] = [
  */
 export function resetApp<Store extends KeyValueStore = FakeKeyValueStore>(storage?: Store): Store {
   const store = storage ?? (new FakeKeyValueStore() as unknown as Store);
-  for (const reset of APP_STATE_RESETS) reset();
+  // Every piece of app-wide state that joined the app (appLifecycle.ts) goes back to how a new
+  // process finds it.
+  resetMembersForTests();
   settings.setKeyValueStore(store);
   return store;
 }

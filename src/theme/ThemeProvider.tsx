@@ -13,13 +13,13 @@ import {
 } from 'react';
 import { Platform } from 'react-native';
 
+import { joinApp } from '@/storage/appLifecycle';
 import { STORAGE_KEYS } from '@/storage/keys';
 import {
   getIncreaseContrast,
   getThemeMode,
   setIncreaseContrast,
   setThemeMode,
-  subscribeToStoredValues,
 } from '@/storage/settingsStore';
 
 import { systemAppearance } from './systemAppearance';
@@ -110,9 +110,13 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   // Another tab of the web app chose differently.
   useEffect(
     () =>
-      subscribeToStoredValues((keys) => {
-        if (keys.includes(STORAGE_KEYS.themeMode)) setChoice(getThemeMode());
-        if (keys.includes(STORAGE_KEYS.increaseContrast)) setStoredContrast(getIncreaseContrast());
+      joinApp({
+        reload: (keys) => {
+          if (keys.includes(STORAGE_KEYS.themeMode)) setChoice(getThemeMode());
+          if (keys.includes(STORAGE_KEYS.increaseContrast)) {
+            setStoredContrast(getIncreaseContrast());
+          }
+        },
       }),
     [],
   );

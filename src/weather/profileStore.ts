@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { joinApp } from '@/storage/appLifecycle';
 import {
   getCityName,
   getCoordinates,
@@ -82,3 +83,9 @@ export const useProfileStore = create<ProfileState>()((set) => ({
   hasCity: () => hasCityProfile(),
   hasName: () => hasUserProfile(),
 }));
+
+joinApp({
+  start: () => useProfileStore.getState().syncFromStorage(),
+  reload: () => useProfileStore.getState().syncFromStorage(),
+  reset: () => useProfileStore.setState(useProfileStore.getInitialState(), true),
+});

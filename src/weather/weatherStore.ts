@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { failureMessage } from '@/errors/failureMessage';
+import { joinApp } from '@/storage/appLifecycle';
 import { getCoordinates, getWeatherCache, setWeatherCache } from '@/storage/settingsStore';
 
 import { type WeatherSnapshot, type WeatherStatus } from './types';
@@ -67,3 +68,9 @@ export const useWeatherStore = create<WeatherState>()((set, get) => ({
     }
   },
 }));
+
+joinApp({
+  start: () => useWeatherStore.getState().hydrateFromStorage(),
+  reload: () => useWeatherStore.getState().hydrateFromStorage(),
+  reset: () => useWeatherStore.setState(useWeatherStore.getInitialState(), true),
+});

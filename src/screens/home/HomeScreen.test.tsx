@@ -84,7 +84,9 @@ async function setup(status: ConnectionStatus) {
     stateConfirmed: true,
     channels: getChannels(),
   });
-  // What the connection supervisor does in the app: copy the link's status into the store.
+  // The link's status copied into the store, as the app's wiring (wireLinkToStore) does but
+  // leaving the states confirmed and a "connecting" set above standing through the link's own
+  // "disconnected", so that each test starts from the state it asks for.
   const unsubscribe = service.onConnectionChange((s) => {
     if (s !== 'disconnected' || useDeviceStore.getState().connectionStatus !== 'connecting') {
       useDeviceStore.getState().setConnectionStatus(s);

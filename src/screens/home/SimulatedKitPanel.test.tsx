@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { wireLinkToStore } from '@/device/BluetoothProvider';
 import { useDeviceStore } from '@/device/deviceStore';
 import { LinkRouter } from '@/device/LinkRouter';
 import { MockBluetoothService } from '@/device/MockBluetoothService';
@@ -24,7 +25,7 @@ test("in a browser's router the panel shows while the simulated kit is the link 
     new WebSerialLink(fake.serial as unknown as WebSerial),
     { offersDeviceList: true },
   );
-  router.onConnectionChange((status) => useDeviceStore.getState().setConnectionStatus(status));
+  wireLinkToStore(router);
   useDeviceStore.getState().initBluetoothService(router);
   await renderWithProviders(<SimulatedKitPanel />);
   expect(screen.getByRole('image', { name: /^Simulated kit relays: / })).toBeOnTheScreen();

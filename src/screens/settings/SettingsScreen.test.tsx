@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Platform, Pressable, Share, StyleSheet, Text } from 'react-native';
 
+import { wireLinkToStore } from '@/device/BluetoothProvider';
 import { BluetoothService } from '@/device/BluetoothService';
 import { useDeviceStore } from '@/device/deviceStore';
 import { type ConnectionStatus } from '@/device/types';
@@ -124,7 +125,7 @@ describe('SettingsScreen kit', () => {
   async function connectedKit(name: string | null = 'HC-05') {
     const kit = new FakeKit();
     const service = new BluetoothService(kit);
-    service.onConnectionChange((status) => useDeviceStore.getState().setConnectionStatus(status));
+    wireLinkToStore(service);
     useDeviceStore.getState().initBluetoothService(service);
     await service.connect(KIT_ADDRESS);
     useDeviceStore.getState().setPairedDevice(KIT_ADDRESS, name);
