@@ -148,6 +148,8 @@ test('every key damaged at once starts on the welcome pages, unlocked, in the da
     [STORAGE_KEYS.stateConfirmed]: 'FALSE',
     [STORAGE_KEYS.pinHash]: '',
     [STORAGE_KEYS.pinSalt]: '',
+    [STORAGE_KEYS.pinAttempts]: '{"failures":',
+    [STORAGE_KEYS.pinRemovedByUser]: 'yes',
     [STORAGE_KEYS.themeMode]: 'bright',
     [STORAGE_KEYS.userName]: '',
     [STORAGE_KEYS.cityName]: '',

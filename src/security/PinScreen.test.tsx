@@ -2,9 +2,10 @@ import { createHash } from 'node:crypto';
 
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import * as settings from '@/storage/settingsStore';
+import { fakeAppState } from '@/test/fakeBluetoothAppState';
 import { fakeCrypto } from '@/test/fakeCrypto';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { startSettingsOver } from '@/test/resetApp';
@@ -203,10 +204,10 @@ describe('unlock', () => {
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
   });
 
-  test('clears the failed attempts when it first shows', async () => {
+  test('keeps the count of wrong PINs when it shows', async () => {
     useSecurityStore.setState({ failedAttempts: 3 });
     await show('unlock');
-    expect(security().failedAttempts).toBe(0);
+    expect(security().failedAttempts).toBe(3);
   });
 });
 
@@ -354,6 +355,15 @@ describe('typing on a keyboard in a browser', () => {
     expect(fakeCrypto.digestInputs).toEqual([`${SALT}:1111`]);
   });
 
+  test('digits typed during the wait after wrong PINs are ignored', async () => {
+    useSecurityStore.setState({ failedAttempts: 5, waitLeftMs: 30_000 });
+    await show('unlock');
+    for (const digit of PIN) await press(digit);
+    await press('Backspace');
+    expect(dots()).toBe('PIN digits entered, 0/4');
+    expect(fakeCrypto.digestInputs).toEqual([]);
+  });
+
   test('stops listening when the screen goes away', async () => {
     const { unmount } = await renderWithProviders(
       <PinScreen mode="unlock" onSuccess={onSuccess} />,
@@ -362,5 +372,88 @@ describe('typing on a keyboard in a browser', () => {
     for (const digit of PIN) await press(digit);
     await act(() => settings.flushStorageWrites());
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('the wait after five wrong PINs', () => {
+  const digitKeys = () => screen.getAllByRole('button', { name: /^Digit \d$|^Delete$/ });
+  const message = (left: string) => `Too many attempts. Try again in ${left}.`;
+
+  async function fiveWrong() {
+    for (let i = 0; i < 5; i++) {
+      await type('1111');
+      // Each rejection's buzz ends before the next entry can start.
+      await act(async () => {});
+    }
+  }
+
+  beforeEach(async () => {
+    await withPin();
+    await security().unlock(PIN);
+  });
+
+  test.each([
+    { mode: 'unlock', lock: true },
+    { mode: 'change', lock: false },
+    { mode: 'remove', lock: false },
+  ] satisfies { mode: PinMode; lock: boolean }[])(
+    'in $mode: the keys go off, the countdown runs, and then the PIN is checked again',
+    async ({ mode, lock }) => {
+      if (lock) security().lock();
+      await show(mode);
+      await fiveWrong();
+      expect(await screen.findByText(message('30 seconds'))).toBeOnTheScreen();
+      for (const button of digitKeys()) expect(button).toBeDisabled();
+
+      await act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText(message('29 seconds'))).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTime(28_000));
+      expect(screen.getByText(message('1 second'))).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByText(/Too many attempts/)).toBeNull();
+      // The last wrong PIN's message went with the wait.
+      expect(screen.queryByText('Incorrect PIN. Try again.')).toBeNull();
+      for (const button of digitKeys()) expect(button).toBeEnabled();
+
+      await type(PIN);
+      await act(() => settings.flushStorageWrites());
+      if (mode === 'change') expectStep('Step 2 of 3', 'New PIN');
+      else await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+      expect(security().failedAttempts).toBe(0);
+    },
+  );
+
+  test('a wait of minutes reads in whole minutes, rounded up', async () => {
+    useSecurityStore.setState({ failedAttempts: 7, waitLeftMs: 120_000 });
+    await show('unlock');
+    expect(screen.getByText(message('2 minutes'))).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText(message('2 minutes'))).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(59_000));
+    expect(screen.getByText(message('1 minute'))).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText(message('59 seconds'))).toBeOnTheScreen();
+  });
+
+  test('does not count while the app is in the background', async () => {
+    const appState = fakeAppState();
+    useSecurityStore.setState({ failedAttempts: 5, waitLeftMs: 30_000 });
+    await show('unlock');
+    await act(() => jest.advanceTimersByTime(5000));
+    await act(async () => appState.emit('background'));
+    await act(() => jest.advanceTimersByTime(10 * 60_000));
+    await act(async () => appState.emit('active'));
+    expect(screen.getByText(message('25 seconds'))).toBeOnTheScreen();
+    await act(() => settings.flushStorageWrites());
+    expect(settings.getPinAttempts()).toEqual({ failures: 5, waitLeftMs: 25_000 });
+  });
+
+  test('is announced to a screen reader once, as it starts', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    await show('unlock');
+    await fiveWrong();
+    await act(() => jest.advanceTimersByTime(3000));
+    expect(announce.mock.calls).toEqual([[message('30 seconds')]]);
   });
 });

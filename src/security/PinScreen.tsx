@@ -1,8 +1,18 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  AppState,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { KorvelLogo } from '@/components/KorvelLogo';
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { waitMessage } from '@/domain/pinAttempts';
 import { PIN_LENGTH } from '@/domain/security';
 import { errorBuzz } from '@/platform/haptics';
 import { useThemedStyles } from '@/theme/ThemeProvider';
@@ -21,7 +31,7 @@ import {
   type SetupStep,
 } from './pinFlow';
 import { PinKeypad } from './PinKeypad';
-import { useSecurityStore } from './securityStore';
+import { isWaitRunning, useSecurityStore } from './securityStore';
 import { BIOMETRIC_BUTTON_LABEL, useBiometricUnlock } from './useBiometricUnlock';
 
 export type { PinMode };
@@ -137,17 +147,14 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
   const unlock = useSecurityStore((s) => s.unlock);
   const changePin = useSecurityStore((s) => s.changePin);
   const removePin = useSecurityStore((s) => s.removePin);
-  const resetFailedAttempts = useSecurityStore((s) => s.resetFailedAttempts);
+  const waitLeftMs = useSecurityStore((s) => s.waitLeftMs);
+  const waiting = waitLeftMs > 0;
 
   // The flow's state lives in a ref that key handlers read and write at once, so that presses
   // arriving before the next render (fast keyboard typing) still see the latest entry and busy
   // flag; the view state only draws it.
   const [view, setView] = useState(() => initialPinFlow(mode));
   const flow = useRef<PinFlowState>(view);
-
-  useEffect(() => {
-    resetFailedAttempts();
-  }, [mode, resetFailedAttempts]);
 
   const dispatch = (event: PinEvent) => {
     const { state, effects } = pinTransition(flow.current, event);
@@ -189,15 +196,29 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
     dispatch({ type: 'checked', ok });
   };
 
-  const handleDigit = (digit: string) => dispatch({ type: 'digit', digit });
-  const handleBackspace = () => dispatch({ type: 'backspace' });
+  // While the wrong PINs' wait runs, keys (and typed digits) do nothing.
+  useWaitClock();
+  const wasWaiting = useRef(waiting);
+  useEffect(() => {
+    // The message of the last wrong PIN gives way to the wait's, and goes with it.
+    if (wasWaiting.current !== waiting && !flow.current.busy) dispatch({ type: 'clearError' });
+    wasWaiting.current = waiting;
+  });
+
+  const handleDigit = (digit: string) => {
+    if (!isWaitRunning(useSecurityStore.getState())) dispatch({ type: 'digit', digit });
+  };
+  const handleBackspace = () => {
+    if (!isWaitRunning(useSecurityStore.getState())) dispatch({ type: 'backspace' });
+  };
 
   usePinKeyboard(handleDigit, handleBackspace);
 
-  // No wait after wrong PINs exists yet; when one runs, fingerprint or face waits with the PIN.
-  const biometrics = useBiometricUnlock(mode, false, onSuccess);
+  // Fingerprint or face waits with the PIN while the wrong PINs' wait runs.
+  const biometrics = useBiometricUnlock(mode, waiting, onSuccess);
 
-  const { entry, busy, error } = view;
+  const { entry, busy } = view;
+  const error = waiting ? waitMessage(waitLeftMs) : view.error;
   const texts = textsFor(mode, view.step);
 
   return (
@@ -215,12 +236,17 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
           <PinDots length={PIN_LENGTH} filled={entry.length} error={error !== null} />
           <Text
             style={styles.error}
-            accessibilityRole={error ? 'alert' : undefined}
-            accessibilityLiveRegion="polite"
+            // The countdown is announced once, as it starts, not every second.
+            accessibilityRole={view.error && !waiting ? 'alert' : undefined}
+            accessibilityLiveRegion={waiting ? 'none' : 'polite'}
           >
             {error ?? ''}
           </Text>
-          <PinKeypad onDigit={handleDigit} onBackspace={handleBackspace} disabled={busy} />
+          <PinKeypad
+            onDigit={handleDigit}
+            onBackspace={handleBackspace}
+            disabled={busy || waiting}
+          />
           {biometrics.offered ? (
             <Pressable
               accessibilityRole="button"
@@ -250,6 +276,39 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
       </ScrollView>
     </ScreenContainer>
   );
+}
+
+/**
+ * While the screen is shown (and the app in front), the wrong PINs' wait counts down: the store
+ * is brought up to date every second, which redraws the countdown. The wait is announced to a
+ * screen reader as it starts.
+ */
+function useWaitClock(): void {
+  const waiting = useSecurityStore(isWaitRunning);
+
+  useEffect(() => {
+    const { runWaitClock } = useSecurityStore.getState();
+    let stop: (() => void) | null = AppState.currentState === 'background' ? null : runWaitClock();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') stop ??= runWaitClock();
+      else if (state === 'background') {
+        stop?.();
+        stop = null;
+      }
+    });
+    return () => {
+      subscription.remove();
+      stop?.();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!waiting) return;
+    const { checkWait, waitLeftMs } = useSecurityStore.getState();
+    AccessibilityInfo.announceForAccessibility(waitMessage(waitLeftMs));
+    const timer = setInterval(checkWait, 1000);
+    return () => clearInterval(timer);
+  }, [waiting]);
 }
 
 /** In a browser, the number keys and Backspace type into the PIN as the keypad does. */

@@ -37,7 +37,9 @@ export type PinEvent =
   /** That check or save could not be done at all (the crypto service failed). */
   | { type: 'failed' }
   /** The error buzz a rejection asked for has finished. */
-  | { type: 'buzzed' };
+  | { type: 'buzzed' }
+  /** The message shown no longer applies (a wait for wrong PINs began or ended). */
+  | { type: 'clearError' };
 
 /** What the screen does for a transition: ask the security store, buzz, or report success. */
 export type PinEffect =
@@ -157,5 +159,7 @@ export function pinTransition(state: PinFlowState, event: PinEvent): PinTransiti
       return state.busy ? reject(state, failedMessage(state)) : stay(state);
     case 'buzzed':
       return state.busy ? stay({ ...state, entry: '', busy: false }) : stay(state);
+    case 'clearError':
+      return stay({ ...state, error: null });
   }
 }

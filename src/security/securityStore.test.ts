@@ -100,8 +100,8 @@ describe('setupPin', () => {
 describe('unlock', () => {
   beforeEach(() => startApp(storedPair('2468')));
 
-  test('counts every wrong entry without any limit, and the right PIN still unlocks', async () => {
-    for (let i = 1; i <= 5; i++) {
+  test('counts every wrong entry, and the right PIN unlocks before the fifth', async () => {
+    for (let i = 1; i <= 4; i++) {
       await expect(security().unlock('1111')).resolves.toBe(false);
       expect(lockState()).toEqual({ hasPin: true, isUnlocked: false, failedAttempts: i });
     }
@@ -121,8 +121,16 @@ describe('unlock', () => {
     expect(lockState()).toEqual({ hasPin: false, isUnlocked: true, failedAttempts: 0 });
   });
 
-  test('writes nothing', async () => {
+  test('stores the count of a wrong entry, and the right PIN removes it', async () => {
     await security().unlock('1111');
+    await settings.flushStorageWrites();
+    expect(storage.snapshot().pinAttempts).toBe('{"failures":1,"waitLeftMs":0}');
+    await security().unlock('2468');
+    await settings.flushStorageWrites();
+    expect(storage.snapshot().pinAttempts).toBeUndefined();
+  });
+
+  test('the right PIN with no wrong ones before writes nothing', async () => {
     await security().unlock('2468');
     expect(storage.calls).toEqual([]);
   });
@@ -148,7 +156,8 @@ describe('changePin', () => {
   test('with a wrong current PIN counts an attempt and keeps the old pair', async () => {
     await expect(security().changePin('1111', '1357')).resolves.toBe(false);
     expect(security().failedAttempts).toBe(1);
-    expect(storage.calls).toEqual([]);
+    await settings.flushStorageWrites();
+    expect(storage.calls.map((c) => c.args[0])).toEqual(['pinAttempts']);
     expect(settings.getPinCredentials()).toEqual({ hash: storedPair('2468').pinHash, salt: SALT });
   });
 
@@ -177,13 +186,20 @@ describe('removePin', () => {
     await security().unlock('2468');
   });
 
-  test('with the right PIN removes both keys in one step and needs no PIN after', async () => {
+  test('with the right PIN removes both keys in one step, notes the removal and needs no PIN after', async () => {
+    await security().removePin('1111');
     await expect(security().removePin('2468')).resolves.toBe(true);
     expect(lockState()).toEqual({ hasPin: false, isUnlocked: true, failedAttempts: 0 });
     expect(settings.hasPinConfigured()).toBe(false);
     await settings.flushStorageWrites();
-    expect(storage.calls.map((c) => c.op)).toEqual(['multiRemove']);
-    expect(storage.snapshot()).toEqual({});
+    expect(storage.calls.slice(1)).toEqual([
+      {
+        op: 'multiRemove',
+        args: [['pinHash', 'pinSalt', 'pinAttempts', 'widgetWithoutPin', 'biometricUnlock']],
+      },
+      { op: 'setItem', args: ['pinRemovedByUser', 'true'] },
+    ]);
+    expect(storage.snapshot()).toEqual({ pinRemovedByUser: 'true' });
     await restart();
     expect(lockState()).toMatchObject({ hasPin: false, isUnlocked: true });
   });
@@ -191,7 +207,8 @@ describe('removePin', () => {
   test('with a wrong PIN counts an attempt and keeps the pair', async () => {
     await expect(security().removePin('1111')).resolves.toBe(false);
     expect(lockState()).toEqual({ hasPin: true, isUnlocked: true, failedAttempts: 1 });
-    expect(storage.calls).toEqual([]);
+    await settings.flushStorageWrites();
+    expect(storage.snapshot().pinRemovedByUser).toBeUndefined();
     expect(settings.hasPinConfigured()).toBe(true);
   });
 
@@ -202,26 +219,19 @@ describe('removePin', () => {
   });
 });
 
-describe('lock and resetFailedAttempts', () => {
-  test('lock closes an unlocked app with a PIN and clears the count', async () => {
+describe('lock', () => {
+  test('lock closes an unlocked app with a PIN and keeps the count and its wait', async () => {
     await startApp(storedPair('2468'));
     await security().unlock('2468');
-    useSecurityStore.setState({ failedAttempts: 3 });
+    useSecurityStore.setState({ failedAttempts: 6, waitLeftMs: 20_000 });
     security().lock();
-    expect(lockState()).toEqual({ hasPin: true, isUnlocked: false, failedAttempts: 0 });
+    expect(security()).toMatchObject({ isUnlocked: false, failedAttempts: 6, waitLeftMs: 20_000 });
   });
 
   test('lock without a PIN does nothing', () => {
     useSecurityStore.setState({ failedAttempts: 2 });
     security().lock();
     expect(lockState()).toEqual({ hasPin: false, isUnlocked: true, failedAttempts: 2 });
-  });
-
-  test('resetFailedAttempts clears the count and nothing else', async () => {
-    await startApp(storedPair('2468'));
-    await security().unlock('1111');
-    security().resetFailedAttempts();
-    expect(lockState()).toEqual({ hasPin: true, isUnlocked: false, failedAttempts: 0 });
   });
 });
 

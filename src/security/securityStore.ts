@@ -1,14 +1,18 @@
 import { create } from 'zustand';
 
+import { afterFailure, afterWaiting, NO_ATTEMPTS, type PinAttempts } from '@/domain/pinAttempts';
 import { type LockAfter } from '@/domain/security';
 import { joinApp } from '@/storage/appLifecycle';
 import {
   clearPinCredentials,
   getLockAfter,
+  getPinAttempts,
   getPinCredentials,
   hasPinConfigured,
   setLockAfter as storeLockAfter,
+  setPinAttempts,
   setPinCredentials,
+  setPinRemovedByUser,
 } from '@/storage/settingsStore';
 
 import { generatePinSalt, hashPin, isValidPin, verifyPin } from './credentials';
@@ -16,8 +20,13 @@ import { generatePinSalt, hashPin, isValidPin, verifyPin } from './credentials';
 export interface SecurityState {
   hasPin: boolean;
   isUnlocked: boolean;
-  /** Counted and reset, but nothing reads it: there is no lockout. */
+  /** Wrong PINs in a row since the last right one; kept across restarts, cleared by the right PIN. */
   failedAttempts: number;
+  /**
+   * What is left of the wait those wrong PINs earned, as of the last check (`checkWait`). While
+   * it is above zero every PIN is refused unchecked and the PIN screen's keys are off.
+   */
+  waitLeftMs: number;
   /** "Lock again": seconds in the background before the PIN is asked again; null: never. */
   lockAfter: LockAfter;
   syncFromStorage: () => void;
@@ -29,9 +38,40 @@ export interface SecurityState {
   unlockWithBiometrics: () => void;
   changePin: (currentPin: string, newPin: string) => Promise<boolean>;
   removePin: (pin: string) => Promise<boolean>;
+  /** Locks the app; the count of wrong PINs and their wait stay as they are. */
   lock: () => void;
-  resetFailedAttempts: () => void;
   setLockAfter: (value: LockAfter) => void;
+  /**
+   * Counts the wait down while a PIN screen is shown, by a clock the user cannot set. Gives the
+   * way to stop; the wait counts while at least one caller has it running.
+   */
+  runWaitClock: () => () => void;
+  /** Brings `waitLeftMs` up to date with the clock, and stores it every few seconds. */
+  checkWait: () => void;
+}
+
+/** Whether the wrong PINs' wait runs now: every PIN is refused until it ends. */
+export const isWaitRunning = (state: Pick<SecurityState, 'waitLeftMs'>) => state.waitLeftMs > 0;
+
+// The wait is counted by performance.now(): the wall clock can be set by the user, and a wait
+// counted by it could be skipped by moving the clock on.
+const waitClockNow = () => performance.now();
+/** Stored at least this often while a wait counts down, so a reload or crash loses little. */
+const WAIT_WRITE_EVERY_MS = 4000;
+
+// Who is counting the wait now (each shown PIN screen), since when, and when it was last stored.
+const waitClocks = new Set<object>();
+let countedFrom: number | null = null;
+let storedAt = 0;
+// The wait in the store has been counted down further than what is stored.
+let unstored = false;
+
+/** Only tests: a new process counts nothing yet. */
+export function resetWaitClockForTests(): void {
+  waitClocks.clear();
+  countedFrom = null;
+  storedAt = 0;
+  unstored = false;
 }
 
 // Salt and digest both exist before anything is written, so a crypto failure changes nothing.
@@ -41,88 +81,168 @@ async function makeCredentials(pin: string): Promise<{ hash: string; salt: strin
   return { hash, salt };
 }
 
-export const useSecurityStore = create<SecurityState>()((set, get) => ({
-  hasPin: false,
-  isUnlocked: false,
-  failedAttempts: 0,
-  lockAfter: null,
+const attemptsOf = (state: SecurityState): PinAttempts => ({
+  failures: state.failedAttempts,
+  waitLeftMs: state.waitLeftMs,
+});
 
-  syncFromStorage: () => {
-    const hasPin = hasPinConfigured();
-    set({ hasPin, isUnlocked: !hasPin, lockAfter: getLockAfter() });
-  },
+const fieldsOf = (attempts: PinAttempts) => ({
+  failedAttempts: attempts.failures,
+  waitLeftMs: attempts.waitLeftMs,
+});
 
-  reloadStoredValues: () => {
-    // While locked, unlock checks whatever pair is stored by then.
-    const hasPin = get().isUnlocked ? { hasPin: hasPinConfigured() } : {};
-    set({ ...hasPin, lockAfter: getLockAfter() });
-  },
+export const useSecurityStore = create<SecurityState>()((set, get) => {
+  /** Stores the count and wait as they are now; the clock's count starts again from here. */
+  const storeAttempts = (attempts: PinAttempts) => {
+    const now = waitClockNow();
+    if (countedFrom !== null) countedFrom = now;
+    storedAt = now;
+    unstored = false;
+    setPinAttempts(attempts.failures === 0 && attempts.waitLeftMs === 0 ? null : attempts);
+    set(fieldsOf(attempts));
+  };
 
-  setupPin: async (pin) => {
-    if (!isValidPin(pin)) throw new Error('PIN must be exactly 4 digits');
-    const { hash, salt } = await makeCredentials(pin);
-    setPinCredentials(hash, salt);
-    set({ hasPin: true, isUnlocked: true, failedAttempts: 0 });
-  },
+  /** The count and wait as of now, with the time counted since the last check taken off. */
+  const attemptsNow = (): PinAttempts => {
+    const attempts = attemptsOf(get());
+    if (countedFrom === null) return attempts;
+    const now = waitClockNow();
+    const elapsed = now - countedFrom;
+    countedFrom = now;
+    return afterWaiting(attempts, elapsed);
+  };
 
-  unlock: async (pin) => {
-    const credentials = getPinCredentials();
-    if (!credentials) {
-      set({ hasPin: false, isUnlocked: true, failedAttempts: 0 });
-      return true;
-    }
-    if (await verifyPin(pin, credentials.salt, credentials.hash)) {
-      set({ isUnlocked: true, failedAttempts: 0 });
-      return true;
-    }
-    set({ failedAttempts: get().failedAttempts + 1 });
+  /** A PIN may be checked: no wait runs (and it is brought up to date first). */
+  const mayCheck = () => {
+    get().checkWait();
+    return !isWaitRunning(get());
+  };
+
+  const failed = () => {
+    storeAttempts(afterFailure(attemptsNow()));
     return false;
-  },
+  };
 
-  unlockWithBiometrics: () => {
-    if (get().hasPin) set({ isUnlocked: true, failedAttempts: 0 });
-  },
+  /** The app opens, proven by the PIN or otherwise: the wrong PINs and their wait are over. */
+  const opened = () => {
+    if (get().failedAttempts > 0 || isWaitRunning(get())) storeAttempts(NO_ATTEMPTS);
+    set({ isUnlocked: true });
+  };
 
-  changePin: async (currentPin, newPin) => {
-    if (!isValidPin(newPin)) return false;
-    const credentials = getPinCredentials();
-    if (!credentials) return false;
-    if (!(await verifyPin(currentPin, credentials.salt, credentials.hash))) {
-      set({ failedAttempts: get().failedAttempts + 1 });
-      return false;
-    }
-    const { hash, salt } = await makeCredentials(newPin);
-    setPinCredentials(hash, salt);
-    set({ failedAttempts: 0, isUnlocked: true });
-    return true;
-  },
+  const readAttempts = () => (hasPinConfigured() ? getPinAttempts() : NO_ATTEMPTS);
 
-  removePin: async (pin) => {
-    const credentials = getPinCredentials();
-    if (!credentials) return false;
-    if (!(await verifyPin(pin, credentials.salt, credentials.hash))) {
-      set({ failedAttempts: get().failedAttempts + 1 });
-      return false;
-    }
-    clearPinCredentials();
-    set({ hasPin: false, isUnlocked: true, failedAttempts: 0 });
-    return true;
-  },
+  return {
+    hasPin: false,
+    isUnlocked: false,
+    failedAttempts: 0,
+    waitLeftMs: 0,
+    lockAfter: null,
 
-  lock: () => {
-    if (get().hasPin) set({ isUnlocked: false, failedAttempts: 0 });
-  },
+    syncFromStorage: () => {
+      const hasPin = hasPinConfigured();
+      set({ hasPin, isUnlocked: !hasPin, lockAfter: getLockAfter(), ...fieldsOf(readAttempts()) });
+    },
 
-  resetFailedAttempts: () => set({ failedAttempts: 0 }),
+    reloadStoredValues: () => {
+      // While locked, unlock checks whatever pair is stored by then.
+      const hasPin = get().isUnlocked ? { hasPin: hasPinConfigured() } : {};
+      // Another tab's count and wait are the latest; this tab's clock counts on from them.
+      if (countedFrom !== null) countedFrom = waitClockNow();
+      set({ ...hasPin, lockAfter: getLockAfter(), ...fieldsOf(readAttempts()) });
+    },
 
-  setLockAfter: (value) => {
-    storeLockAfter(value);
-    set({ lockAfter: value });
-  },
-}));
+    setupPin: async (pin) => {
+      if (!isValidPin(pin)) throw new Error('PIN must be exactly 4 digits');
+      const { hash, salt } = await makeCredentials(pin);
+      setPinCredentials(hash, salt);
+      set({ hasPin: true, isUnlocked: true, ...fieldsOf(NO_ATTEMPTS) });
+    },
+
+    unlock: async (pin) => {
+      const credentials = getPinCredentials();
+      if (!credentials) {
+        set({ hasPin: false, isUnlocked: true, ...fieldsOf(NO_ATTEMPTS) });
+        return true;
+      }
+      if (!mayCheck()) return false;
+      if (await verifyPin(pin, credentials.salt, credentials.hash)) {
+        opened();
+        return true;
+      }
+      return failed();
+    },
+
+    changePin: async (currentPin, newPin) => {
+      if (!isValidPin(newPin)) return false;
+      const credentials = getPinCredentials();
+      if (!credentials) return false;
+      if (!mayCheck()) return false;
+      if (!(await verifyPin(currentPin, credentials.salt, credentials.hash))) return failed();
+      const { hash, salt } = await makeCredentials(newPin);
+      // A new pair starts with no wrong PINs (the settings store drops the stored count with it).
+      setPinCredentials(hash, salt);
+      set({ isUnlocked: true, ...fieldsOf(NO_ATTEMPTS) });
+      return true;
+    },
+
+    removePin: async (pin) => {
+      const credentials = getPinCredentials();
+      if (!credentials) return false;
+      if (!mayCheck()) return false;
+      if (!(await verifyPin(pin, credentials.salt, credentials.hash))) return failed();
+      // The count of wrong PINs goes with the pair it was counted against.
+      clearPinCredentials();
+      setPinRemovedByUser(true);
+      set({ hasPin: false, isUnlocked: true, ...fieldsOf(NO_ATTEMPTS) });
+      return true;
+    },
+
+    lock: () => {
+      if (get().hasPin) set({ isUnlocked: false });
+    },
+
+    setLockAfter: (value) => {
+      storeLockAfter(value);
+      set({ lockAfter: value });
+    },
+
+    runWaitClock: () => {
+      const token = {};
+      if (waitClocks.size === 0) countedFrom = waitClockNow();
+      waitClocks.add(token);
+      return () => {
+        if (!waitClocks.has(token)) return;
+        const attempts = attemptsNow();
+        waitClocks.delete(token);
+        if (waitClocks.size === 0) countedFrom = null;
+        // Leaving the screen (or the app going to the background) stores where the wait stands.
+        if (unstored || attempts.waitLeftMs !== get().waitLeftMs) storeAttempts(attempts);
+      };
+    },
+
+    checkWait: () => {
+      const before = get().waitLeftMs;
+      if (before === 0 || countedFrom === null) return;
+      const attempts = attemptsNow();
+      if (attempts.waitLeftMs === 0 || waitClockNow() - storedAt >= WAIT_WRITE_EVERY_MS) {
+        storeAttempts(attempts);
+      } else {
+        unstored = true;
+        set(fieldsOf(attempts));
+      }
+    },
+
+    unlockWithBiometrics: () => {
+      if (get().hasPin) opened();
+    },
+  };
+});
 
 joinApp({
   start: () => useSecurityStore.getState().syncFromStorage(),
   reload: () => useSecurityStore.getState().reloadStoredValues(),
-  reset: () => useSecurityStore.setState(useSecurityStore.getInitialState(), true),
+  reset: () => {
+    useSecurityStore.setState(useSecurityStore.getInitialState(), true);
+    resetWaitClockForTests();
+  },
 });

@@ -1,5 +1,11 @@
 import { type ThemeChoice } from '@/domain/appearance';
 import { type ChannelMap, createDefaultChannels } from '@/domain/channels';
+import {
+  formatPinAttempts,
+  NO_ATTEMPTS,
+  parsePinAttempts,
+  type PinAttempts,
+} from '@/domain/pinAttempts';
 import { parseScenes, serializeScenes, type StoredScenes } from '@/domain/scenes';
 import { type LockAfter } from '@/domain/security';
 
@@ -104,6 +110,24 @@ export const STORED_FIELDS = {
   // The PIN digest and salt are written and removed together (settingsStore.ts).
   pinHash: text('digest', 'pin'),
   pinSalt: text('salt', 'pin'),
+  /** Wrong PINs in a row and the wait left (stored form at `formatPinAttempts`); none is absent. */
+  pinAttempts: field<PinAttempts>({
+    parse: parsePinAttempts,
+    format: (value) =>
+      value.failures === 0 && value.waitLeftMs === 0 ? null : formatPinAttempts(value),
+    beforeHydration: NO_ATTEMPTS,
+    whenAbsent: NO_ATTEMPTS,
+    removedWith: 'pin',
+    example: '{"failures":6,"waitLeftMs":60000}',
+  }),
+  /** "true" once the user removed the PIN in Settings; absent otherwise, removed when one is set. */
+  pinRemovedByUser: field<boolean>({
+    parse: (stored) => stored === 'true',
+    format: (value) => (value ? 'true' : null),
+    beforeHydration: false,
+    whenAbsent: false,
+    example: 'true',
+  }),
   themeMode: field<ThemeChoice>({
     parse: parseThemeChoice,
     format: (value) => value,

@@ -327,7 +327,11 @@ describe('writes', () => {
           ],
         ],
       },
-      { op: 'multiRemove', args: [['pinHash', 'pinSalt', 'widgetWithoutPin', 'biometricUnlock']] },
+      // The count of wrong PINs made against the pair goes with it.
+      {
+        op: 'multiRemove',
+        args: [['pinHash', 'pinSalt', 'pinAttempts', 'widgetWithoutPin', 'biometricUnlock']],
+      },
     ]);
     expect(settings.hasPinConfigured()).toBe(false);
   });

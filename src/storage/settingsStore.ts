@@ -1,5 +1,6 @@
 import { type ThemeChoice } from '@/domain/appearance';
 import { type ChannelId, type ChannelMap, type ChannelState } from '@/domain/channels';
+import { NO_ATTEMPTS, type PinAttempts } from '@/domain/pinAttempts';
 import { parseScenes, type Scene, serializeScenes } from '@/domain/scenes';
 import { type LockAfter } from '@/domain/security';
 
@@ -244,10 +245,25 @@ export function getPinCredentials(): { hash: string; salt: string } | null {
   return pinHash && pinSalt ? { hash: pinHash, salt: pinSalt } : null;
 }
 
-export const setPinCredentials = (hash: string, salt: string) =>
-  setStoredTogether({ pinHash: hash, pinSalt: salt });
+/** Stores a new pair; a count of wrong PINs and a removal by the user end with it. */
+export function setPinCredentials(hash: string, salt: string): void {
+  const { pinAttempts, pinRemovedByUser } = current();
+  const ended: Partial<SettingsCache> = {};
+  if (pinAttempts.failures > 0 || pinAttempts.waitLeftMs > 0) ended.pinAttempts = NO_ATTEMPTS;
+  if (pinRemovedByUser) ended.pinRemovedByUser = false;
+  setStoredTogether({ pinHash: hash, pinSalt: salt, ...ended });
+}
 
+/** Removes the pair, and the count of wrong PINs made against it. */
 export const clearPinCredentials = () => removeStoredGroup('pin');
+
+export const getPinAttempts = () => getStored('pinAttempts');
+export const setPinAttempts = (attempts: PinAttempts | null) =>
+  setStored('pinAttempts', attempts ?? NO_ATTEMPTS);
+
+/** Whether the user removed the PIN in Settings (so start-up does not ask for a new one). */
+export const getPinRemovedByUser = () => getStored('pinRemovedByUser');
+export const setPinRemovedByUser = (removed: boolean) => setStored('pinRemovedByUser', removed);
 
 export const getThemeMode = () => getStored('themeMode');
 export const setThemeMode = (mode: ThemeChoice) => setStored('themeMode', mode);
