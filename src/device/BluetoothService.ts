@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import { type ChannelId } from '@/domain/channels';
+import { withSystemDialog } from '@/platform/systemDialogs';
 
 import {
   getPlatformSerialClient,
@@ -74,7 +75,9 @@ export class BluetoothService extends LinkServiceBase {
   }
 
   async scanForDevices(): Promise<BluetoothDevice[]> {
-    if (!(await this.client.isBluetoothEnabled())) await this.client.requestBluetoothEnabled();
+    if (!(await this.client.isBluetoothEnabled())) {
+      await withSystemDialog(() => this.client.requestBluetoothEnabled());
+    }
     const found = await this.client.startDiscovery();
     return found.map(mapDevice);
   }

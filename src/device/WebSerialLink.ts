@@ -1,4 +1,5 @@
 import { type ChannelId } from '@/domain/channels';
+import { withSystemDialog } from '@/platform/systemDialogs';
 
 import { LineAssembler } from './lineAssembler';
 import {
@@ -94,9 +95,11 @@ export class WebSerialLink extends LinkServiceBase implements SerialPortPicker {
   async requestPort(): Promise<BluetoothDevice | null> {
     let chosen: WebSerialPort;
     try {
-      chosen = await this.serial.requestPort({
-        allowedBluetoothServiceClassIds: [SERIAL_PORT_PROFILE_CLASS_ID],
-      });
+      chosen = await withSystemDialog(() =>
+        this.serial.requestPort({
+          allowedBluetoothServiceClassIds: [SERIAL_PORT_PROFILE_CLASS_ID],
+        }),
+      );
     } catch (error) {
       if (isDomError(error, 'NotFoundError')) return null;
       throw error;

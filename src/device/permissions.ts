@@ -1,5 +1,7 @@
 import { Linking, PermissionsAndroid, type PermissionStatus, Platform } from 'react-native';
 
+import { withSystemDialog } from '@/platform/systemDialogs';
+
 export interface PermissionResult {
   granted: boolean;
   /** False only when the user chose not to be asked again. */
@@ -16,7 +18,7 @@ function toResult(answer: PermissionStatus): PermissionResult {
 async function ask(
   permission: (typeof PermissionsAndroid.PERMISSIONS)[keyof typeof PermissionsAndroid.PERMISSIONS],
 ) {
-  return toResult(await PermissionsAndroid.request(permission));
+  return toResult(await withSystemDialog(() => PermissionsAndroid.request(permission)));
 }
 
 /**

@@ -2,6 +2,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { withSystemDialog } from './systemDialogs';
+
 /** A picked file too large to be what the app looks for; it is not read. */
 export class FileTooLarge extends Error {
   constructor() {
@@ -28,12 +30,14 @@ export async function shareTextFile(fileName: string, text: string): Promise<voi
 
 /** Lets the user pick one file with the system picker; its text, or null when they cancelled. */
 export async function pickTextFile(maxBytes: number): Promise<string | null> {
-  const result = await DocumentPicker.getDocumentAsync({
-    // Files saved from mail or chat often lose their JSON type; the content is checked anyway.
-    type: ['application/json', 'text/*', 'application/octet-stream'],
-    copyToCacheDirectory: true,
-    multiple: false,
-  });
+  const result = await withSystemDialog(() =>
+    DocumentPicker.getDocumentAsync({
+      // Files saved from mail or chat often lose their JSON type; the content is checked anyway.
+      type: ['application/json', 'text/*', 'application/octet-stream'],
+      copyToCacheDirectory: true,
+      multiple: false,
+    }),
+  );
   if (result.canceled || result.assets.length === 0) return null;
   const asset = result.assets[0];
   const file = new File(asset.uri);

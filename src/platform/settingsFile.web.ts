@@ -1,5 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 
+import { withSystemDialog } from './systemDialogs';
+
 /** A picked file too large to be what the app looks for; it is not read. */
 export class FileTooLarge extends Error {
   constructor() {
@@ -26,11 +28,13 @@ export async function shareTextFile(fileName: string, text: string): Promise<voi
 
 /** Lets the user pick one file through the browser's file input; its text, or null if none. */
 export async function pickTextFile(maxBytes: number): Promise<string | null> {
-  const result = await DocumentPicker.getDocumentAsync({
-    type: ['application/json', '.json'],
-    multiple: false,
-    base64: false,
-  });
+  const result = await withSystemDialog(() =>
+    DocumentPicker.getDocumentAsync({
+      type: ['application/json', '.json'],
+      multiple: false,
+      base64: false,
+    }),
+  );
   const file = result.canceled ? undefined : result.assets[0]?.file;
   if (!file) return null;
   if (file.size > maxBytes) throw new FileTooLarge();

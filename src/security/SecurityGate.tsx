@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 
-import { watchLockAgain, subscribeToAppState } from './lockAgain';
+import { readClocks, subscribeToAppState, watchLockAgain } from './lockAgain';
 import { PinScreen } from './PinScreen';
 import { useSecurityStore } from './securityStore';
 
@@ -18,7 +18,7 @@ export function SecurityGate({ children }: { children: ReactNode }) {
     () =>
       watchLockAgain({
         subscribe: subscribeToAppState,
-        now: Date.now,
+        now: readClocks,
         lockAfter: () => useSecurityStore.getState().lockAfter,
         lock: () => useSecurityStore.getState().lock(),
       }),

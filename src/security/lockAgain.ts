@@ -1,37 +1,79 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { type LockAfter } from '@/domain/security';
+import { isSystemDialogOpen } from '@/platform/systemDialogs';
+
+/** Back from one of the app's own system screens within this long, "Immediately" does not lock. */
+export const SYSTEM_DIALOG_GRACE_MS = 60_000;
 
 /** Whether coming back after `awayMs` in the background asks for the PIN again. */
 export function shouldLockAgain(lockAfter: LockAfter, awayMs: number): boolean {
   return lockAfter !== null && awayMs >= lockAfter * 1000;
 }
 
+/** A moment read from both clocks: the wall clock, and one the user cannot set. */
+export interface ClockReading {
+  wall: number;
+  steady: number;
+}
+
+/**
+ * How long the app was away. The wall clock can be set back by the user, and the steady clock
+ * (performance.now()) may stop while an Android phone sleeps, so the longer of the two counts;
+ * a wall clock that went backwards counts as away for ever.
+ */
+export function timeAway(left: ClockReading, back: ClockReading): number {
+  const wall = back.wall - left.wall;
+  if (!(wall >= 0)) return Number.POSITIVE_INFINITY;
+  return Math.max(wall, back.steady - left.steady);
+}
+
 export interface LockAgainDeps {
   /** The platform's app-state notices; returns the unsubscribe. */
   subscribe: (listener: (state: AppStateStatus) => void) => () => void;
-  now: () => number;
+  now: () => ClockReading;
   /** The choice in force, read when it matters, so a change applies to the next return. */
   lockAfter: () => LockAfter;
   lock: () => void;
+  /** Whether the app itself has a system screen open (a permission request, a picker). */
+  systemDialogOpen?: () => boolean;
 }
 
 /**
  * Locks the app once it has been in the background for the chosen time. "Immediately" locks as
  * the app leaves, so that the system's picture of the app in the recent-apps list is the PIN
- * screen; the longer delays can only be judged on return.
+ * screen; the longer delays can only be judged on return. Behind one of the app's own system
+ * screens, "Immediately" waits for the return and then counts as a minute.
  */
-export function watchLockAgain({ subscribe, now, lockAfter, lock }: LockAgainDeps): () => void {
-  let leftAt: number | null = null;
+export function watchLockAgain({
+  subscribe,
+  now,
+  lockAfter,
+  lock,
+  systemDialogOpen = isSystemDialogOpen,
+}: LockAgainDeps): () => void {
+  let left: { at: ClockReading; forDialog: boolean } | null = null;
   return subscribe((state) => {
     if (state === 'active') {
-      if (leftAt !== null && shouldLockAgain(lockAfter(), now() - leftAt)) lock();
-      leftAt = null;
+      if (left !== null) {
+        const away = timeAway(left.at, now());
+        const chosen = lockAfter();
+        const locks = left.forDialog
+          ? chosen !== null && away >= Math.max(chosen * 1000, SYSTEM_DIALOG_GRACE_MS)
+          : shouldLockAgain(chosen, away);
+        if (locks) lock();
+      }
+      left = null;
     } else if (state === 'background') {
-      leftAt ??= now();
-      if (lockAfter() === 0) lock();
+      left ??= { at: now(), forDialog: systemDialogOpen() };
+      if (lockAfter() === 0 && !left.forDialog) lock();
     }
   });
+}
+
+/** Both clocks now. */
+export function readClocks(): ClockReading {
+  return { wall: Date.now(), steady: performance.now() };
 }
 
 export function subscribeToAppState(listener: (state: AppStateStatus) => void): () => void {

@@ -125,8 +125,13 @@ export function parseOptionalFlag(text: string | null | undefined): boolean | nu
 }
 
 /** One of the offered delays as decimal seconds, else never. */
+/**
+ * "never" (or nothing stored) is never; a choice this build does not know, as a later one might
+ * store, reads as the strictest, "Immediately" (0), and stays stored as it is until changed.
+ */
 export function parseLockAfter(text: string | null | undefined): LockAfter {
-  return LOCK_AFTER_SECONDS.find((seconds) => String(seconds) === text) ?? null;
+  if (text === null || text === undefined || text === 'never') return null;
+  return LOCK_AFTER_SECONDS.find((seconds) => String(seconds) === text) ?? 0;
 }
 
 export function formatLockAfter(value: LockAfter): string {

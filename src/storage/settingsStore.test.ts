@@ -163,8 +163,11 @@ describe('hydration', () => {
     { key: 'lockAfter', text: '60', read: settings.getLockAfter, expected: 60 },
     { key: 'lockAfter', text: '300', read: settings.getLockAfter, expected: 300 },
     { key: 'lockAfter', text: '900', read: settings.getLockAfter, expected: 900 },
-    { key: 'lockAfter', text: '30', read: settings.getLockAfter, expected: null },
-    { key: 'lockAfter', text: ' 60', read: settings.getLockAfter, expected: null },
+    // A choice this build does not know (a later one's) is the strictest: "Immediately".
+    { key: 'lockAfter', text: '30', read: settings.getLockAfter, expected: 0 },
+    { key: 'lockAfter', text: '1800', read: settings.getLockAfter, expected: 0 },
+    { key: 'lockAfter', text: ' 60', read: settings.getLockAfter, expected: 0 },
+    { key: 'lockAfter', text: '', read: settings.getLockAfter, expected: 0 },
     { key: 'userName', text: '  Ada ', read: settings.getUserName, expected: '  Ada ' },
     {
       key: 'cityName',
