@@ -50,8 +50,11 @@ export async function checkAndReconnect(
 export function wireLinkToStore(service: LinkService): () => void {
   const offStatus = service.onConnectionChange((status) => {
     const store = useDeviceStore.getState();
+    // A listener hears the current status at once: after an unlock that is the link that stayed
+    // up behind the lock, which is no new connection and leaves the states as they were.
+    const connectedAnew = status === 'connected' && store.connectionStatus !== 'connected';
     store.setConnectionStatus(status);
-    if (status === 'connected') store.markStateUnconfirmed();
+    if (connectedAnew) store.markStateUnconfirmed();
   });
   const offData = service.onDataReceived((line) => {
     useDeviceStore.getState().appendFirmwareLog(line);

@@ -1,98 +1,45 @@
-import { useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { SecondaryButton } from '@/components/SecondaryButton';
-import { FileTooLarge, pickTextFile, shareTextFile } from '@/platform/settingsFile';
-import {
-  IMPORT_MESSAGES,
-  parseSettingsExport,
-  serializeSettingsExport,
-  SETTINGS_EXPORT_FILE_NAME,
-  SETTINGS_EXPORT_MAX_BYTES,
-  type SettingsExport,
-} from '@/storage/settingsExport';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 
 import { makeSectionStyles, Section, StatusLine } from './SettingsSection';
-import { applySettings, currentSettings, describeChanges } from './settingsTransfer';
+import { applySettings } from './settingsTransfer';
+import { TRANSFER_MESSAGES, useTransferStore } from './transferStore';
 
 export const TRANSFER_TEXTS = {
   intro:
     'Move channel names and icons, scenes, theme, contrast, name and city to another phone. The PIN and the paired kit stay on this one.',
-  exportFailed: 'Could not export the settings',
-  readFailed: 'Could not read the file',
-  imported: 'Settings imported',
+  ...TRANSFER_MESSAGES,
   dialogTitle: 'Import settings?',
   dialogMessage: 'These settings will change:',
   nothingChanges: 'These settings are already in place; nothing will change.',
 } as const;
 
-interface Pending {
-  settings: SettingsExport;
-  changes: string[];
-}
-
 /** Export settings to a file and import them from one, with a summary before anything changes. */
 export function TransferSection() {
   const styles = useThemedStyles(makeSectionStyles);
   const { setMode, setHighContrast } = useTheme();
-  const [status, setStatus] = useState<string | null>(null);
-  const [busy, setBusy] = useState<'export' | 'import' | null>(null);
-  const [pending, setPending] = useState<Pending | null>(null);
-  // A second press can land before the disabled buttons are drawn.
-  const busyRef = useRef(false);
+  const status = useTransferStore((s) => s.status);
+  const busy = useTransferStore((s) => s.busy);
+  const pending = useTransferStore((s) => s.pending);
+  const exportSettings = useTransferStore((s) => s.exportSettings);
+  const importSettings = useTransferStore((s) => s.importSettings);
+  const finishImport = useTransferStore((s) => s.finishImport);
+  const cancelImport = useTransferStore((s) => s.cancelImport);
 
-  const run = async (kind: 'export' | 'import', action: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(kind);
-    setStatus(null);
-    try {
-      await action();
-    } finally {
-      busyRef.current = false;
-      setBusy(null);
-    }
-  };
+  // The outcome line belongs to this visit of the screen; a file waiting for its answer stays.
+  useEffect(() => () => useTransferStore.setState({ status: null }), []);
 
-  const handleExport = () =>
-    run('export', async () => {
-      try {
-        await shareTextFile(SETTINGS_EXPORT_FILE_NAME, serializeSettingsExport(currentSettings()));
-      } catch {
-        setStatus(TRANSFER_TEXTS.exportFailed);
-      }
-    });
-
-  const handleImport = () =>
-    run('import', async () => {
-      let text: string | null;
-      try {
-        text = await pickTextFile(SETTINGS_EXPORT_MAX_BYTES);
-      } catch (failure) {
-        setStatus(
-          failure instanceof FileTooLarge ? IMPORT_MESSAGES.notAnExport : TRANSFER_TEXTS.readFailed,
-        );
-        return;
-      }
-      if (text === null) return;
-      const result = parseSettingsExport(text);
-      if (!result.ok) {
-        setStatus(result.message);
-        return;
-      }
-      setPending({
-        settings: result.settings,
-        changes: describeChanges(currentSettings(), result.settings),
-      });
-    });
+  const handleExport = () => void exportSettings();
+  const handleImport = () => void importSettings();
 
   const handleConfirm = () => {
     if (!pending) return;
     applySettings(pending.settings, { setMode, setHighContrast });
-    setPending(null);
-    setStatus(TRANSFER_TEXTS.imported);
+    finishImport();
   };
 
   return (
@@ -101,14 +48,14 @@ export function TransferSection() {
       <View style={styles.buttons}>
         <SecondaryButton
           label="Export settings"
-          onPress={() => void handleExport()}
+          onPress={handleExport}
           loading={busy === 'export'}
           disabled={busy !== null}
           style={styles.button}
         />
         <SecondaryButton
           label="Import settings"
-          onPress={() => void handleImport()}
+          onPress={handleImport}
           loading={busy === 'import'}
           disabled={busy !== null}
           style={styles.button}
@@ -124,7 +71,7 @@ export function TransferSection() {
         confirmLabel="Import"
         cancelLabel="Cancel"
         onConfirm={handleConfirm}
-        onCancel={() => setPending(null)}
+        onCancel={cancelImport}
       >
         {pending?.changes.length ? (
           <View style={styles.changeList}>
