@@ -52,6 +52,21 @@ describe('initial route', () => {
     ['no PIN', profile, 'SetupPin'],
     ['a PIN hash without its salt', { ...profile, pinHash: 'h' }, 'SetupPin'],
     ['everything', { ...profile, pinHash: 'h', pinSalt: 's' }, 'MainTabs'],
+    [
+      'no PIN, removed by the user in Settings',
+      { ...profile, pinRemovedByUser: 'true' },
+      'MainTabs',
+    ],
+    [
+      'no PIN, with a removal mark this build does not know',
+      { ...profile, pinRemovedByUser: 'yes' },
+      'SetupPin',
+    ],
+    [
+      'no welcome flag, with the removal mark',
+      { hasCompletedOnboarding: 'false', pinRemovedByUser: 'true' },
+      'Onboarding',
+    ],
   ])('%s starts on the expected route', async (_name, stored, expected) => {
     freshProcess(stored);
     await settings.hydrateStorage();

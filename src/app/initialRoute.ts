@@ -1,7 +1,12 @@
 import { useDeviceStore } from '@/device/deviceStore';
 import { type InitialRouteName } from '@/navigation/types';
 import { useSecurityStore } from '@/security/securityStore';
-import { getCitySkipped, hasCityProfile, hasUserProfile } from '@/storage/settingsStore';
+import {
+  getCitySkipped,
+  getPinRemovedByUser,
+  hasCityProfile,
+  hasUserProfile,
+} from '@/storage/settingsStore';
 
 export interface RouteInputs {
   isHydrated: boolean;
@@ -21,7 +26,8 @@ export function decideInitialRoute({
   // "Skip for now" lets the first run go on without a city; the weather card then asks for it.
   if (!hasCityProfile() && !getCitySkipped()) return 'SetupCity';
   if (!hasUserProfile()) return 'SetupName';
-  if (!hasPin) return 'SetupPin';
+  // A user who removed the PIN in Settings chose to go without one: only the first run asks.
+  if (!hasPin && !getPinRemovedByUser()) return 'SetupPin';
   return 'MainTabs';
 }
 

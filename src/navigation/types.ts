@@ -18,6 +18,7 @@ export type RootStackParamList = {
   DeviceDetail: { channelId: ChannelId };
   ChangePin: undefined;
   RemovePin: undefined;
+  SetPin: undefined;
   About: undefined;
   HelpCenter: undefined;
   EditName: undefined;

@@ -8,6 +8,7 @@ import { startSettingsOver } from '@/test/resetApp';
 import { ChangePinScreen } from './ChangePinScreen';
 import { RemovePinScreen } from './RemovePinScreen';
 import { useSecurityStore } from './securityStore';
+import { SetPinScreen } from './SetPinScreen';
 import { SetupPinScreen } from './SetupPinScreen';
 
 const mockNavigation = {
@@ -74,3 +75,40 @@ test.each([
     expect(useSecurityStore.getState().hasPin).toBe(true);
   },
 );
+
+describe('the set-up opened from Settings without a PIN', () => {
+  beforeEach(async () => {
+    await startSettingsOver({ pinRemovedByUser: 'true' });
+    useSecurityStore.getState().syncFromStorage();
+  });
+
+  test('sets the PIN up and goes back once', async () => {
+    await renderWithProviders(<SetPinScreen />);
+    await type('13571357');
+    await waitFor(() => expect(useSecurityStore.getState().hasPin).toBe(true));
+    await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalledTimes(1));
+    expect(mockNavigation.replace).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { behind: true, leaves: () => expect(mockNavigation.goBack).toHaveBeenCalledTimes(1) },
+    {
+      behind: false,
+      leaves: () =>
+        expect(mockNavigation.navigate).toHaveBeenCalledWith('MainTabs', { screen: 'Settings' }),
+    },
+  ])('Cancel goes back to Settings (a screen behind it: $behind)', async ({ behind, leaves }) => {
+    mockNavigation.canGoBack.mockReturnValue(behind);
+    await renderWithProviders(<SetPinScreen />);
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    leaves();
+    expect(useSecurityStore.getState().hasPin).toBe(false);
+  });
+
+  test('with a PIN in place (its address typed in) replaces nothing and goes back', async () => {
+    await useSecurityStore.getState().setupPin('2468');
+    await renderWithProviders(<SetPinScreen />);
+    expect(screen.queryByRole('button', { name: 'Digit 1' })).toBeNull();
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -55,6 +55,7 @@ jest.mock('@/screens/onboarding/EditNameScreen', () => ({
   EditNameScreen: mockScreen('EditName'),
 }));
 jest.mock('@/security/SetupPinScreen', () => ({ SetupPinScreen: mockScreen('SetupPin') }));
+jest.mock('@/security/SetPinScreen', () => ({ SetPinScreen: mockScreen('SetPin') }));
 jest.mock('@/security/ChangePinScreen', () => ({ ChangePinScreen: mockScreen('ChangePin') }));
 jest.mock('@/security/RemovePinScreen', () => ({ RemovePinScreen: mockScreen('RemovePin') }));
 jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('Home') }));

@@ -15,6 +15,7 @@ export const STACK_PATHS = {
   DeviceDetail: 'channels/:channelId',
   ChangePin: 'settings/change-pin',
   RemovePin: 'settings/remove-pin',
+  SetPin: 'settings/set-pin',
   About: 'about',
   HelpCenter: 'help',
   EditName: 'settings/name',

@@ -10,6 +10,7 @@ import { SetupNameScreen } from '@/screens/onboarding/SetupNameScreen';
 import { PairingScreen } from '@/screens/pairing/PairingScreen';
 import { ChangePinScreen } from '@/security/ChangePinScreen';
 import { RemovePinScreen } from '@/security/RemovePinScreen';
+import { SetPinScreen } from '@/security/SetPinScreen';
 import { SetupPinScreen } from '@/security/SetupPinScreen';
 
 import { MainTabNavigator } from './MainTabNavigator';
@@ -39,6 +40,7 @@ export const STACK_ROUTES: { readonly [Name in keyof RootStackParamList]: RouteD
   },
   ChangePin: { component: ChangePinScreen, path: STACK_PATHS.ChangePin, ...step },
   RemovePin: { component: RemovePinScreen, path: STACK_PATHS.RemovePin, ...step },
+  SetPin: { component: SetPinScreen, path: STACK_PATHS.SetPin, ...step },
   About: { component: AboutScreen, title: 'About', path: STACK_PATHS.About, ...screen },
   HelpCenter: {
     component: HelpCenterScreen,

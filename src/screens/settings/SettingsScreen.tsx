@@ -113,7 +113,16 @@ export function SettingsScreen() {
               <UnlockOptionsRows hasPin={hasPin} />
             </>
           ) : (
-            <Text style={styles.bodySecondary}>No PIN configured on this device.</Text>
+            <>
+              <Text style={styles.bodySecondary}>No PIN configured on this device.</Text>
+              <View style={styles.buttons}>
+                <SecondaryButton
+                  label="Set up PIN"
+                  onPress={() => navigation.navigate('SetPin')}
+                  style={styles.button}
+                />
+              </View>
+            </>
           )}
         </Section>
 
