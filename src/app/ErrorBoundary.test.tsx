@@ -89,6 +89,7 @@ const FIRST_RUN_AND_PIN = [
   'SetupPin',
   'ChangePin',
   'RemovePin',
+  'SetPin',
 ];
 const stackRoutes = (Object.keys(STACK_ROUTES) as (keyof RootStackParamList)[]).filter(
   (name) => name !== 'MainTabs',
