@@ -14,10 +14,11 @@ export function SetupPinScreen({ mode = 'first-run' }: { mode?: 'first-run' | 'e
   const navigation = useNavigation<StackNavigation<'SetupPin'>>();
   // Read as the screen opens: the PIN it sets up itself does not count.
   const [hadPin] = useState(() => useSecurityStore.getState().hasPin);
-  const backToSettings = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('MainTabs', { screen: 'Settings' });
-  }, [navigation]);
+  // Settings whatever lies below: the screen it came from, or Home when opened by its address.
+  const backToSettings = useCallback(
+    () => navigation.popTo('MainTabs', { screen: 'Settings' }),
+    [navigation],
+  );
 
   // A PIN in place is changed only through its current one (Change PIN), never replaced here.
   const replacesPin = mode === 'edit' && hadPin;

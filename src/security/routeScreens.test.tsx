@@ -16,6 +16,7 @@ const mockNavigation = {
   goBack: jest.fn(),
   navigate: jest.fn(),
   canGoBack: jest.fn(() => true),
+  popTo: jest.fn(),
 };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -82,26 +83,21 @@ describe('the set-up opened from Settings without a PIN', () => {
     useSecurityStore.getState().syncFromStorage();
   });
 
-  test('sets the PIN up and goes back once', async () => {
+  const toSettings = ['MainTabs', { screen: 'Settings' }];
+
+  test('sets the PIN up and goes back to Settings once', async () => {
     await renderWithProviders(<SetPinScreen />);
     await type('13571357');
     await waitFor(() => expect(useSecurityStore.getState().hasPin).toBe(true));
-    await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(mockNavigation.popTo).toHaveBeenCalledTimes(1));
+    expect(mockNavigation.popTo).toHaveBeenCalledWith(...toSettings);
     expect(mockNavigation.replace).not.toHaveBeenCalled();
   });
 
-  test.each([
-    { behind: true, leaves: () => expect(mockNavigation.goBack).toHaveBeenCalledTimes(1) },
-    {
-      behind: false,
-      leaves: () =>
-        expect(mockNavigation.navigate).toHaveBeenCalledWith('MainTabs', { screen: 'Settings' }),
-    },
-  ])('Cancel goes back to Settings (a screen behind it: $behind)', async ({ behind, leaves }) => {
-    mockNavigation.canGoBack.mockReturnValue(behind);
+  test('Cancel goes back to Settings and sets nothing up', async () => {
     await renderWithProviders(<SetPinScreen />);
     await user.press(screen.getByRole('button', { name: 'Cancel' }));
-    leaves();
+    expect(mockNavigation.popTo).toHaveBeenCalledWith(...toSettings);
     expect(useSecurityStore.getState().hasPin).toBe(false);
   });
 
@@ -109,6 +105,6 @@ describe('the set-up opened from Settings without a PIN', () => {
     await useSecurityStore.getState().setupPin('2468');
     await renderWithProviders(<SetPinScreen />);
     expect(screen.queryByRole('button', { name: 'Digit 1' })).toBeNull();
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.popTo).toHaveBeenCalledTimes(1);
   });
 });
