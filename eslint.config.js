@@ -43,7 +43,7 @@ const LAYERS = {
             ],
             from: ['./src/screens', './src/app'],
             message:
-              'Screens and the app shell build on this folder, not the other way round; shared route names live in src/navigation.',
+              'Screens and the app shell build on this folder, not the other way round; shared route names live in src/routes.',
           },
           {
             target: './src/components',

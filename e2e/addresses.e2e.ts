@@ -9,7 +9,7 @@ import { closeBrowser, openApp, withAppPage } from './support/browser';
 import { expectFirstScreen } from './support/routes';
 import { enterPin, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
 import { STORED_CITY, STORED_PROFILE, storedReadyToUse } from './support/storedState';
-import type { InitialRouteName } from '../src/navigation/types';
+import type { InitialRouteName } from '../src/routes/types';
 
 const PIN = '1357';
 const READY = storedReadyToUse(PIN);

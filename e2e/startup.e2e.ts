@@ -13,7 +13,7 @@ import {
 import { expectFirstScreen, loadingView } from './support/routes';
 import { enterPin } from './support/steps';
 import { STORED_CITY, STORED_NAME, STORED_PROFILE, storedReadyToUse } from './support/storedState';
-import type { InitialRouteName } from '../src/navigation/types';
+import type { InitialRouteName } from '../src/routes/types';
 
 const LOADING_BACKGROUND = 'rgb(243, 246, 250)';
 

@@ -35,7 +35,7 @@ const cases = [
   { file: 'src/theme/planted.ts', from: '@/app/App', broken: true },
   { file: 'src/platform/planted.ts', from: '@/screens/about/AboutScreen', broken: true },
   { file: 'src/components/planted.ts', from: '@/app/LoadingView', broken: true },
-  { file: 'src/security/planted.ts', from: '@/navigation/types', broken: false },
+  { file: 'src/security/planted.ts', from: '@/routes/types', broken: false },
   // Components take no store; screens do.
   { file: 'src/components/planted.ts', from: '@/device/deviceStore', broken: true },
   { file: 'src/components/planted.ts', from: '@/storage/settingsStore', broken: true },

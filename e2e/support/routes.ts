@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { type Locator, type Page } from 'playwright-core';
 
 import { SCREEN_TIMEOUT_MS } from './steps';
-import type { InitialRouteName } from '../../src/navigation/types';
+import type { InitialRouteName } from '../../src/routes/types';
 
 /** What the user sees when each first route has opened: a text only that screen shows. */
 const FIRST_SCREENS: Record<InitialRouteName, string> = {

@@ -5,7 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { useDeviceStore } from '@/device/deviceStore';
 import { failureMessage } from '@/errors/failureMessage';
-import { type InitialRouteName } from '@/navigation/types';
+import { type InitialRouteName } from '@/routes/types';
 import { SecurityGate } from '@/security/SecurityGate';
 import { useSecurityStore } from '@/security/securityStore';
 import { useAppFonts } from '@/theme/appFonts';

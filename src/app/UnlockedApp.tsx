@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { startBackgroundLink } from '@/device/backgroundLink';
 import { BluetoothProvider } from '@/device/BluetoothProvider';
-import { type InitialRouteName } from '@/navigation/types';
+import { type InitialRouteName } from '@/routes/types';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { attachLink } from './attachLink';

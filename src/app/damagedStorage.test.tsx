@@ -2,7 +2,7 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { useDeviceStore } from '@/device/deviceStore';
 import { createDefaultChannels } from '@/domain/channels';
-import { type InitialRouteName } from '@/navigation/types';
+import { type InitialRouteName } from '@/routes/types';
 import { type StorageKey, STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 import {

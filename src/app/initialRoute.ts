@@ -1,5 +1,5 @@
 import { useDeviceStore } from '@/device/deviceStore';
-import { type InitialRouteName } from '@/navigation/types';
+import { type InitialRouteName } from '@/routes/types';
 import { useSecurityStore } from '@/security/securityStore';
 import {
   getCitySkipped,

@@ -1,4 +1,4 @@
-import { useGoBackOrHome } from '@/navigation/useGoBackOrHome';
+import { useGoBackOrHome } from '@/routes/useGoBackOrHome';
 
 import { PinScreen } from './PinScreen';
 

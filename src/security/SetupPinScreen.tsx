@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { type StackNavigation } from '@/navigation/types';
+import { type StackNavigation } from '@/routes/types';
 
 import { PinScreen } from './PinScreen';
 import { useSecurityStore } from './securityStore';

@@ -5,7 +5,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { type RootStackParamList } from '@/navigation/types';
+import { type RootStackParamList } from '@/routes/types';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 type StepRoute = 'Onboarding' | 'SetupCity' | 'SetupName' | 'SetupPin';

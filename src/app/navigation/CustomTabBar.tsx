@@ -15,8 +15,8 @@ import {
 
 import { useDeviceStore } from '@/device/deviceStore';
 import { type ConnectionStatus } from '@/device/types';
-import { type MainTabParamList } from '@/navigation/types';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { type MainTabParamList } from '@/routes/types';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, radius, type Theme, typography, tabBarShadow } from '@/theme/tokens';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { type MainTabParamList } from '@/navigation/types';
+import { type MainTabParamList } from '@/routes/types';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { createTabNavigator, type TabBarProps } from './createTabNavigator';

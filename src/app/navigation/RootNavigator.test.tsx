@@ -3,7 +3,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { useDeviceStore } from '@/device/deviceStore';
-import { type RootStackParamList } from '@/navigation/types';
+import { type RootStackParamList } from '@/routes/types';
 import { Providers, renderWithProviders } from '@/test/renderWithProviders';
 import { useTheme } from '@/theme/ThemeProvider';
 import { darkTheme, lightTheme, navigationFonts } from '@/theme/tokens';

@@ -6,7 +6,7 @@ import {
 import { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { type InitialRouteName, type RootStackParamList } from '@/navigation/types';
+import { type InitialRouteName, type RootStackParamList } from '@/routes/types';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { currentStartRoute } from '../initialRoute';

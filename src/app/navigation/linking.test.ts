@@ -1,6 +1,6 @@
 import { type getStateFromPath } from '@react-navigation/native';
 
-import { type InitialRouteName } from '@/navigation/types';
+import { type InitialRouteName } from '@/routes/types';
 
 import { createLinking, HOME_STATE, pathFor } from './linking';
 import { resolveRoutes } from './routeDeclaration';

@@ -10,7 +10,7 @@ import {
   type InitialRouteName,
   type MainTabParamList,
   type RootStackParamList,
-} from '@/navigation/types';
+} from '@/routes/types';
 
 import { type ResolvedRoute } from './routeDeclaration';
 

@@ -1,5 +1,5 @@
 import { CHANNEL_IDS } from '@/domain/channels';
-import { type MainTabParamList, type RootStackParamList } from '@/navigation/types';
+import { type MainTabParamList, type RootStackParamList } from '@/routes/types';
 
 // Each route's address in the browser. Kept apart from the route declarations, which draw screens,
 // so that the web build can write a page for every address without loading any screen.

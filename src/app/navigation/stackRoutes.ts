@@ -1,4 +1,4 @@
-import { type RootStackParamList } from '@/navigation/types';
+import { type RootStackParamList } from '@/routes/types';
 import { AboutScreen } from '@/screens/about/AboutScreen';
 import { DeviceDetailScreen } from '@/screens/channel/DeviceDetailScreen';
 import { HelpCenterScreen } from '@/screens/help/HelpCenterScreen';

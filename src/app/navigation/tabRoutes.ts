@@ -1,4 +1,4 @@
-import { type MainTabParamList } from '@/navigation/types';
+import { type MainTabParamList } from '@/routes/types';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { useDeviceStore } from '@/device/deviceStore';
 import { AVAILABLE_CHANNEL_ICONS, type ChannelId, type ChannelMap } from '@/domain/channels';
-import { type RootStackParamList } from '@/navigation/types';
+import { type RootStackParamList } from '@/routes/types';
 import { STORAGE_KEYS } from '@/storage/keys';
 import { flushStorageWrites, hydrateStorage } from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';

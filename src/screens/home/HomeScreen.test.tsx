@@ -8,7 +8,7 @@ import { useDeviceStore } from '@/device/deviceStore';
 import { MockBluetoothService } from '@/device/MockBluetoothService';
 import { type ConnectionStatus } from '@/device/types';
 import { type ChannelId } from '@/domain/channels';
-import { type RootStackParamList } from '@/navigation/types';
+import { type RootStackParamList } from '@/routes/types';
 import { getChannels, hydrateStorage } from '@/storage/settingsStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
 import { Providers } from '@/test/renderWithProviders';

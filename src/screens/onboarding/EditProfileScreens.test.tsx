@@ -5,7 +5,7 @@ import { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { CITY_QUERY_MAX_LENGTH, USER_NAME_MAX_LENGTH } from '@/domain/profile';
-import { type RootStackParamList } from '@/navigation/types';
+import { type RootStackParamList } from '@/routes/types';
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 import { FakeFetch } from '@/test/fakeFetch';

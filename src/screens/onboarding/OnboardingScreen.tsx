@@ -16,7 +16,7 @@ import { KorvelLogo } from '@/components/KorvelLogo';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { useDeviceStore } from '@/device/deviceStore';
-import { type StackNavigation } from '@/navigation/types';
+import { type StackNavigation } from '@/routes/types';
 import { FORM_MAX_WIDTH, MIN_TARGET_SIZE, useWideLayout } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, radius, spacing, type Theme, typography } from '@/theme/tokens';

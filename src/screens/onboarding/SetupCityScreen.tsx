@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { config } from '@/config';
 import { CITY_QUERY_MAX_LENGTH } from '@/domain/profile';
 import { failureMessage } from '@/errors/failureMessage';
-import { type StackNavigation } from '@/navigation/types';
-import { useGoBackOrHome } from '@/navigation/useGoBackOrHome';
+import { type StackNavigation } from '@/routes/types';
+import { useGoBackOrHome } from '@/routes/useGoBackOrHome';
 import { useProfileStore } from '@/weather/profileStore';
 import { useWeatherStore } from '@/weather/weatherStore';
 

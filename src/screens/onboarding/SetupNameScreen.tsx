@@ -4,8 +4,8 @@ import { useState } from 'react';
 
 import { USER_NAME_MAX_LENGTH } from '@/domain/profile';
 import { failureMessage } from '@/errors/failureMessage';
-import { type StackNavigation } from '@/navigation/types';
-import { useGoBackOrHome } from '@/navigation/useGoBackOrHome';
+import { type StackNavigation } from '@/routes/types';
+import { useGoBackOrHome } from '@/routes/useGoBackOrHome';
 import { useProfileStore } from '@/weather/profileStore';
 
 import { ProfileStepLayout, type ProfileStepMode } from './ProfileStepLayout';

@@ -6,7 +6,7 @@ import { Linking, PermissionsAndroid, type PermissionStatus, Platform, Text } fr
 import { BluetoothProvider } from '@/device/BluetoothProvider';
 import { BluetoothService } from '@/device/BluetoothService';
 import { useDeviceStore } from '@/device/deviceStore';
-import { type RootStackParamList } from '@/navigation/types';
+import { type RootStackParamList } from '@/routes/types';
 import { STORAGE_KEYS } from '@/storage/keys';
 import { flushStorageWrites } from '@/storage/settingsStore';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';

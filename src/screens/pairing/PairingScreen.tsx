@@ -21,8 +21,8 @@ import { useDeviceStore } from '@/device/deviceStore';
 import { openAppSettings, requestBluetoothPermissions } from '@/device/permissions';
 import { type BluetoothDevice } from '@/device/types';
 import { failureMessage } from '@/errors/failureMessage';
-import { type StackNavigation } from '@/navigation/types';
-import { useGoBackOrHome } from '@/navigation/useGoBackOrHome';
+import { type StackNavigation } from '@/routes/types';
+import { useGoBackOrHome } from '@/routes/useGoBackOrHome';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 

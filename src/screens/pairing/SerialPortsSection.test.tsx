@@ -10,7 +10,7 @@ import { LinkRouter } from '@/device/LinkRouter';
 import { SERIAL_PORT_PROFILE_CLASS_ID } from '@/device/serialPortIds';
 import { WebSerialLink } from '@/device/WebSerialLink';
 import { type WebSerial } from '@/device/webSerialTypes';
-import { type RootStackParamList } from '@/navigation/types';
+import { type RootStackParamList } from '@/routes/types';
 import { STORAGE_KEYS } from '@/storage/keys';
 import { flushStorageWrites } from '@/storage/settingsStore';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
