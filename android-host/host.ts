@@ -114,6 +114,15 @@ export class AndroidHost {
     }
   }
 
+  /** An Expo module's event (its sendEvent), in a later turn, to the listeners of the module. */
+  emitExpoEvent(moduleName: string, eventName: string, body?: unknown): void {
+    const data = this.realm.data(body);
+    this.timers.later(() => {
+      const expo = this.context.expo as { modules: Record<string, { emit?: Function }> };
+      expo.modules[moduleName]?.emit?.(eventName, data);
+    });
+  }
+
   /** A native event through RCTDeviceEventEmitter, in a later turn as the native thread sends it. */
   emitDeviceEvent(name: string, body?: unknown): void {
     const data = this.realm.data(body);

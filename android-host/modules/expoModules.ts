@@ -5,6 +5,7 @@ import path from 'node:path';
 import { type AndroidHost } from '../host';
 import { type ExpoModuleTable } from './expo';
 import { localAuthenticationModule } from './localAuthentication';
+import { quickActionsModule } from './quickActions';
 
 const APP_CONFIG = JSON.parse(
   readFileSync(path.resolve(__dirname, '..', '..', 'app.json'), 'utf8'),
@@ -232,6 +233,8 @@ export function expoModules(host: AndroidHost): ExpoModuleTable {
     },
     // expo-local-authentication/android/.../localauthentication/LocalAuthenticationModule.kt
     ExpoLocalAuthentication: localAuthenticationModule(host),
+    // expo-quick-actions/android/src/main/java/expo/modules.quickactions/ExpoQuickActionsModule.kt
+    ExpoQuickActions: quickActionsModule(host),
     // expo-linking/android/src/main/java/expo/modules/linking/ExpoLinkingModule.kt
     ExpoLinking: {
       methods: { getLinkingURL: () => null, clearInitialURL: () => undefined },

@@ -7,6 +7,7 @@ import { OpenMeteoFake } from '../../src/test/openMeteoFake';
 import { type AndroidHost } from '../host';
 import { type ServiceNotification } from './backgroundActions';
 import { type BiometricReply } from './localAuthentication';
+import { type Shortcut } from './quickActions';
 import { type DrawnNode, type PlacedWidget } from './widget';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
@@ -105,6 +106,10 @@ export class AppWorld {
   /** The app's widgets on the home screen, and what each shows (its light tree). */
   readonly widgets: PlacedWidget[] = [];
   readonly widgetDrawings = new Map<number, DrawnNode>();
+  /** The launcher shortcut the next start of the app comes from; null: its icon. */
+  launchShortcut: Shortcut | null = null;
+  /** The app's launcher shortcuts as last set. */
+  shortcuts: Shortcut[] = [];
   reduceMotion = false;
   screenReader = false;
   colorScheme: 'light' | 'dark' = 'light';

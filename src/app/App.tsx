@@ -14,6 +14,7 @@ import { ThemeProvider } from '@/theme/ThemeProvider';
 import { DeferredUnlockedApp, preloadUnlockedApp } from './DeferredUnlockedApp';
 import { ErrorBoundary, RootErrorBoundary, ScreenFailure } from './ErrorBoundary';
 import { decideInitialRoute } from './initialRoute';
+import { startLaunchShortcuts } from './launchShortcuts';
 import { LoadingView } from './LoadingView';
 import { NavigationMemoryProvider } from './navigation/navigationMemory';
 import { watchOtherTabs } from './otherTabs';
@@ -84,6 +85,7 @@ export default function App() {
   const hasPin = useSecurityStore((s) => s.hasPin);
 
   useEffect(() => watchOtherTabs(), []);
+  useEffect(() => startLaunchShortcuts(), []);
 
   const startupSettled = startup.phase !== 'running';
   useEffect(() => {

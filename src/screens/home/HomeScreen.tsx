@@ -9,12 +9,14 @@ import {
   View,
 } from 'react-native';
 
+import { useLaunchActionStore } from '@/app/launchActionStore';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { type DeviceState } from '@/device/deviceState';
 import { useDeviceStore } from '@/device/deviceStore';
 import { CHANNEL_IDS, type ChannelId } from '@/domain/channels';
 import { failureMessage } from '@/errors/failureMessage';
 import { showAlert } from '@/platform/alert';
+import { forgetLaunchAddress } from '@/platform/launcherShortcuts';
 import { HAS_PULL_TO_REFRESH } from '@/platform/pullToRefresh';
 import { channelColumnsFor } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
@@ -30,6 +32,18 @@ import { RefreshButton } from './RefreshButton';
 import { Chip, ScenesSection } from './ScenesSection';
 import { ShownStatesNote } from './ShownStatesNote';
 import { SimulatedKitPanel } from './SimulatedKitPanel';
+
+/** Resolves once the link is no longer connecting (a connection attempt ends within 15 s). */
+function linkSettled(): Promise<void> {
+  return new Promise((resolve) => {
+    if (useDeviceStore.getState().connectionStatus !== 'connecting') return resolve();
+    const off = useDeviceStore.subscribe((state) => {
+      if (state.connectionStatus === 'connecting') return;
+      off();
+      resolve();
+    });
+  });
+}
 
 /** Room left under the content for the floating tab bar. */
 const TAB_BAR_SPACE = 120;
@@ -142,6 +156,24 @@ export function HomeScreen() {
     (name: string) => void runKitAction((store) => store.applyScene(name)),
     [runKitAction],
   );
+
+  // A launcher shortcut (or the web app's) asked for All off or a scene: once unlocked, Home
+  // gets the link first (the supervisor may not have started yet), then runs it as a tap would.
+  const pendingLaunchAction = useLaunchActionStore((s) => s.pending);
+  useEffect(() => {
+    if (!pendingLaunchAction) return;
+    const action = useLaunchActionStore.getState().take();
+    if (!action) return;
+    navigation.navigate('MainTabs', { screen: 'Home' });
+    void (async () => {
+      await useDeviceStore.getState().reconnect();
+      await linkSettled();
+      await runKitAction((store) =>
+        action.kind === 'allOff' ? store.allOff() : store.applyScene(action.name),
+      );
+      forgetLaunchAddress();
+    })();
+  }, [pendingLaunchAction, navigation, runKitAction]);
 
   const cardActions = useMemo(() => {
     const actions = {} as Record<

@@ -1,0 +1,61 @@
+import { AppState } from 'react-native';
+
+import { useDeviceStore } from '@/device/deviceStore';
+import {
+  initialShortcut,
+  launchSearch,
+  onShortcut,
+  setShortcuts,
+} from '@/platform/launcherShortcuts';
+import { joinApp } from '@/storage/appLifecycle';
+
+import { actionFromSearch, actionFromShortcut, shortcutItems } from './launchActions';
+import { useLaunchActionStore } from './launchActionStore';
+
+let stop: (() => void) | null = null;
+
+/**
+ * Takes the shortcut the app was opened with (a launcher shortcut, or the web app's address) and
+ * every later one, for Home to run once the app is unlocked; keeps the launcher's shortcuts to
+ * "All off" and the first three scenes. Once per process; gives the way to stop.
+ */
+export function startLaunchShortcuts(): () => void {
+  if (stop) return stop;
+  const launch = useLaunchActionStore.getState();
+  launch.request(actionFromShortcut(initialShortcut()) ?? actionFromSearch(launchSearch()));
+  const offShortcut = onShortcut((shortcut) =>
+    useLaunchActionStore.getState().request(actionFromShortcut(shortcut)),
+  );
+
+  let shownFor: unknown = null;
+  const publish = () => {
+    const { scenes, isHydrated } = useDeviceStore.getState();
+    if (!isHydrated || scenes === shownFor || AppState.currentState !== 'active') return;
+    shownFor = scenes;
+    setShortcuts(shortcutItems(scenes)).catch(() => {
+      // The launcher refused them (no activity yet): the next change or return tries again.
+      shownFor = null;
+    });
+  };
+  const offScenes = useDeviceStore.subscribe(publish);
+  const appState = AppState.addEventListener('change', (state) => {
+    if (state === 'active') publish();
+  });
+  publish();
+
+  stop = () => {
+    offShortcut();
+    offScenes();
+    appState.remove();
+    stop = null;
+  };
+  return stop;
+}
+
+/** Tests only: a new process takes its launch shortcut afresh. */
+export function resetLaunchShortcutsForTests(): void {
+  stop?.();
+  useLaunchActionStore.setState(useLaunchActionStore.getInitialState(), true);
+}
+
+joinApp({ reset: resetLaunchShortcutsForTests });
