@@ -6,7 +6,13 @@ import { after, describe, test } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import { appUrl, closeBrowser, openApp, readStorage, withAppPage } from './support/browser';
-import { enterPin, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
+import {
+  enterPin,
+  leaveAndReturn,
+  SCREEN_TIMEOUT_MS,
+  startOnSettings,
+  unlock,
+} from './support/steps';
 import { storedReadyToUse } from './support/storedState';
 
 const PIN = '2468';
@@ -133,6 +139,48 @@ describe('"Remove PIN"', () => {
       await page.getByText('Enter PIN').waitFor({ timeout: SCREEN_TIMEOUT_MS });
       await enterPin(page, '1357');
       await page.getByRole('heading', { name: 'Settings' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    });
+  });
+});
+
+describe('"Lock again: Immediately" and the browser\'s own choosers', () => {
+  const SETTINGS_FILE = JSON.stringify({
+    format: 'korvel-settings',
+    version: 1,
+    channels: {
+      1: { label: 'Porch', icon: 'Lamp' },
+      2: { label: 'Channel 2', icon: 'Fan' },
+      3: { label: 'Channel 3', icon: 'Plug' },
+      4: { label: 'Channel 4', icon: 'Tv' },
+    },
+    scenes: [],
+    themeMode: 'dark',
+    increaseContrast: null,
+    userName: null,
+    city: null,
+  });
+
+  test('the page hidden behind the file chooser does not lock, and the file is asked about', async (t) => {
+    await withAppPage(t, { storage: { ...WITH_PIN, lockAfter: '0' } }, async (page) => {
+      await startOnSettings(page, PIN);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Import settings' }).click();
+      const opened = await chooser;
+      // A phone's browser hides the page while its file chooser is up.
+      await leaveAndReturn(page);
+      assert.equal(await page.getByText('Enter PIN').count(), 0);
+      await opened.setFiles({
+        name: 'korvel-settings.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(SETTINGS_FILE),
+      });
+      await page.getByRole('dialog', { name: 'Import settings?' }).waitFor();
+      assert.equal(await page.getByText('Enter PIN').count(), 0);
+
+      // Leaving the page otherwise still locks it at once.
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await leaveAndReturn(page);
+      await page.getByText('Enter PIN').waitFor({ timeout: SCREEN_TIMEOUT_MS });
     });
   });
 });
