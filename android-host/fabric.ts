@@ -19,6 +19,9 @@ const PRIORITY = { Default: 0, Discrete: 1, Continuous: 2, Idle: 3 } as const;
 
 const SHADOW_NODES = new WeakSet<object>();
 
+/** The views raw text may sit in (ReactCommon/react/renderer/components/text). */
+const TEXT_PARENTS = new Set(['RCTText', 'RCTVirtualText', 'RCTSelectableText']);
+
 function shadowNode(node: HostNode): HostNode {
   SHADOW_NODES.add(node);
   return Object.freeze(node);
@@ -119,11 +122,15 @@ export class FabricUIManager {
       // A node not yet committed is still the renderer's to change: appendChild adds in place.
       appendChild: (parent: unknown, child: unknown) => {
         const p = node(parent, 'appendChild');
-        (p.children as HostNode[]).push(node(child, 'appendChild'));
+        const c = node(child, 'appendChild');
+        this.checkTextPlacement(p.viewName, c);
+        (p.children as HostNode[]).push(c);
       },
       createChildSet: (_rootTag: number) => [] as HostNode[],
       appendChildToSet: (set: HostNode[], child: unknown) => {
-        set.push(node(child, 'appendChildToSet'));
+        const c = node(child, 'appendChildToSet');
+        this.checkTextPlacement('the surface', c);
+        set.push(c);
       },
       completeRoot: (rootTag: number, set: HostNode[]) => {
         this.committed.set(rootTag, Object.freeze([...set]));
@@ -219,6 +226,19 @@ export class FabricUIManager {
     } finally {
       this.currentPriority = PRIORITY.Default;
     }
+  }
+
+  /**
+   * A string outside <Text>: React's development build reports "Text strings must be rendered
+   * within a <Text> component." (the red box on a phone); the release renderer creates the raw
+   * text anyway and Fabric drops it, as YogaLayoutableShadowNode::appendChild adopts only layout
+   * nodes, so the text is silently missing. Either way it is a fault.
+   */
+  private checkTextPlacement(parent: string, child: HostNode): void {
+    if (child.viewName !== 'RCTRawText' || TEXT_PARENTS.has(parent)) return;
+    this.faults.record(
+      `Text strings must be rendered within a <Text> component: "${String(child.props.text)}" in ${parent}`,
+    );
   }
 
   /**
