@@ -72,6 +72,75 @@ describe('ChannelCard', () => {
     expect(onLongPress).toHaveBeenCalledTimes(count);
   });
 
+  describe('a hold, however the platform reports it', () => {
+    // What a browser may make of a held mouse or pen: press in, then a click some time later,
+    // with or without the long press it should have reported.
+    async function hold(card: ReturnType<typeof screen.getByRole>, ms: number, longPress: boolean) {
+      const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+      await fireEvent(card, 'pressIn', { nativeEvent: {} });
+      now.mockReturnValue(1_000 + ms);
+      if (longPress) await fireEvent(card, 'longPress', { nativeEvent: {} });
+      await fireEvent.press(card, { nativeEvent: {} });
+      now.mockRestore();
+    }
+
+    test.each([
+      { case: 'a short press', ms: 120, longPress: false, disabled: false, toggles: 1, opens: 0 },
+      { case: 'a hold reported', ms: 600, longPress: true, disabled: false, toggles: 0, opens: 1 },
+      {
+        case: 'a hold ending as a click',
+        ms: 1_000,
+        longPress: false,
+        disabled: false,
+        toggles: 0,
+        opens: 1,
+      },
+      {
+        case: 'a press of exactly 500 ms',
+        ms: 500,
+        longPress: false,
+        disabled: false,
+        toggles: 0,
+        opens: 1,
+      },
+      {
+        case: 'a hold while disabled',
+        ms: 1_000,
+        longPress: false,
+        disabled: true,
+        toggles: 1,
+        opens: 0,
+      },
+    ])(
+      '$case: $toggles toggle, $opens editor',
+      async ({ ms, longPress, disabled, toggles, opens }) => {
+        const { card, onToggle, onLongPress } = await renderCard({ disabled });
+        await hold(card, ms, longPress);
+        expect(onToggle).toHaveBeenCalledTimes(toggles);
+        expect(onLongPress).toHaveBeenCalledTimes(opens);
+      },
+    );
+
+    test('the next short press after a hold switches again', async () => {
+      const { card, onToggle, onLongPress } = await renderCard();
+      await hold(card, 800, true);
+      await hold(card, 100, false);
+      expect(onLongPress).toHaveBeenCalledTimes(1);
+      expect(onToggle).toHaveBeenCalledTimes(1);
+    });
+
+    test('Enter held down on the card still switches it', async () => {
+      const { card, onToggle, onLongPress } = await renderCard();
+      const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+      await fireEvent(card, 'pressIn', { nativeEvent: { key: 'Enter' } });
+      now.mockReturnValue(3_000);
+      await fireEvent.press(card, { nativeEvent: { key: 'Enter' } });
+      now.mockRestore();
+      expect(onToggle).toHaveBeenCalledTimes(1);
+      expect(onLongPress).not.toHaveBeenCalled();
+    });
+  });
+
   test.each([
     [true, 'ON', 'Desk lamp, on'],
     [false, 'OFF', 'Desk lamp, off'],

@@ -1,6 +1,13 @@
 import Pencil from 'lucide-react-native/icons/pencil';
-import { createElement, memo, useCallback, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createElement, memo, useCallback, useRef, useState } from 'react';
+import {
+  Animated,
+  type GestureResponderEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { MIN_TARGET_SIZE } from '@/theme/layout';
@@ -117,6 +124,9 @@ export function cardOpacity(
   return 1;
 }
 
+/** A press held this long is a hold: it opens the editor and never switches (React Native's). */
+export const HOLD_MS = 500;
+
 function ChannelCardView({
   label,
   icon,
@@ -136,8 +146,39 @@ function ChannelCardView({
     (toValue: number) => Animated.spring(scale, { toValue, ...PRESS_SPRING }).start(),
     [scale],
   );
-  const handlePressIn = useCallback(() => springTo(0.97), [springTo]);
+  // A browser does not always report a hold: a mouse that drifts a few pixels, or a pen whose
+  // hold becomes a context menu, ends the press as a plain click. So the card times each press
+  // itself, and a press held past HOLD_MS is a hold whatever the platform made of it.
+  const pressStartedAt = useRef<number | null>(null);
+  const holdHandled = useRef(false);
+  const handlePressIn = useCallback(
+    (event: GestureResponderEvent) => {
+      // Keys have no hold: Enter or Space held down still switches.
+      const fromKey = (event?.nativeEvent as { key?: string } | undefined)?.key != null;
+      pressStartedAt.current = fromKey ? null : Date.now();
+      holdHandled.current = false;
+      springTo(0.97);
+    },
+    [springTo],
+  );
   const handlePressOut = useCallback(() => springTo(1), [springTo]);
+  const handleLongPress = useCallback(() => {
+    holdHandled.current = true;
+    onLongPress();
+  }, [onLongPress]);
+  const handlePress = useCallback(() => {
+    const startedAt = pressStartedAt.current;
+    pressStartedAt.current = null;
+    if (holdHandled.current) {
+      holdHandled.current = false;
+      return;
+    }
+    if (!disabled && startedAt !== null && Date.now() - startedAt >= HOLD_MS) {
+      onLongPress();
+      return;
+    }
+    onToggle();
+  }, [disabled, onLongPress, onToggle]);
 
   const glyphColour = isOn ? theme.colors.primaryDark : theme.colors.textSecondary;
   return (
@@ -152,8 +193,8 @@ function ChannelCardView({
           accessibilityRole="button"
           accessibilityLabel={`${label}, ${isOn ? 'on' : 'off'}`}
           accessibilityState={{ disabled }}
-          onPress={onToggle}
-          onLongPress={disabled ? undefined : onLongPress}
+          onPress={handlePress}
+          onLongPress={disabled ? undefined : handleLongPress}
           onPressIn={handlePressIn}
           onPressOut={handlePressOut}
           style={({ pressed }) => [
