@@ -115,7 +115,12 @@ describe('settings as a control panel', () => {
 
       await page.getByRole('button', { name: 'Disconnect' }).click();
       await linkShows(page, 'Disconnected');
-      await page.getByText(/will not reconnect until you connect/).waitFor();
+      await page
+        .getByText(
+          'Disconnected. The app will not reconnect until you connect from pairing or press Refresh on Home.',
+          { exact: true },
+        )
+        .waitFor();
       await leaveAndReturn(page);
       await page.waitForTimeout(1_500);
       assert.equal(

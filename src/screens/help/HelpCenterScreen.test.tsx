@@ -1,10 +1,12 @@
 import { screen, userEvent } from '@testing-library/react-native';
-import { LayoutAnimation, Linking } from 'react-native';
+import { LayoutAnimation, Linking, Platform } from 'react-native';
 
 import { config } from '@/config';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import { FAQ_ITEMS, HelpCenterScreen } from './HelpCenterScreen';
+import { faqItems, HelpCenterScreen } from './HelpCenterScreen';
+
+const FAQ_ITEMS = faqItems(false);
 
 const question = (index: number) => screen.getByRole('button', { name: FAQ_ITEMS[index].question });
 
@@ -85,5 +87,19 @@ describe('HelpCenterScreen contact rows', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(openQuestions()).toEqual([0]);
     expect(screen.getByRole('button', { name: 'Technical support' })).toBeOnTheScreen();
+  });
+});
+
+describe('how to rename a channel', () => {
+  test.each([
+    ['android', 'Long-press a channel to rename it or give it a different icon.'],
+    ['web', 'Hold a channel, or use its pencil, to rename it or give it a different icon.'],
+  ] as const)('on %s reads "%s"', async (os, hint) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await renderWithProviders(<HelpCenterScreen />);
+    await userEvent.press(screen.getByRole('button', { name: 'How do I control my channels?' }));
+    expect(
+      screen.getByText(new RegExp(`on or off\\. ${hint.replace(/[.,]/g, '\\$&')}$`)),
+    ).toBeOnTheScreen();
   });
 });

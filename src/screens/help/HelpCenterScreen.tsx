@@ -1,6 +1,6 @@
 import Globe from 'lucide-react-native/icons/globe';
 import { Fragment, useCallback, useState } from 'react';
-import { LayoutAnimation, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { config } from '@/config';
@@ -13,7 +13,16 @@ import { FaqItem } from './FaqItem';
 
 // The app runs on the new architecture only, where layout animations need no switching on.
 
-export const FAQ_ITEMS: readonly { question: string; answer: string }[] = [
+/** How a channel is renamed: a phone's long press, or in a browser a hold or the card's pencil. */
+export const RENAME_HINTS = {
+  touch: 'Long-press a channel to rename it or give it a different icon.',
+  browser: 'Hold a channel, or use its pencil, to rename it or give it a different icon.',
+} as const;
+
+/** The questions and answers, in the words of the platform the app runs on. */
+export const faqItems = (
+  inBrowser: boolean = Platform.OS === 'web',
+): readonly { question: string; answer: string }[] => [
   {
     question: 'How do I pair my Korvel device?',
     answer:
@@ -32,7 +41,7 @@ export const FAQ_ITEMS: readonly { question: string; answer: string }[] = [
     question: 'How do I control my channels?',
     answer:
       'Once your kit is connected, tap a channel card on the home screen to switch that ' +
-      'device on or off. Long-press a channel to rename it or give it a different icon.',
+      `device on or off. ${inBrowser ? RENAME_HINTS.browser : RENAME_HINTS.touch}`,
   },
   {
     question: 'How do I manage my PIN?',
@@ -103,6 +112,7 @@ const makeStyles = (theme: Theme) =>
 export function HelpCenterScreen() {
   const styles = useThemedStyles(makeStyles);
   const [openIndex, setOpenIndex] = useState<number | null>(0);
+  const [items] = useState(() => faqItems());
 
   const handleToggle = useCallback((index: number) => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -120,7 +130,7 @@ export function HelpCenterScreen() {
           <Text style={styles.heading} accessibilityRole="header">
             FAQs
           </Text>
-          {FAQ_ITEMS.map((item, index) => (
+          {items.map((item, index) => (
             <Fragment key={item.question}>
               {index > 0 && <View testID="faq-divider" style={styles.divider} />}
               <FaqItem

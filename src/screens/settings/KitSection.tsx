@@ -5,6 +5,7 @@ import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { SecondaryButton } from '@/components/SecondaryButton';
 import { useBackgroundLinkStore } from '@/device/backgroundLink';
 import { useDeviceStore } from '@/device/deviceStore';
+import { HAS_PULL_TO_REFRESH } from '@/platform/pullToRefresh';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -25,6 +26,9 @@ export const KIT_TEXTS = {
   none: 'No kit paired',
   heldOff:
     'Disconnected. The app will not reconnect until you connect from pairing or pull to refresh on Home.',
+  /** A browser has no pull-to-refresh: Home has a Refresh button instead. */
+  heldOffWithButton:
+    'Disconnected. The app will not reconnect until you connect from pairing or press Refresh on Home.',
 } as const;
 
 const makeStyles = (theme: Theme) =>
@@ -74,7 +78,9 @@ function PairedKitRows() {
         {pairedDeviceId}
       </Text>
       {disconnectedByHand && !linkUp ? (
-        <Text style={styles.status}>{KIT_TEXTS.heldOff}</Text>
+        <Text style={styles.status}>
+          {HAS_PULL_TO_REFRESH ? KIT_TEXTS.heldOff : KIT_TEXTS.heldOffWithButton}
+        </Text>
       ) : null}
       <View style={styles.buttons}>
         {linkUp || disconnecting ? (

@@ -27,6 +27,13 @@ import { useProfileStore } from '@/weather/profileStore';
 
 import { SettingsScreen } from './SettingsScreen';
 
+let mockHasPullToRefresh = true;
+jest.mock('@/platform/pullToRefresh', () => ({
+  get HAS_PULL_TO_REFRESH() {
+    return mockHasPullToRefresh;
+  },
+}));
+
 const Stack = createNativeStackNavigator();
 const TARGETS = [
   'Pairing',
@@ -152,6 +159,30 @@ describe('SettingsScreen kit', () => {
     for (const line of lines) expect(kit.getByText(line)).toBeOnTheScreen();
     expect(kit.queryByText('No kit paired')).toBeNull();
     expect(kit.queryByText('Unknown device')).toBeNull();
+  });
+
+  test.each([
+    [
+      'a phone',
+      true,
+      'Disconnected. The app will not reconnect until you connect from pairing or pull to refresh on Home.',
+    ],
+    [
+      'a browser',
+      false,
+      'Disconnected. The app will not reconnect until you connect from pairing or press Refresh on Home.',
+    ],
+  ])('after Disconnect on %s the text names its own way back', async (_case, pull, text) => {
+    mockHasPullToRefresh = pull;
+    try {
+      seed({});
+      await connectedKit();
+      await renderSettings();
+      await userEvent.press(screen.getByRole('button', { name: 'Disconnect' }));
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+    } finally {
+      mockHasPullToRefresh = true;
+    }
   });
 
   test('Disconnect closes the link and says that nothing reconnects by itself', async () => {
