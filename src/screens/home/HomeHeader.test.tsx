@@ -1,4 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { type ConnectionStatus } from '@/device/types';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -60,5 +61,47 @@ describe('HomeHeader', () => {
     );
     expect(screen.getByText('Connected')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  describe('the Refresh button of a browser', () => {
+    const setWidth = (width: number) => {
+      const size = { width, height: 900, scale: 2, fontScale: 1 };
+      Dimensions.set({ window: size, screen: size });
+    };
+    afterEach(() => setWidth(390));
+
+    test('sits in the header row beside the status pill and refreshes', async () => {
+      const onRefresh = jest.fn();
+      await renderWithProviders(<HomeHeader connectionStatus="connected" onRefresh={onRefresh} />);
+      const refresh = screen.getByRole('button', { name: 'Refresh' });
+      const pill = screen.getByText('Connected');
+      // The pill and the button share the header's end group, in that order.
+      const group = refresh.parent;
+      expect(group?.children.indexOf(refresh as never)).toBeGreaterThan(0);
+      expect(screen.getByRole('header', { name: 'Good evening' })).toBeOnTheScreen();
+      expect(pill).toBeOnTheScreen();
+      await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(refresh);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    });
+
+    test.each([
+      [390, false],
+      [1280, true],
+    ])('at %i wide shows its word: %s', async (width, worded) => {
+      setWidth(width);
+      await renderWithProviders(<HomeHeader connectionStatus="connected" onRefresh={() => {}} />);
+      expect(screen.getByRole('button', { name: 'Refresh' })).toBeOnTheScreen();
+      expect(screen.queryByText('Refresh') !== null).toBe(worded);
+    });
+
+    test('is busy and disabled while refreshing, and absent where pull-to-refresh exists', async () => {
+      await renderWithProviders(
+        <HomeHeader connectionStatus="connected" onRefresh={() => {}} refreshing />,
+      );
+      expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'Refresh' })).toBeBusy();
+      await renderWithProviders(<HomeHeader connectionStatus="connected" />);
+      expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    });
   });
 });

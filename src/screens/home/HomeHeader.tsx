@@ -7,12 +7,16 @@ import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 import { useProfileStore } from '@/weather/profileStore';
 
 import { ConnectionStatusPill } from './ConnectionStatusPill';
+import { RefreshButton } from './RefreshButton';
 import { buildFriendlySubtitle, buildPersonalGreeting, getInitials } from './greeting';
 
 export interface HomeHeaderProps {
   connectionStatus: ConnectionStatus;
   /** Opens pairing; the pill only offers it while not connected. */
   onConnectPress?: () => void;
+  /** Where there is no pull-to-refresh: a Refresh button beside the pill does what it does. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
 }
 
 const makeStyles = (theme: Theme) =>
@@ -37,9 +41,15 @@ const makeStyles = (theme: Theme) =>
     texts: { flex: 1, minWidth: 0 },
     greeting: { ...typography.cardTitle, color: theme.colors.textPrimary },
     subtitle: { ...typography.caption, color: theme.colors.textSecondary, marginTop: 2 },
+    end: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   });
 
-function HomeHeaderView({ connectionStatus, onConnectPress }: HomeHeaderProps) {
+function HomeHeaderView({
+  connectionStatus,
+  onConnectPress,
+  onRefresh,
+  refreshing = false,
+}: HomeHeaderProps) {
   const styles = useThemedStyles(makeStyles);
   const userName = useProfileStore((s) => s.userName);
   // Worked out at each draw: the header follows the clock whenever anything redraws it.
@@ -61,10 +71,13 @@ function HomeHeaderView({ connectionStatus, onConnectPress }: HomeHeaderProps) {
           {buildFriendlySubtitle(now)}
         </Text>
       </View>
-      <ConnectionStatusPill
-        status={connectionStatus}
-        onPress={connectionStatus === 'connected' ? undefined : onConnectPress}
-      />
+      <View style={styles.end}>
+        <ConnectionStatusPill
+          status={connectionStatus}
+          onPress={connectionStatus === 'connected' ? undefined : onConnectPress}
+        />
+        {onRefresh ? <RefreshButton refreshing={refreshing} onRefresh={onRefresh} /> : null}
+      </View>
     </View>
   );
 }

@@ -28,7 +28,6 @@ import { CARD_GUTTER, ChannelCard } from './ChannelCard';
 import { ConnectPromptModal, type ConnectPromptVariant } from './ConnectPromptModal';
 import { HomeHeader } from './HomeHeader';
 import { LinkNotice } from './LinkNotice';
-import { RefreshButton } from './RefreshButton';
 import { Chip, ScenesSection } from './ScenesSection';
 import { ShownStatesNote } from './ShownStatesNote';
 import { SimulatedKitPanel } from './SimulatedKitPanel';
@@ -230,10 +229,12 @@ export function HomeScreen() {
           />
         }
       >
-        {HAS_PULL_TO_REFRESH ? null : (
-          <RefreshButton refreshing={refreshing} onRefresh={handleRefresh} />
-        )}
-        <HomeHeader connectionStatus={connectionStatus} onConnectPress={openPairing} />
+        <HomeHeader
+          connectionStatus={connectionStatus}
+          onConnectPress={openPairing}
+          onRefresh={HAS_PULL_TO_REFRESH ? undefined : handleRefresh}
+          refreshing={refreshing}
+        />
         <LinkNotice onChoosePort={openPairing} />
         <WeatherHeroCard onAddCity={openEditCity} />
         <ChannelsHeading onAllOff={handleAllOff} />

@@ -1,7 +1,7 @@
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { MIN_TARGET_SIZE } from '@/theme/layout';
+import { MIN_TARGET_SIZE, useWideLayout } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -9,7 +9,6 @@ export const REFRESH_LABEL = 'Refresh';
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: spacing.xs },
     button: {
       minHeight: MIN_TARGET_SIZE,
       minWidth: MIN_TARGET_SIZE,
@@ -34,32 +33,29 @@ export interface RefreshButtonProps {
 }
 
 /**
- * What pull-to-refresh does on a phone, as a button at the top of the home screen for a browser,
- * where the pull draws and does nothing.
+ * What pull-to-refresh does on a phone, as a button beside the status pill for a browser, where
+ * the pull draws and does nothing. In a narrow window it is the round glyph alone, so that the
+ * greeting keeps its room; its spoken name is "Refresh" either way.
  */
 export function RefreshButton({ refreshing, onRefresh }: RefreshButtonProps) {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
+  const showLabel = useWideLayout();
   return (
-    <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={REFRESH_LABEL}
-        accessibilityState={{ disabled: refreshing, busy: refreshing }}
-        disabled={refreshing}
-        onPress={onRefresh}
-        style={({ pressed }) => [
-          styles.button,
-          refreshing ? styles.busy : pressed && styles.pressed,
-        ]}
-      >
-        {refreshing ? (
-          <ActivityIndicator size="small" color={theme.colors.primary} />
-        ) : (
-          <RefreshCw size={16} color={theme.colors.primary} />
-        )}
-        <Text style={styles.label}>{REFRESH_LABEL}</Text>
-      </Pressable>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={REFRESH_LABEL}
+      accessibilityState={{ disabled: refreshing, busy: refreshing }}
+      disabled={refreshing}
+      onPress={onRefresh}
+      style={({ pressed }) => [styles.button, refreshing ? styles.busy : pressed && styles.pressed]}
+    >
+      {refreshing ? (
+        <ActivityIndicator size="small" color={theme.colors.primary} />
+      ) : (
+        <RefreshCw size={16} color={theme.colors.primary} />
+      )}
+      {showLabel ? <Text style={styles.label}>{REFRESH_LABEL}</Text> : null}
+    </Pressable>
   );
 }
