@@ -21,6 +21,7 @@ import { useDeviceStore } from '@/device/deviceStore';
 import { openAppSettings, requestBluetoothPermissions } from '@/device/permissions';
 import { type BluetoothDevice } from '@/device/types';
 import { failureMessage } from '@/errors/failureMessage';
+import { IN_BROWSER } from '@/platform/inBrowser';
 import { type StackNavigation } from '@/routes/types';
 import { useGoBackOrHome } from '@/routes/useGoBackOrHome';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
@@ -223,7 +224,8 @@ export function PairingScreen() {
     </View>
   );
 
-  const tip = <PairingTip />;
+  // A browser's tip is about serial ports: without the "Serial ports" section it has nothing to say.
+  const tip = !IN_BROWSER || serialSection ? <PairingTip /> : null;
 
   return (
     <ScreenContainer>

@@ -1,6 +1,7 @@
 import Settings from 'lucide-react-native/icons/settings';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { IN_BROWSER } from '@/platform/inBrowser';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -22,9 +23,7 @@ export function PairingTip() {
   return (
     <View style={styles.tip}>
       <Settings size={14} color={theme.colors.textSecondary} />
-      <Text style={styles.tipText}>
-        {Platform.OS === 'web' ? BROWSER_PAIRING_TIP : ANDROID_PAIRING_TIP}
-      </Text>
+      <Text style={styles.tipText}>{IN_BROWSER ? BROWSER_PAIRING_TIP : ANDROID_PAIRING_TIP}</Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { BluetoothProvider } from '@/device/BluetoothProvider';
 import { BluetoothService } from '@/device/BluetoothService';
@@ -26,6 +26,16 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const HC05: FakePortSetup = { info: { bluetoothServiceClassId: SERIAL_PORT_PROFILE_CLASS_ID } };
 const ADAPTER: FakePortSetup = { info: { usbVendorId: 0x1a86, usbProductId: 0x7523 } };
 const HC05_ID = `serial:bt-${SERIAL_PORT_PROFILE_CLASS_ID}:0`;
+
+let mockInBrowser = true;
+jest.mock('@/platform/inBrowser', () => ({
+  get IN_BROWSER() {
+    return mockInBrowser;
+  },
+}));
+afterEach(() => {
+  mockInBrowser = true;
+});
 
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -208,11 +218,39 @@ test('without serial ports the screen has no serial section', async () => {
   expect(screen.queryByText('Simulated kit')).toBeNull();
 });
 
+describe("the pairing screen's tip", () => {
+  test.each([
+    ['a browser with serial ports', 'web', true, BROWSER_PAIRING_TIP],
+    ['a browser without serial ports', 'web', false, null],
+    ['Android', 'android', false, ANDROID_PAIRING_TIP],
+  ] as const)('on %s reads %j', async (_case, os, serial, tip) => {
+    mockInBrowser = os === 'web';
+    if (serial) {
+      await openPairing([{ ...HC05, granted: true }]);
+    } else {
+      await renderWithProviders(
+        <BluetoothProvider service={new BluetoothService(new FakeKit())}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Pairing" component={PairingScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </BluetoothProvider>,
+      );
+      await settle();
+    }
+    expect(screen.queryByText('Serial ports') !== null).toBe(serial);
+    for (const text of [BROWSER_PAIRING_TIP, ANDROID_PAIRING_TIP]) {
+      expect(screen.queryByText(text) !== null).toBe(text === tip);
+    }
+  });
+});
+
 test.each([
   ['web', BROWSER_PAIRING_TIP],
   ['android', ANDROID_PAIRING_TIP],
 ] as const)('the pairing tip on %s', async (os, tip) => {
-  jest.replaceProperty(Platform, 'OS', os);
+  mockInBrowser = os === 'web';
   await renderWithProviders(<PairingTip />);
   expect(screen.getByText(tip)).toBeTruthy();
 });
