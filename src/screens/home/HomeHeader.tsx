@@ -7,8 +7,8 @@ import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 import { useProfileStore } from '@/weather/profileStore';
 
 import { ConnectionStatusPill } from './ConnectionStatusPill';
-import { RefreshButton } from './RefreshButton';
 import { buildFriendlySubtitle, buildPersonalGreeting, getInitials } from './greeting';
+import { RefreshButton } from './RefreshButton';
 
 export interface HomeHeaderProps {
   connectionStatus: ConnectionStatus;
