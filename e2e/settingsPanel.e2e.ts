@@ -111,7 +111,9 @@ describe('settings as a control panel', () => {
       await linkShows(page, 'Connected');
       await openSettings(page);
       await page.getByText('HC-05', { exact: true }).waitFor();
-      await page.getByText(SIMULATED_KIT, { exact: true }).waitFor();
+      // As the pairing list shows it: by its address, never by its internal id.
+      await page.getByText('00:11:22:33:44:55', { exact: true }).waitFor();
+      assert.equal(await page.getByText(SIMULATED_KIT, { exact: true }).count(), 0);
 
       await page.getByRole('button', { name: 'Disconnect' }).click();
       await linkShows(page, 'Disconnected');

@@ -44,15 +44,32 @@ export function kindOfSerialId(id: string): string | null {
   return cut > 0 ? rest.slice(0, cut) : null;
 }
 
-function describe(info: SerialPortInfo): string {
-  if (info.bluetoothServiceClassId !== undefined) {
-    const uuid = bluetoothClassUuid(info.bluetoothServiceClassId);
+/** What the pairing list shows for a kind of port: "Bluetooth SPP", "USB 1A86:7523", … */
+function describeKind(kind: string): string {
+  if (kind.startsWith('bt-')) {
+    const uuid = kind.slice(3);
     return uuid === SERIAL_PORT_PROFILE_CLASS_ID ? 'Bluetooth SPP' : `Bluetooth ${uuid}`;
   }
-  if (info.usbVendorId !== undefined) {
-    return `USB ${hex4(info.usbVendorId)}:${hex4(info.usbProductId)}`.toUpperCase();
-  }
+  const usb = /^usb-([0-9a-f]{4})-([0-9a-f]{4})$/.exec(kind);
+  if (usb) return `USB ${usb[1]}:${usb[2]}`.toUpperCase();
   return 'Wired port';
+}
+
+/** The port's line in the pairing list: its kind, and its place when there are several. */
+function describeAt(kind: string, index: number): string {
+  const detail = describeKind(kind);
+  return index === 0 ? detail : `${detail} (${index + 1})`;
+}
+
+/**
+ * A stored serial id as the pairing list showed the port ("USB 1A86:7523", "Bluetooth SPP (2)"),
+ * or null for an id that is not a serial port's.
+ */
+export function describeSerialId(id: string): string | null {
+  const kind = kindOfSerialId(id);
+  if (kind === null) return null;
+  const index = Number(id.slice(id.lastIndexOf(':') + 1));
+  return describeAt(kind, Number.isInteger(index) && index > 0 ? index : 0);
 }
 
 export interface DescribedPort {
@@ -72,7 +89,6 @@ export function describePorts(ports: readonly WebSerialPort[]): DescribedPort[] 
     const kind = serialPortKind(info);
     const index = seen.get(kind) ?? 0;
     seen.set(kind, index + 1);
-    const detail = describe(info);
     return {
       port,
       kind,
@@ -82,7 +98,7 @@ export function describePorts(ports: readonly WebSerialPort[]): DescribedPort[] 
           info.bluetoothServiceClassId !== undefined
             ? BLUETOOTH_SERIAL_PORT_NAME
             : USB_SERIAL_PORT_NAME,
-        address: index === 0 ? detail : `${detail} (${index + 1})`,
+        address: describeAt(kind, index),
         bonded: false,
       },
     };

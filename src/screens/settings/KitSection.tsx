@@ -5,6 +5,7 @@ import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { SecondaryButton } from '@/components/SecondaryButton';
 import { useBackgroundLinkStore } from '@/device/backgroundLink';
 import { useDeviceStore } from '@/device/deviceStore';
+import { shownKitAddress } from '@/device/kitAddress';
 import { HAS_PULL_TO_REFRESH } from '@/platform/pullToRefresh';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
@@ -71,11 +72,12 @@ function PairedKitRows() {
 
   if (!pairedDeviceId) return <Text style={styles.bodySecondary}>{KIT_TEXTS.none}</Text>;
   const linkUp = connectionStatus !== 'disconnected';
+  const address = shownKitAddress(pairedDeviceId);
   return (
     <>
       {pairedDeviceName ? <Text style={styles.body}>{pairedDeviceName}</Text> : null}
-      <Text style={styles.mono} accessibilityLabel={`Address ${pairedDeviceId}`}>
-        {pairedDeviceId}
+      <Text style={styles.mono} accessibilityLabel={`Address ${address}`}>
+        {address}
       </Text>
       {disconnectedByHand && !linkUp ? (
         <Text style={styles.status}>

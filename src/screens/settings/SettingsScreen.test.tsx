@@ -139,6 +139,32 @@ describe('SettingsScreen kit', () => {
     return { kit, service };
   }
 
+  test.each([
+    ['the simulated kit', 'mock-hc05-001', 'HC-05', '00:11:22:33:44:55', 'mock-hc05-001'],
+    [
+      'a USB serial kit',
+      'serial:usb-1a86-7523:0',
+      'USB serial port',
+      'USB 1A86:7523',
+      'serial:usb-1a86-7523:0',
+    ],
+    [
+      'a Bluetooth serial kit',
+      'serial:bt-00001101-0000-1000-8000-00805f9b34fb:0',
+      'Bluetooth serial port',
+      'Bluetooth SPP',
+      'serial:bt-00001101-0000-1000-8000-00805f9b34fb:0',
+    ],
+  ])('%s shows as pairing listed it, never by its id', async (_case, id, name, shown, hidden) => {
+    seed({});
+    useDeviceStore.getState().setPairedDevice(id, name);
+    await renderSettings();
+    const kit = within(section('Kit'));
+    expect(kit.getByText(name)).toBeOnTheScreen();
+    expect(kit.getByLabelText(`Address ${shown}`)).toHaveTextContent(shown);
+    expect(kit.queryByText(hidden)).toBeNull();
+  });
+
   test('without a paired kit says so and offers nothing to do', async () => {
     seed({});
     await renderSettings();
