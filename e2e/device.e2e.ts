@@ -66,7 +66,7 @@ describe('device control', () => {
       });
       const field = page.getByRole('textbox', { name: 'Label' });
       await field.fill('Porch light');
-      await page.getByRole('button', { name: 'Zap', exact: true }).click();
+      await page.getByRole('button', { name: 'Lightning', exact: true }).click();
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await channelCard(page, 'Porch light').waitFor({ timeout: SCREEN_TIMEOUT_MS });
       assert.equal(await channelCard(page, 'Channel 1').count(), 0);

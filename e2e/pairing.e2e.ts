@@ -98,7 +98,7 @@ describe('pairing', () => {
       const field = page.getByRole('textbox', { name: 'Label' });
       assert.equal(await field.inputValue(), 'Channel 2');
       await field.fill('  Desk fan  ');
-      await page.getByRole('button', { name: 'Zap', exact: true }).click();
+      await page.getByRole('button', { name: 'Lightning', exact: true }).click();
       await screenshot(page, 'editor-filled');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
 

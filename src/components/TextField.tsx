@@ -25,12 +25,17 @@ export interface TextFieldProps extends Omit<
   error?: string | null;
   /** While a save runs: the field is drawn faded and takes no input. */
   busy?: boolean;
+  /** The label's type: the form label (default), or the small caption of a screen's captions. */
+  labelVariant?: 'label' | 'caption';
+  /** Where the message under the field sits: at the start (default), or centred under a centred form. */
+  messageAlign?: 'start' | 'center';
   style?: StyleProp<ViewStyle>;
 }
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     label: { ...typography.label, color: theme.colors.textSecondary, marginBottom: spacing.xs },
+    caption: typography.caption,
     input: {
       ...typography.body,
       color: theme.colors.textPrimary,
@@ -43,6 +48,7 @@ const makeStyles = (theme: Theme) =>
     },
     inputBusy: { opacity: 0.6 },
     error: { ...typography.caption, color: theme.colors.textSecondary, marginTop: spacing.xs },
+    centred: { textAlign: 'center' },
   });
 
 /** The app's one-line text field: its label, the input, and a message line under it. */
@@ -50,6 +56,8 @@ export function TextField({
   label,
   error,
   busy = false,
+  labelVariant = 'label',
+  messageAlign = 'start',
   style,
   placeholderTextColor,
   ...inputProps
@@ -59,7 +67,7 @@ export function TextField({
   const labelId = `text-field-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <View style={style}>
-      <Text style={styles.label} nativeID={labelId}>
+      <Text style={[styles.label, labelVariant === 'caption' && styles.caption]} nativeID={labelId}>
         {label}
       </Text>
       <TextInput
@@ -72,7 +80,11 @@ export function TextField({
         style={[styles.input, busy && styles.inputBusy]}
       />
       {error ? (
-        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Text
+          style={[styles.error, messageAlign === 'center' && styles.centred]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
           {error}
         </Text>
       ) : null}

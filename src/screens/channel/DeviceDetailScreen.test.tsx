@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useDeviceStore } from '@/device/deviceStore';
 import { AVAILABLE_CHANNEL_ICONS, type ChannelId, type ChannelMap } from '@/domain/channels';
@@ -10,6 +10,7 @@ import { STORAGE_KEYS } from '@/storage/keys';
 import { flushStorageWrites, hydrateStorage } from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { CHANNEL_ICON_WORDS } from '@/screens/home/getChannelIcon';
 import { resetApp } from '@/test/resetApp';
 
 import { DeviceDetailScreen } from './DeviceDetailScreen';
@@ -76,8 +77,9 @@ function channelWrites(): ChannelMap[] {
     .map((call) => JSON.parse(call.args[1] as string) as ChannelMap);
 }
 
-function iconButton(name: string) {
-  return screen.getByRole('button', { name });
+/** The picker's button for a stored icon name, found by the words it is spoken with. */
+function iconButton(name: keyof typeof CHANNEL_ICON_WORDS) {
+  return screen.getByRole('button', { name: CHANNEL_ICON_WORDS[name] });
 }
 
 async function save(user: ReturnType<typeof userEvent.setup>) {
@@ -95,6 +97,35 @@ describe('DeviceDetailScreen', () => {
       if (name === 'Lamp') expect(iconButton(name)).toBeSelected();
       else expect(iconButton(name)).not.toBeSelected();
     }
+  });
+
+  test.each([
+    ['Lightbulb', 'Light bulb'],
+    ['Fan', 'Fan'],
+    ['Plug', 'Plug'],
+    ['Tv', 'TV'],
+    ['Lamp', 'Lamp'],
+    ['Heater', 'Heater'],
+    ['Refrigerator', 'Refrigerator'],
+    ['Zap', 'Lightning'],
+  ] as const)('the icon stored as %s is named "%s"', async (stored, words) => {
+    await openEditor(1);
+    const button = screen.getByRole('button', { name: words });
+    expect(button).toBeOnTheScreen();
+    if (stored === 'Lamp') expect(button).toBeSelected();
+    else expect(button).not.toBeSelected();
+  });
+
+  test('the "Label" caption is the same type as "Icon"', async () => {
+    await openEditor(1);
+    const type = (text: string) => {
+      const { fontSize, lineHeight, fontFamily } = StyleSheet.flatten(
+        screen.getByText(text).props.style,
+      );
+      return { fontSize, lineHeight, fontFamily };
+    };
+    expect(type('Label')).toEqual(type('Icon'));
+    expect(type('Label')).toMatchObject({ fontSize: 12, lineHeight: 16 });
   });
 
   test('picking an icon moves the highlight to it', async () => {
@@ -176,11 +207,12 @@ describe('DeviceDetailScreen', () => {
     });
 
     test.each([
-      { edit: 'saved untouched', typed: null, stored: LONG },
-      { edit: 'edited', typed: 'Porch', stored: 'Porch' },
-    ])(
+      { edit: 'saved untouched', typed: null, icon: 'Fan', stored: LONG },
+      { edit: 'saved with only a new icon', typed: null, icon: 'Heater', stored: LONG },
+      { edit: 'edited', typed: 'Porch', icon: 'Fan', stored: 'Porch' },
+    ] as const)(
       'a longer label stored before the limit, $edit, is saved as "$stored"',
-      async ({ typed, stored }) => {
+      async ({ typed, icon, stored }) => {
         kv = resetApp(
           new FakeKeyValueStore({
             [STORAGE_KEYS.channels]: JSON.stringify({
@@ -193,12 +225,15 @@ describe('DeviceDetailScreen', () => {
         const user = await openEditor(2);
         const field = screen.getByLabelText('Label');
         expect(field).toHaveDisplayValue(LONG);
+        // Android cuts a value to the field's limit: the limit must not be shorter than it.
+        expect(field.props.maxLength).toBeGreaterThanOrEqual(LONG.length);
         if (typed !== null) {
           await user.clear(field);
           await user.type(field, typed);
         }
+        if (icon !== 'Fan') await user.press(iconButton(icon));
         await save(user);
-        expect(storedChannels()[2].label).toBe(stored);
+        expect(storedChannels()[2]).toEqual({ on: false, label: stored, icon });
       },
     );
   });

@@ -9,7 +9,7 @@ import { useDeviceStore } from '@/device/deviceStore';
 import { AVAILABLE_CHANNEL_ICONS, CHANNEL_LABEL_MAX_LENGTH } from '@/domain/channels';
 import { type StackRoute } from '@/routes/types';
 import { useGoBackOrHome } from '@/routes/useGoBackOrHome';
-import { getChannelIcon } from '@/screens/home/getChannelIcon';
+import { channelIconWord, getChannelIcon } from '@/screens/home/getChannelIcon';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -60,8 +60,10 @@ export function DeviceDetailScreen() {
   const [selectedIcon, setSelectedIcon] = useState(channel.icon);
 
   const handleSave = () => {
-    const trimmed = labelText.trim();
-    const label = trimmed || useDeviceStore.getState().channels[channelId].label;
+    const stored = useDeviceStore.getState().channels[channelId].label;
+    // An untouched label is kept exactly as stored, however long an older build let it be.
+    const trimmed = labelText === channel.label ? stored : labelText.trim();
+    const label = trimmed || stored;
     renameChannel(channelId, label);
     setChannelIcon(channelId, selectedIcon);
     leave();
@@ -79,7 +81,9 @@ export function DeviceDetailScreen() {
           label="Label"
           value={labelText}
           onChangeText={setLabelText}
-          maxLength={CHANNEL_LABEL_MAX_LENGTH}
+          // Never shorter than the label it starts from: Android cuts a value longer than its limit.
+          maxLength={Math.max(CHANNEL_LABEL_MAX_LENGTH, channel.label.length)}
+          labelVariant="caption"
           placeholder="Channel name"
           returnKeyType="done"
           style={styles.field}
@@ -94,7 +98,7 @@ export function DeviceDetailScreen() {
               <Pressable
                 key={name}
                 accessibilityRole="button"
-                accessibilityLabel={name}
+                accessibilityLabel={channelIconWord(name)}
                 accessibilityState={{ selected }}
                 onPress={() => setSelectedIcon(name)}
                 style={({ pressed }) => [

@@ -28,3 +28,19 @@ export function getChannelIcon(name: string | null | undefined): LucideIcon {
   }
   return Lightbulb;
 }
+
+/** Each icon as a screen reader speaks it: in words, not the stored name ("TV", not "Tv"). */
+export const CHANNEL_ICON_WORDS: Readonly<Record<ChannelIconName, string>> = {
+  Lightbulb: 'Light bulb',
+  Fan: 'Fan',
+  Plug: 'Plug',
+  Tv: 'TV',
+  Lamp: 'Lamp',
+  Heater: 'Heater',
+  Refrigerator: 'Refrigerator',
+  Zap: 'Lightning',
+};
+
+export function channelIconWord(name: ChannelIconName): string {
+  return CHANNEL_ICON_WORDS[name];
+}

@@ -113,6 +113,7 @@ export function ProfileStepLayout({
             returnKeyType="done"
             maxLength={maxLength}
             error={error}
+            messageAlign="center"
             busy={busy}
           />
         </View>

@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
 import { STORAGE_KEYS } from '@/storage/keys';
@@ -136,6 +137,15 @@ describe('when the city cannot be saved', () => {
       expect(fake.service.requestsTo('forecast')).toHaveLength(0);
     },
   );
+
+  test('the message sits centred under the field, as the step\'s own texts do', async () => {
+    const { user, field, continueButton } = await openCityStep();
+    await user.type(field(), 'Atlantis');
+    await user.press(continueButton());
+    const message = await screen.findByRole('alert');
+    expect(message).toHaveTextContent('City not found. Try a nearby major city.');
+    expect(StyleSheet.flatten(message.props.style).textAlign).toBe('center');
+  });
 
   test('a failure without a message reads "Could not save city"', async () => {
     useProfileStore.setState({
