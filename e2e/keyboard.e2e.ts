@@ -101,8 +101,9 @@ describe('keyboard and pointer', () => {
         await unlock(page, PIN);
         const order = await tabOrder(page, 40);
         const expected = [
-          'Refresh',
+          // The header row: the status pill, then Refresh beside it.
           'Disconnected. Tap to connect.',
+          'Refresh',
           'Refresh weather',
           'Channel 1, off',
           'Edit Channel 1',

@@ -54,6 +54,7 @@ describe('settings as a control panel', () => {
       await page.getByRole('button', { name: 'Edit city' }).click();
       await page.getByRole('heading', { name: 'Edit city' }).waitFor();
       const city = page.getByRole('textbox', { name: 'City' });
+      // The place's own name, which the look-up matches, not the saved display name.
       assert.equal(await city.inputValue(), 'Leeds');
       await city.fill('Atlantis');
       await page.getByRole('button', { name: 'Save' }).click();

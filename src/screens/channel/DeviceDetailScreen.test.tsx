@@ -6,11 +6,11 @@ import { StyleSheet, Text } from 'react-native';
 import { useDeviceStore } from '@/device/deviceStore';
 import { AVAILABLE_CHANNEL_ICONS, type ChannelId, type ChannelMap } from '@/domain/channels';
 import { type RootStackParamList } from '@/routes/types';
+import { CHANNEL_ICON_WORDS } from '@/screens/home/getChannelIcon';
 import { STORAGE_KEYS } from '@/storage/keys';
 import { flushStorageWrites, hydrateStorage } from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { CHANNEL_ICON_WORDS } from '@/screens/home/getChannelIcon';
 import { resetApp } from '@/test/resetApp';
 
 import { DeviceDetailScreen } from './DeviceDetailScreen';

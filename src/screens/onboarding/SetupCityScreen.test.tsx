@@ -138,7 +138,7 @@ describe('when the city cannot be saved', () => {
     },
   );
 
-  test('the message sits centred under the field, as the step\'s own texts do', async () => {
+  test("the message sits centred under the field, as the step's own texts do", async () => {
     const { user, field, continueButton } = await openCityStep();
     await user.type(field(), 'Atlantis');
     await user.press(continueButton());
