@@ -99,8 +99,15 @@ describe('layout by window width', () => {
         // The content: from the first card's left edge to the widest right edge.
         const left = Math.min(...cards.map((card) => card?.x ?? 0));
         const right = Math.max(...cards.map((card) => (card?.x ?? 0) + (card?.width ?? 0)));
+        // The header row ends with Refresh, beside the status pill, at the column's edge.
         const pill = await boxOf(page, /Tap to connect/);
-        assert.ok(near(pill.x + pill.width, right), 'the header spans the same column');
+        const refresh = await boxOf(page, /^Refresh$/);
+        assert.ok(
+          Math.abs(pill.y + pill.height / 2 - (refresh.y + refresh.height / 2)) <= 2,
+          `one row: ${JSON.stringify([pill, refresh])}`,
+        );
+        assert.ok(pill.x + pill.width <= refresh.x, 'Refresh after the pill');
+        assert.ok(near(refresh.x + refresh.width, right), 'the header spans the same column');
         if (viewport.width >= 768) {
           assert.ok(right - left <= CONTENT_MAX + 1, `content ${right - left} wide`);
           assert.ok(near(left, viewport.width - right), 'the column is centred');

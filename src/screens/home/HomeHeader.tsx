@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type ConnectionStatus } from '@/device/types';
+import { MIN_TARGET_SIZE } from '@/theme/layout';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 import { useProfileStore } from '@/weather/profileStore';
@@ -42,6 +43,8 @@ const makeStyles = (theme: Theme) =>
     greeting: { ...typography.cardTitle, color: theme.colors.textPrimary },
     subtitle: { ...typography.caption, color: theme.colors.textSecondary, marginTop: 2 },
     end: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    // A full target's height, so the pill sits centred beside the avatar and Refresh.
+    pillSlot: { minHeight: MIN_TARGET_SIZE, justifyContent: 'center' },
   });
 
 function HomeHeaderView({
@@ -67,15 +70,18 @@ function HomeHeaderView({
         <Text style={styles.greeting} accessibilityRole="header">
           {buildPersonalGreeting(userName ?? '', now)}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        {/* Wraps too: beside the pill and Refresh a phone leaves it little room. */}
+        <Text style={styles.subtitle}>
           {buildFriendlySubtitle(now)}
         </Text>
       </View>
       <View style={styles.end}>
-        <ConnectionStatusPill
-          status={connectionStatus}
-          onPress={connectionStatus === 'connected' ? undefined : onConnectPress}
-        />
+        <View style={styles.pillSlot}>
+          <ConnectionStatusPill
+            status={connectionStatus}
+            onPress={connectionStatus === 'connected' ? undefined : onConnectPress}
+          />
+        </View>
         {onRefresh ? <RefreshButton refreshing={refreshing} onRefresh={onRefresh} /> : null}
       </View>
     </View>
