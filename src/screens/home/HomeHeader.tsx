@@ -71,9 +71,7 @@ function HomeHeaderView({
           {buildPersonalGreeting(userName ?? '', now)}
         </Text>
         {/* Wraps too: beside the pill and Refresh a phone leaves it little room. */}
-        <Text style={styles.subtitle}>
-          {buildFriendlySubtitle(now)}
-        </Text>
+        <Text style={styles.subtitle}>{buildFriendlySubtitle(now)}</Text>
       </View>
       <View style={styles.end}>
         <View style={styles.pillSlot}>
