@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { closeBrowser, getBrowser, screenshot } from './support/browser';
+import { appUrl, closeBrowser, getBrowser, screenshot } from './support/browser';
 import { startStaticServer, type StaticServer } from './support/staticServer';
 import { enterPin, SCREEN_TIMEOUT_MS } from './support/steps';
 import { storedReadyToUse } from './support/storedState';
@@ -15,7 +15,6 @@ import { everyAddress } from '../src/app/navigation/routePaths';
 
 const EXPORT_DIR = path.resolve(__dirname, '..', 'dist-e2e');
 const PIN = '2468';
-const FIRST_RUN = new Set(['welcome', 'setup/city', 'setup/name', 'setup/pin']);
 
 let host: StaticServer;
 
@@ -47,6 +46,29 @@ async function freshPage(): Promise<Page> {
   return context.newPage();
 }
 
+/** The path the app shows after the PIN when opened at address on the tests' usual host. */
+async function pathBehindFallbackHost(address: string): Promise<string> {
+  const page = await freshPage();
+  try {
+    await page.goto(`${appUrl()}/${address}`, { waitUntil: 'domcontentloaded' });
+    await page
+      .getByRole('heading', { name: 'Enter PIN', exact: true })
+      .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await enterPin(page, PIN);
+    // Settled once the address stays the same for a moment.
+    let last = '';
+    for (let stable = 0; stable < 5;) {
+      await page.waitForTimeout(100);
+      const now = trimmedPath(page);
+      stable = now === last ? stable + 1 : 0;
+      last = now;
+    }
+    return last;
+  } finally {
+    await page.context().close();
+  }
+}
+
 const trimmedPath = (page: Page) => new URL(page.url()).pathname.replace(/(.)\/$/, '$1');
 
 describe('a plain static host', () => {
@@ -69,8 +91,9 @@ describe('a plain static host', () => {
           .getByRole('heading', { name: 'Enter PIN', exact: true })
           .waitFor({ timeout: SCREEN_TIMEOUT_MS });
         await enterPin(page, PIN);
-        // A first-run step that is done opens Home, as any finished step's address does.
-        const expected = FIRST_RUN.has(address) ? '/' : `/${address}`;
+        // Where the app leads from this address (a finished first-run step to Home, and so on)
+        // is its own rule: the same as behind a host that answers every path with the app page.
+        const expected = await pathBehindFallbackHost(address);
         const deadline = Date.now() + SCREEN_TIMEOUT_MS;
         while (trimmedPath(page) !== expected && Date.now() < deadline) {
           await page.waitForTimeout(100);
