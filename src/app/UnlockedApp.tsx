@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { startBackgroundLink } from '@/device/backgroundLink';
 import { BluetoothProvider } from '@/device/BluetoothProvider';
 import { type InitialRouteName } from '@/routes/types';
+import { startScheduleRunner } from '@/schedules/scheduleRunner';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { attachLink } from './attachLink';
@@ -22,6 +23,8 @@ export function UnlockedApp({ initialRoute }: { initialRoute: InitialRouteName }
     startBackgroundLink(backgroundLinkDeps());
     startHomeWidgetUpdates();
   }, []);
+  // Timers and schedules start with the link, after the PIN; a later lock does not stop them.
+  useState(() => startScheduleRunner());
   return (
     <BluetoothProvider>
       <RootNavigator initialRoute={initialRoute} />

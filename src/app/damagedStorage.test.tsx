@@ -164,6 +164,10 @@ test('every key damaged at once starts on the welcome pages, unlocked, in the da
     [STORAGE_KEYS.keepConnectedInBackground]: 'on',
     [STORAGE_KEYS.widgetWithoutPin]: 'yes',
     [STORAGE_KEYS.biometricUnlock]: '1',
+    [STORAGE_KEYS.channelTimers]: '{"1":',
+    [STORAGE_KEYS.timerEnds]: '[]',
+    [STORAGE_KEYS.schedules]: '[{"id":',
+    [STORAGE_KEYS.schedulesRunUntil]: 'soon',
   } satisfies Record<StorageKey, string>;
   const storage = new FakeKeyValueStore(damaged);
   await launchApp(storage);

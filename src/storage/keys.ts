@@ -189,6 +189,19 @@ export const STORED_FIELDS = {
   widgetWithoutPin: flag(false, 'pin'),
   /** "Unlock with fingerprint or face"; removed with the PIN. Not in the settings file. */
   biometricUnlock: flag(false, 'pin'),
+  // Timers and schedules are kept as their stored text here and read by the schedules' own code
+  // behind the lock (their forms are described at parseChannelNumbers and parseSchedules), so
+  // that their parsing stays out of what runs before the PIN.
+  /** Seconds by channel, only channels with a timer. */
+  channelTimers: text('{"1":3600}', 'kit'),
+  /** End times of the running countdowns, in milliseconds since 1970. */
+  timerEnds: text('{"1":1767225600000}', 'kit'),
+  schedules: text(
+    '[{"id":"k3f9","what":{"channel":1,"on":true},"when":{"sun":"sunset","offsetMinutes":-30},"days":[0,6],"paused":false}]',
+    'kit',
+  ),
+  /** Decimal milliseconds since 1970: the schedules' runs up to then were handled. */
+  schedulesRunUntil: text('1767225600000', 'kit'),
 };
 
 export type StorageKey = keyof typeof STORED_FIELDS;

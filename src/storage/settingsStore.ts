@@ -322,3 +322,9 @@ export const setWidgetWithoutPin = (on: boolean) => setStored('widgetWithoutPin'
 
 export const getBiometricUnlock = () => getStored('biometricUnlock');
 export const setBiometricUnlock = (on: boolean) => setStored('biometricUnlock', on);
+/** The keys of the timers and schedules, kept as their text. */
+export type StoredTextKey = 'channelTimers' | 'timerEnds' | 'schedules' | 'schedulesRunUntil';
+
+export const getStoredText = (key: StoredTextKey): string | null => getStored(key);
+export const setStoredText = (key: StoredTextKey, text: string | null): void =>
+  setStored(key, text);

@@ -1,0 +1,213 @@
+import { BluetoothService } from '@/device/BluetoothService';
+import { useDeviceStore } from '@/device/deviceStore';
+import { type Schedule } from '@/domain/schedules';
+import { STORAGE_KEYS } from '@/storage/keys';
+import { flushStorageWrites } from '@/storage/settingsStore';
+import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
+import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
+import { ianaZone } from '@/test/fakeZone';
+import { resetApp } from '@/test/resetApp';
+
+import { checkDueRuns, startScheduleRunner } from './scheduleRunner';
+import { useScheduleStore } from './scheduleStore';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+// 23:00 in Berlin, Friday 25 December 2026.
+const ELEVEN_PM = Date.parse('2026-12-25T22:00:00Z');
+const zone = ianaZone('Europe/Berlin');
+
+const device = () => useDeviceStore.getState();
+const schedules = () => useScheduleStore.getState();
+const notices = () => schedules().notices.map((n) => n.text);
+
+let clock = 0;
+let kit: FakeKit;
+let service: BluetoothService;
+
+const at23 = (id: string, what: Schedule['what']): Schedule => ({
+  id,
+  what,
+  when: { time: '23:00' },
+  days: [0, 1, 2, 3, 4, 5, 6],
+  paused: false,
+});
+
+async function startConnected(stored: Record<string, string> = {}) {
+  resetApp(new FakeKeyValueStore({ [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS, ...stored }));
+  await device().hydrateFromStorage();
+  kit = new FakeKit();
+  service = new BluetoothService(kit);
+  service.onConnectionChange((status) => device().setConnectionStatus(status));
+  device().initBluetoothService(service);
+  await service.connect(KIT_ADDRESS);
+  startScheduleRunner({ now: () => clock, zone });
+}
+
+/** The kit goes away at `from` and is back at `to`, when the runner hears of it. */
+async function awayBetween(from: number, to: number) {
+  clock = from;
+  await service.disconnect();
+  clock = to;
+  await service.connect(KIT_ADDRESS);
+  await checkDueRuns();
+}
+
+afterEach(async () => {
+  resetApp();
+  await flushStorageWrites();
+});
+
+describe('schedules through the kit', () => {
+  test('a schedule at its time switches the relays, with no line on Home', async () => {
+    clock = ELEVEN_PM - HOUR;
+    await startConnected();
+    await device().toggleChannel(2);
+    schedules().saveSchedule(at23('a', { allOff: true }));
+    schedules().saveSchedule(at23('b', { channel: 1, on: true }));
+    clock = ELEVEN_PM + 1000;
+    await checkDueRuns();
+    expect(kit.relays).toEqual({ 1: true, 2: false, 3: false, 4: false });
+    expect(notices()).toEqual([]);
+  });
+
+  test.each([
+    [
+      'an off twenty minutes late is sent once the kit is back',
+      at23('a', { channel: 1, on: false }),
+      20 * MINUTE,
+      false,
+      'While the kit was not connected: Channel 1 off at 23:00 went off when the kit connected again.',
+    ],
+    [
+      'an on is not sent late',
+      at23('a', { channel: 2, on: true }),
+      20 * MINUTE,
+      true,
+      'While the kit was not connected: Channel 2 on at 23:00 did not run.',
+    ],
+    [
+      'a scene is not sent late',
+      at23('a', { scene: 'Night' }),
+      5 * MINUTE,
+      true,
+      'While the kit was not connected: Scene Night at 23:00 did not run.',
+    ],
+    [
+      'an off more than 12 hours late is not sent',
+      at23('a', { allOff: true }),
+      13 * HOUR,
+      true,
+      'While the kit was not connected: All off at 23:00 did not run.',
+    ],
+  ])('%s', async (_name, schedule, late, channel1StaysOn, line) => {
+    clock = ELEVEN_PM - HOUR;
+    await startConnected({
+      [STORAGE_KEYS.scenes]: '[{"name":"Night","states":{"1":false,"2":true,"3":false,"4":false}}]',
+    });
+    await device().toggleChannel(1);
+    schedules().saveSchedule(schedule);
+    await awayBetween(ELEVEN_PM - 10 * MINUTE, ELEVEN_PM + late);
+    expect(kit.relays[1]).toBe(channel1StaysOn);
+    expect(kit.relays[2]).toBe(false);
+    expect(notices()).toEqual([line]);
+    // Said once: the next check has nothing more to say.
+    clock += MINUTE;
+    await checkDueRuns();
+    expect(notices()).toEqual([line]);
+  });
+
+  test('a clock set back past a run that went does not send it again', async () => {
+    clock = ELEVEN_PM - HOUR;
+    await startConnected();
+    schedules().saveSchedule(at23('a', { channel: 3, on: true }));
+    clock = ELEVEN_PM;
+    await checkDueRuns();
+    expect(kit.relays[3]).toBe(true);
+    await device().toggleChannel(3);
+    clock = ELEVEN_PM - 30 * MINUTE;
+    await checkDueRuns();
+    clock = ELEVEN_PM + MINUTE;
+    await checkDueRuns();
+    expect(kit.relays[3]).toBe(false);
+  });
+
+  test('a paused schedule does not run', async () => {
+    clock = ELEVEN_PM - HOUR;
+    await startConnected();
+    schedules().saveSchedule({ ...at23('a', { channel: 1, on: true }), paused: true });
+    clock = ELEVEN_PM;
+    await checkDueRuns();
+    expect(kit.relays[1]).toBe(false);
+  });
+
+  test('a run the kit refuses shows its failure on Home, not as a throw', async () => {
+    clock = ELEVEN_PM - HOUR;
+    await startConnected();
+    schedules().saveSchedule(at23('a', { channel: 1, on: true }));
+    kit.failNext('writeToDevice', new Error('Write failed'));
+    clock = ELEVEN_PM;
+    await checkDueRuns();
+    expect(kit.relays[1]).toBe(false);
+    expect(device().channels[1].on).toBe(false);
+    expect(notices()).toEqual([expect.stringMatching(/^Channel 1 on at 23:00 failed: .+/)]);
+  });
+
+  test('a run of a scene since deleted says so', async () => {
+    clock = ELEVEN_PM - HOUR;
+    await startConnected();
+    schedules().saveSchedule(at23('a', { scene: 'Gone' }));
+    clock = ELEVEN_PM;
+    await checkDueRuns();
+    expect(notices()).toEqual(['Scene Gone at 23:00 failed: That scene no longer exists.']);
+  });
+});
+
+describe('timers', () => {
+  test('a tap starts the countdown and its end switches the channel off', async () => {
+    clock = ELEVEN_PM;
+    await startConnected({ [STORAGE_KEYS.channelTimers]: '{"1":300}' });
+    await device().toggleChannel(1);
+    expect(schedules().timerEnds).toEqual({ 1: ELEVEN_PM + 5 * MINUTE });
+    clock = ELEVEN_PM + 5 * MINUTE;
+    await checkDueRuns();
+    expect(kit.relays[1]).toBe(false);
+    expect(schedules().timerEnds).toEqual({});
+    expect(notices()).toEqual([]);
+  });
+
+  test('a countdown that ends while the kit is away goes off when it is back', async () => {
+    clock = ELEVEN_PM;
+    await startConnected({ [STORAGE_KEYS.channelTimers]: '{"2":900}' });
+    await device().toggleChannel(2);
+    await awayBetween(ELEVEN_PM + MINUTE, ELEVEN_PM + HOUR);
+    expect(kit.relays[2]).toBe(false);
+    expect(notices()).toEqual([
+      'While the kit was not connected: Channel 2 off at 23:15 went off when the kit connected again.',
+    ]);
+  });
+
+  test('a stored countdown survives a restart', async () => {
+    clock = ELEVEN_PM;
+    await startConnected({
+      [STORAGE_KEYS.channels]: '{"4":{"on":true,"label":"Heater","icon":"Heater"}}',
+      [STORAGE_KEYS.channelTimers]: '{"4":3600}',
+      [STORAGE_KEYS.timerEnds]: `{"4":${ELEVEN_PM + 30 * MINUTE}}`,
+    });
+    expect(schedules().timerEnds).toEqual({ 4: ELEVEN_PM + 30 * MINUTE });
+    clock = ELEVEN_PM + 30 * MINUTE;
+    await checkDueRuns();
+    expect(device().channels[4].on).toBe(false);
+  });
+
+  test.each([
+    ['a second tap', async () => device().toggleChannel(1)],
+    ['All off', async () => device().allOff()],
+  ])('%s ends the countdown', async (_name, action) => {
+    clock = ELEVEN_PM;
+    await startConnected({ [STORAGE_KEYS.channelTimers]: '{"1":300}' });
+    await device().toggleChannel(1);
+    await action();
+    expect(schedules().timerEnds).toEqual({});
+  });
+});

@@ -1,0 +1,203 @@
+import { useDeviceStore } from '@/device/deviceStore';
+import { CHANNEL_IDS, type ChannelMap } from '@/domain/channels';
+import { type Scene } from '@/domain/scenes';
+import { type ScheduleWhat } from '@/domain/schedules';
+import { failureMessage } from '@/errors/failureMessage';
+import { joinApp } from '@/storage/appLifecycle';
+import { useProfileStore } from '@/weather/profileStore';
+
+import { type DueRun, dueRuns } from './dueRuns';
+import { getRunUntil, setRunUntil, useScheduleStore } from './scheduleStore';
+import { whatText } from './scheduleText';
+import { nextRun } from './scheduleTimes';
+import { type Place } from './sunTimes';
+import { clockText, DEVICE_ZONE, type Zone } from './wallClock';
+
+/** The longest the runner sleeps between checks, so that a clock or zone change is seen soon. */
+const LONGEST_SLEEP_MS = 30_000;
+
+export interface RunnerOptions {
+  now?: () => number;
+  zone?: Zone;
+}
+
+interface Runner {
+  stop(): void;
+  check(): Promise<void>;
+}
+
+let runner: Runner | null = null;
+
+function currentPlace(): Place | null {
+  const { latitude, longitude } = useProfileStore.getState();
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+/** Sends what a run asks for, as the user's own tap, scene or "All off" would. */
+async function perform(what: ScheduleWhat): Promise<void> {
+  const device = useDeviceStore.getState();
+  if ('allOff' in what) return device.allOff();
+  if ('scene' in what) return device.applyScene(what.scene);
+  if (device.channels[what.channel].on !== what.on) await device.toggleChannel(what.channel);
+}
+
+function runLabel(run: DueRun, zone: Zone): string {
+  const { channels } = useDeviceStore.getState();
+  return `${whatText(run.what, channels)} at ${clockText(run.at, zone)}`;
+}
+
+/** The scene a rename turned `from` into: same place in the list, same states, a new name. */
+function renamedScenes(before: readonly Scene[], after: readonly Scene[]): [string, string][] {
+  if (before.length !== after.length) return [];
+  const renamed: [string, string][] = [];
+  before.forEach((scene, i) => {
+    const now = after[i];
+    if (now.name !== scene.name && !after.some((s) => s.name === scene.name)) {
+      renamed.push([scene.name, now.name]);
+    }
+  });
+  return renamed;
+}
+
+function createRunner({ now = Date.now, zone = DEVICE_ZONE }: RunnerOptions): Runner {
+  const schedules = useScheduleStore.getState;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let busy: Promise<void> | null = null;
+  let again = false;
+  let stopped = false;
+
+  const arm = () => {
+    if (timer) clearTimeout(timer);
+    if (stopped) return;
+    const at = now();
+    const { schedules: list, timerEnds } = schedules();
+    const place = currentPlace();
+    let next = at + LONGEST_SLEEP_MS;
+    for (const s of list) {
+      const run = s.paused ? null : nextRun(s, at, place, zone);
+      if (run !== null) next = Math.min(next, run);
+    }
+    for (const id of CHANNEL_IDS) next = Math.min(next, timerEnds[id] ?? next);
+    timer = setTimeout(() => void check(), Math.max(0, next - at));
+  };
+
+  const runOnce = async () => {
+    const device = useDeviceStore.getState();
+    if (device.connectionStatus !== 'connected') return;
+    const at = now();
+    const until = getRunUntil() ?? at;
+    const { schedules: list, timerEnds } = schedules();
+    const due = dueRuns({
+      now: at,
+      checkedUntil: until,
+      schedules: list,
+      timerEnds,
+      place: currentPlace(),
+      zone,
+    });
+    // A clock set back leaves the mark where it was, so that no run before it comes again.
+    setRunUntil(Math.max(until, at));
+    for (const run of due) if ('timer' in run.source) schedules().endCountdown(run.source.timer);
+    for (const run of due) {
+      const label = runLabel(run, zone);
+      if (!run.send) {
+        schedules().addNotice(`While the kit was not connected: ${label} did not run.`);
+        continue;
+      }
+      try {
+        await perform(run.what);
+        if (run.late) {
+          schedules().addNotice(
+            `While the kit was not connected: ${label} went off when the kit connected again.`,
+          );
+        }
+      } catch (error) {
+        schedules().addNotice(
+          `${label} failed: ${failureMessage(error, 'The kit did not answer.')}`,
+        );
+      }
+    }
+  };
+
+  // One check at a time; a check asked for meanwhile runs again right after it.
+  const check = (): Promise<void> => {
+    if (stopped) return Promise.resolve();
+    if (busy) {
+      again = true;
+      return busy;
+    }
+    busy = (async () => {
+      try {
+        do {
+          again = false;
+          await runOnce();
+        } while (again && !stopped);
+      } finally {
+        busy = null;
+        arm();
+      }
+    })();
+    return busy;
+  };
+
+  // Countdowns follow the shown states: off to on starts one, shown off by any means ends it.
+  const stopDevice = useDeviceStore.subscribe((state, previous) => {
+    if (state.channels !== previous.channels) followChannels(state.channels, previous.channels);
+    if (state.scenes !== previous.scenes) {
+      for (const [from, to] of renamedScenes(previous.scenes, state.scenes)) {
+        schedules().renameScene(from, to);
+      }
+    }
+    if (previous.pairedDeviceId !== null && state.pairedDeviceId === null) schedules().load();
+    if (state.connectionStatus === 'connected' && previous.connectionStatus !== 'connected') {
+      void check();
+    }
+  });
+  const followChannels = (channels: ChannelMap, before: ChannelMap) => {
+    for (const id of CHANNEL_IDS) {
+      if (channels[id].on && !before[id].on) schedules().startCountdown(id, now());
+      if (!channels[id].on && before[id].on) schedules().endCountdown(id);
+    }
+  };
+  const stopSchedules = useScheduleStore.subscribe((state, previous) => {
+    if (state.schedules !== previous.schedules || state.timerEnds !== previous.timerEnds) arm();
+  });
+
+  schedules().load();
+  // Countdowns of channels shown off (switched off elsewhere) have ended.
+  const shown = useDeviceStore.getState().channels;
+  for (const id of CHANNEL_IDS) if (!shown[id].on) schedules().endCountdown(id);
+  if (getRunUntil() === null) setRunUntil(now());
+  void check();
+
+  return {
+    check,
+    stop() {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+      stopDevice();
+      stopSchedules();
+    },
+  };
+}
+
+/**
+ * Starts running the timers and schedules (once the PIN is in; start-up of a locked app waits).
+ * They run while the kit is connected: runs that fall due meanwhile are judged when it connects
+ * again. Starting again does nothing.
+ */
+export function startScheduleRunner(options: RunnerOptions = {}): void {
+  if (!runner) runner = createRunner(options);
+}
+
+export function stopScheduleRunner(): void {
+  runner?.stop();
+  runner = null;
+}
+
+joinApp({ reset: stopScheduleRunner });
+
+/** Checks for due runs now, as the runner's own timer would; resolves when they have gone. */
+export function checkDueRuns(): Promise<void> {
+  return runner ? runner.check() : Promise.resolve();
+}
