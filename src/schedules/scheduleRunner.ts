@@ -72,12 +72,13 @@ function createRunner({ now = Date.now, zone = DEVICE_ZONE }: RunnerOptions): Ru
     const at = now();
     const { schedules: list, timerEnds } = schedules();
     const place = currentPlace();
+    const running = list.filter((s) => !s.paused);
+    const ends = CHANNEL_IDS.map((id) => timerEnds[id]).filter((end) => end !== undefined);
+    // Nothing to run: no timer at all, until a schedule or a countdown comes.
+    if (running.length === 0 && ends.length === 0) return;
     let next = at + LONGEST_SLEEP_MS;
-    for (const s of list) {
-      const run = s.paused ? null : nextRun(s, at, place, zone);
-      if (run !== null) next = Math.min(next, run);
-    }
-    for (const id of CHANNEL_IDS) next = Math.min(next, timerEnds[id] ?? next);
+    for (const s of running) next = Math.min(next, nextRun(s, at, place, zone) ?? next);
+    for (const end of ends) next = Math.min(next, end);
     timer = setTimeout(() => void check(), Math.max(0, next - at));
   };
 
@@ -96,7 +97,7 @@ function createRunner({ now = Date.now, zone = DEVICE_ZONE }: RunnerOptions): Ru
       zone,
     });
     // A clock set back leaves the mark where it was, so that no run before it comes again.
-    setRunUntil(Math.max(until, at));
+    if (list.length > 0) setRunUntil(Math.max(until, at));
     for (const run of due) if ('timer' in run.source) schedules().endCountdown(run.source.timer);
     for (const run of due) {
       const label = runLabel(run, zone);
@@ -160,6 +161,8 @@ function createRunner({ now = Date.now, zone = DEVICE_ZONE }: RunnerOptions): Ru
     }
   };
   const stopSchedules = useScheduleStore.subscribe((state, previous) => {
+    // Runs count from the first schedule on (nothing is written for an app without any).
+    if (state.schedules.length > 0 && getRunUntil() === null) setRunUntil(now());
     if (state.schedules !== previous.schedules || state.timerEnds !== previous.timerEnds) arm();
   });
 
@@ -167,7 +170,6 @@ function createRunner({ now = Date.now, zone = DEVICE_ZONE }: RunnerOptions): Ru
   // Countdowns of channels shown off (switched off elsewhere) have ended.
   const shown = useDeviceStore.getState().channels;
   for (const id of CHANNEL_IDS) if (!shown[id].on) schedules().endCountdown(id);
-  if (getRunUntil() === null) setRunUntil(now());
   void check();
 
   return {

@@ -359,8 +359,13 @@ describe('writes', () => {
     expect(JSON.parse(store.data.get('channels')!)).toEqual(map);
   });
 
-  test('clearAllStorage forgets only the device and its scenes and keeps PIN, profile, theme, weather and kit settings', async () => {
+  test('clearAllStorage forgets only the device, its scenes, timers and schedules and keeps PIN, profile, theme, weather and kit settings', async () => {
     await hydrateFrom({
+      channelTimers: '{"1":3600}',
+      timerEnds: '{"1":1767225600000}',
+      schedules:
+        '[{"id":"a","what":{"allOff":true},"when":{"time":"23:00"},"days":[1],"paused":false}]',
+      schedulesRunUntil: '1767225600000',
       scenes: '[{"name":"Evening","states":{"1":true,"2":false,"3":false,"4":true}}]',
       keepNextChannel: 'false',
       pairedDeviceId: 'AA:BB',
@@ -392,6 +397,10 @@ describe('writes', () => {
           'channels',
           'stateConfirmed',
           'scenes',
+          'channelTimers',
+          'timerEnds',
+          'schedules',
+          'schedulesRunUntil',
         ],
       ],
     });
