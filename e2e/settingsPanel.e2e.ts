@@ -248,7 +248,7 @@ describe('settings as a control panel', () => {
       await dialog.waitFor();
       await dialog
         .getByText(
-          'The channel names, icons, states and scenes of this kit are removed. Your PIN, profile and theme stay.',
+          'The channel names, icons, states, scenes, timers and schedules of this kit are removed. Your PIN, profile and theme stay.',
         )
         .waitFor();
       await screenshot(page, 'settings-forget-kit');

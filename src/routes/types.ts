@@ -23,6 +23,9 @@ export type RootStackParamList = {
   HelpCenter: undefined;
   EditName: undefined;
   EditCity: undefined;
+  Schedules: undefined;
+  NewSchedule: undefined;
+  EditSchedule: { scheduleId: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

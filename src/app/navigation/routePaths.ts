@@ -20,6 +20,9 @@ export const STACK_PATHS = {
   HelpCenter: 'help',
   EditName: 'settings/name',
   EditCity: 'settings/city',
+  Schedules: 'schedules',
+  NewSchedule: 'schedules/new',
+  EditSchedule: 'schedules/:scheduleId',
 } as const satisfies { readonly [Name in keyof RootStackParamList]: string };
 
 export const TAB_PATHS = {
@@ -30,6 +33,8 @@ export const TAB_PATHS = {
 /** Every value a path's parameter can take; a path with any other opens Home. */
 const PATH_PARAMETERS: Readonly<Record<string, readonly (string | number)[]>> = {
   channelId: CHANNEL_IDS,
+  // A schedule's id is the user's own: its page is the app page the host answers any path with.
+  scheduleId: [],
 };
 
 /**

@@ -8,6 +8,8 @@ import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { SetupCityScreen } from '@/screens/onboarding/SetupCityScreen';
 import { SetupNameScreen } from '@/screens/onboarding/SetupNameScreen';
 import { PairingScreen } from '@/screens/pairing/PairingScreen';
+import { ScheduleEditorScreen } from '@/screens/schedules/ScheduleEditorScreen';
+import { SchedulesScreen } from '@/screens/schedules/SchedulesScreen';
 import { ChangePinScreen } from '@/security/ChangePinScreen';
 import { RemovePinScreen } from '@/security/RemovePinScreen';
 import { SetPinScreen } from '@/security/SetPinScreen';
@@ -50,4 +52,22 @@ export const STACK_ROUTES: { readonly [Name in keyof RootStackParamList]: RouteD
   },
   EditName: { component: EditNameScreen, path: STACK_PATHS.EditName, ...screen },
   EditCity: { component: EditCityScreen, path: STACK_PATHS.EditCity, ...screen },
+  Schedules: {
+    component: SchedulesScreen,
+    title: 'Schedules',
+    path: STACK_PATHS.Schedules,
+    ...screen,
+  },
+  NewSchedule: {
+    component: ScheduleEditorScreen,
+    title: 'Add schedule',
+    path: STACK_PATHS.NewSchedule,
+    ...screen,
+  },
+  EditSchedule: {
+    component: ScheduleEditorScreen,
+    title: 'Edit schedule',
+    path: STACK_PATHS.EditSchedule,
+    ...screen,
+  },
 };

@@ -1,21 +1,25 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { RadioGroup } from '@/components/RadioGroup';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { TextField } from '@/components/TextField';
 import { useDeviceStore } from '@/device/deviceStore';
 import { AVAILABLE_CHANNEL_ICONS, CHANNEL_LABEL_MAX_LENGTH } from '@/domain/channels';
+import { TIMER_CHOICES_SECONDS } from '@/domain/schedules';
 import { type StackRoute } from '@/routes/types';
 import { useGoBackOrHome } from '@/routes/useGoBackOrHome';
+import { useScheduleStore } from '@/schedules/scheduleStore';
+import { RUN_WHILE_OPEN, timerChoiceText } from '@/schedules/scheduleText';
 import { channelIconWord, getChannelIcon } from '@/screens/home/getChannelIcon';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    content: { flex: 1, paddingTop: spacing.md, paddingBottom: spacing.sm },
+    content: { flexGrow: 1, paddingTop: spacing.md, paddingBottom: spacing.sm },
     title: { ...typography.title, color: theme.colors.textPrimary },
     intro: {
       ...typography.body,
@@ -41,8 +45,14 @@ const makeStyles = (theme: Theme) =>
       backgroundColor: theme.colors.surfaceActive,
     },
     iconPressed: { opacity: 0.85 },
-    spacer: { flex: 1 },
+    timerNote: { ...typography.caption, color: theme.colors.textSecondary, marginTop: spacing.xs },
+    spacer: { flex: 1, minHeight: spacing.md },
   });
+
+const TIMER_OPTIONS = [null, ...TIMER_CHOICES_SECONDS].map((value) => ({
+  label: timerChoiceText(value),
+  value,
+}));
 
 export function DeviceDetailScreen() {
   // Opened from an address or after a reload there is nothing below to go back to.
@@ -58,6 +68,9 @@ export function DeviceDetailScreen() {
   // the length limit stays whole until the user edits it.
   const [labelText, setLabelText] = useState(channel.label);
   const [selectedIcon, setSelectedIcon] = useState(channel.icon);
+  const [timer, setTimer] = useState<number | null>(
+    () => useScheduleStore.getState().channelTimers[channelId] ?? null,
+  );
 
   const handleSave = () => {
     const stored = useDeviceStore.getState().channels[channelId].label;
@@ -66,12 +79,14 @@ export function DeviceDetailScreen() {
     const label = trimmed || stored;
     renameChannel(channelId, label);
     setChannelIcon(channelId, selectedIcon);
+    const store = useScheduleStore.getState();
+    if ((store.channelTimers[channelId] ?? null) !== timer) store.setChannelTimer(channelId, timer);
     leave();
   };
 
   return (
     <ScreenContainer>
-      <View style={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title} accessibilityRole="header">
           {`Channel ${channelId}`}
         </Text>
@@ -116,9 +131,17 @@ export function DeviceDetailScreen() {
           })}
         </View>
 
+        <RadioGroup
+          title="Turn off by itself"
+          options={TIMER_OPTIONS}
+          selected={timer}
+          onSelect={setTimer}
+        />
+        <Text style={styles.timerNote}>{RUN_WHILE_OPEN}</Text>
+
         <View style={styles.spacer} />
         <PrimaryButton label="Save" onPress={handleSave} />
-      </View>
+      </ScrollView>
     </ScreenContainer>
   );
 }

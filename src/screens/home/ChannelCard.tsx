@@ -20,6 +20,8 @@ export interface ChannelCardProps {
   label: string;
   icon: string;
   isOn: boolean;
+  /** "Off in 14 min" while the channel's countdown runs. */
+  countdown?: string | null;
   /** False when the remembered states may differ from the kit's. */
   confirmed: boolean;
   /** True when no link is up: a tap is still reported, a long press is not. */
@@ -109,6 +111,7 @@ const makeStyles = (theme: Theme) =>
       backgroundColor: theme.colors.textSecondary,
     },
     thumbOn: { backgroundColor: theme.colors.primary },
+    countdown: { ...typography.caption, color: theme.colors.textSecondary, marginTop: 4 },
   });
 
 export function cardOpacity(
@@ -131,6 +134,7 @@ function ChannelCardView({
   label,
   icon,
   isOn,
+  countdown = null,
   confirmed,
   disabled = false,
   onToggle,
@@ -191,7 +195,7 @@ function ChannelCardView({
       <Animated.View style={{ transform: [{ scale }] }}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${label}, ${isOn ? 'on' : 'off'}`}
+          accessibilityLabel={`${label}, ${isOn ? 'on' : 'off'}${countdown ? `, ${countdown}` : ''}`}
           accessibilityState={{ disabled }}
           onPress={handlePress}
           onLongPress={disabled ? undefined : handleLongPress}
@@ -215,6 +219,11 @@ function ChannelCardView({
               <View style={[styles.thumb, isOn && styles.thumbOn]} />
             </View>
           </View>
+          {countdown ? (
+            <Text style={styles.countdown} numberOfLines={1}>
+              {countdown}
+            </Text>
+          ) : null}
         </Pressable>
         <Pressable
           accessibilityRole="button"

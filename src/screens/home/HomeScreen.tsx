@@ -29,6 +29,7 @@ import { ConnectPromptModal, type ConnectPromptVariant } from './ConnectPromptMo
 import { HomeHeader } from './HomeHeader';
 import { LinkNotice } from './LinkNotice';
 import { Chip, ScenesSection } from './ScenesSection';
+import { RunNotices, SchedulesSection, useCountdowns } from './ScheduleParts';
 import { ShownStatesNote } from './ShownStatesNote';
 import { SimulatedKitPanel } from './SimulatedKitPanel';
 
@@ -97,6 +98,7 @@ export function HomeScreen() {
   const connectionStatus = useDeviceStore((s) => s.connectionStatus);
   const stateConfirmed = useDeviceStore((s) => s.stateConfirmed);
   const channels = useDeviceStore((s) => s.channels);
+  const countdowns = useCountdowns();
   const refreshWeather = useWeatherStore((s) => s.refresh);
   const [refreshing, setRefreshing] = useState(false);
   const [prompt, setPrompt] = useState<PromptState>({ visible: false, variant: 'disconnected' });
@@ -239,6 +241,7 @@ export function HomeScreen() {
         <WeatherHeroCard onAddCity={openEditCity} />
         <ChannelsHeading onAllOff={handleAllOff} />
         <ShownStatesNote onSend={handleSend} />
+        <RunNotices />
         <View style={[styles.grid, columns > 2 && styles.gridWide]}>
           {CHANNEL_IDS.map((id) => (
             <ChannelCard
@@ -246,6 +249,7 @@ export function HomeScreen() {
               label={channels[id].label}
               icon={channels[id].icon}
               isOn={channels[id].on}
+              countdown={channels[id].on ? countdowns[id] : null}
               confirmed={stateConfirmed}
               disabled={!connected}
               onToggle={cardActions[id].onToggle}
@@ -257,6 +261,7 @@ export function HomeScreen() {
         </View>
         <SimulatedKitPanel />
         <ScenesSection onApply={handleApplyScene} />
+        <SchedulesSection />
       </ScrollView>
       <ConnectPromptModal
         visible={prompt.visible}

@@ -18,7 +18,7 @@ export const KEEP_NEXT_CHANNEL_LABEL = 'Keep the next channel as shown';
 export const FORGET_KIT_DIALOG = {
   title: 'Forget kit?',
   message:
-    'The channel names, icons, states and scenes of this kit are removed. Your PIN, profile and theme stay.',
+    'The channel names, icons, states, scenes, timers and schedules of this kit are removed. Your PIN, profile and theme stay.',
   confirm: 'Forget',
   cancel: 'Cancel',
 } as const;

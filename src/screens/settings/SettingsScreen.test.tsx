@@ -238,7 +238,7 @@ describe('SettingsScreen kit', () => {
     const dialog = within(screen.getByRole('header', { name: 'Forget kit?' }).parent!);
     expect(
       dialog.getByText(
-        'The channel names, icons, states and scenes of this kit are removed. Your PIN, profile and theme stay.',
+        'The channel names, icons, states, scenes, timers and schedules of this kit are removed. Your PIN, profile and theme stay.',
       ),
     ).toBeOnTheScreen();
     await userEvent.press(dialog.getByRole('button', { name: 'Cancel' }));

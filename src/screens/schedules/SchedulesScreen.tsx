@@ -1,0 +1,121 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { useDeviceStore } from '@/device/deviceStore';
+import { MAX_SCHEDULES, type Schedule } from '@/domain/schedules';
+import { SCHEDULES_FULL, useScheduleStore } from '@/schedules/scheduleStore';
+import { nextRunText, RUN_WHILE_OPEN, scheduleRowText } from '@/schedules/scheduleText';
+import { runOnDay, nextRun } from '@/schedules/scheduleTimes';
+import { type Place } from '@/schedules/sunTimes';
+import { localDayOf } from '@/schedules/wallClock';
+import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
+import { radius, spacing, type Theme, typography } from '@/theme/tokens';
+import { useProfileStore } from '@/weather/profileStore';
+
+const MINUTE_MS = 60_000;
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    content: { flexGrow: 1, paddingTop: spacing.md, paddingBottom: spacing.sm, gap: spacing.xs },
+    title: { ...typography.title, color: theme.colors.textPrimary },
+    note: { ...typography.body, color: theme.colors.textSecondary, marginBottom: spacing.sm },
+    empty: { ...typography.body, color: theme.colors.textSecondary },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.tight,
+      padding: spacing.tight,
+      borderRadius: radius.button,
+      borderWidth: 1,
+      borderColor: theme.colors.surfaceBorder,
+      backgroundColor: theme.colors.surface,
+    },
+    rowText: { flex: 1, minHeight: 48, justifyContent: 'center' },
+    rowTitle: { ...typography.body, color: theme.colors.textPrimary },
+    rowNext: { ...typography.caption, color: theme.colors.textSecondary },
+    pressed: { opacity: 0.7 },
+    full: { ...typography.caption, color: theme.colors.textSecondary },
+    spacer: { flex: 1, minHeight: spacing.md },
+  });
+
+/** "Next: today 16:12", "No sunset today", "Paused". */
+export function nextLine(schedule: Schedule, now: number, place: Place | null): string {
+  if (schedule.paused) return 'Paused';
+  const { when } = schedule;
+  if ('sun' in when) {
+    if (!place) return 'Add your city to use sunrise and sunset.';
+    const today = runOnDay(schedule, localDayOf(now), place);
+    if (today.kind === 'noSun') return `No ${when.sun} today`;
+  }
+  const at = nextRun(schedule, now, place);
+  return at === null ? `No ${'sun' in when ? when.sun : 'run'} this week` : nextRunText(at, now);
+}
+
+function useMinuteClock(): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), MINUTE_MS / 2);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+export function SchedulesScreen() {
+  const navigation = useNavigation();
+  const styles = useThemedStyles(makeStyles);
+  const { theme } = useTheme();
+  const schedules = useScheduleStore((s) => s.schedules);
+  const setPaused = useScheduleStore((s) => s.setPaused);
+  const channels = useDeviceStore((s) => s.channels);
+  const latitude = useProfileStore((s) => s.latitude);
+  const longitude = useProfileStore((s) => s.longitude);
+  const place = latitude === null || longitude === null ? null : { latitude, longitude };
+  const now = useMinuteClock();
+  const full = schedules.length >= MAX_SCHEDULES;
+
+  return (
+    <ScreenContainer>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          Schedules
+        </Text>
+        <Text style={styles.note}>{RUN_WHILE_OPEN}</Text>
+        {schedules.length === 0 ? <Text style={styles.empty}>No schedules yet.</Text> : null}
+        {schedules.map((schedule) => {
+          const text = scheduleRowText(schedule, channels);
+          const next = nextLine(schedule, now, place);
+          return (
+            <View key={schedule.id} style={styles.row}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${text}, ${next}`}
+                accessibilityHint="Opens the schedule"
+                onPress={() => navigation.navigate('EditSchedule', { scheduleId: schedule.id })}
+                style={({ pressed }) => [styles.rowText, pressed && styles.pressed]}
+              >
+                <Text style={styles.rowTitle}>{text}</Text>
+                <Text style={styles.rowNext}>{next}</Text>
+              </Pressable>
+              <Switch
+                accessibilityLabel={`Run ${text}`}
+                value={!schedule.paused}
+                onValueChange={(on) => setPaused(schedule.id, !on)}
+                trackColor={{ true: theme.colors.primary, false: theme.colors.surfaceBorder }}
+              />
+            </View>
+          );
+        })}
+        <View style={styles.spacer} />
+        {full ? <Text style={styles.full}>{SCHEDULES_FULL}</Text> : null}
+        <PrimaryButton
+          label="Add schedule"
+          disabled={full}
+          onPress={() => navigation.navigate('NewSchedule')}
+        />
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
