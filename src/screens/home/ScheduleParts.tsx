@@ -3,7 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CHANNEL_IDS, type ChannelId } from '@/domain/channels';
-import { type TimerEnds } from '@/domain/schedules';
+import { type ChannelTimers, type TimerEnds } from '@/domain/schedules';
 import { useScheduleStore } from '@/schedules/scheduleStore';
 import { countdownText } from '@/schedules/scheduleText';
 import { useThemedStyles } from '@/theme/ThemeProvider';
@@ -13,11 +13,17 @@ import { Chip } from './ScenesSection';
 
 const TICK_MS = 15_000;
 
-function countdownsAt(ends: TimerEnds, now: number): Record<ChannelId, string | null> {
+function countdownsAt(
+  ends: TimerEnds,
+  timers: ChannelTimers,
+  now: number,
+): Record<ChannelId, string | null> {
   const texts = {} as Record<ChannelId, string | null>;
   for (const id of CHANNEL_IDS) {
     const end = ends[id];
-    texts[id] = end === undefined ? null : countdownText(Math.max(0, end - now));
+    // Until the first tick after a start, `now` may be old: never more than the timer's length.
+    const longest = (timers[id] ?? Infinity) * 1000;
+    texts[id] = end === undefined ? null : countdownText(Math.max(0, Math.min(longest, end - now)));
   }
   return texts;
 }
@@ -25,15 +31,20 @@ function countdownsAt(ends: TimerEnds, now: number): Record<ChannelId, string | 
 /** Each channel's "Off in …" line while its countdown runs; ticks only while one does. */
 export function useCountdowns(): Record<ChannelId, string | null> {
   const ends = useScheduleStore((s) => s.timerEnds);
+  const timers = useScheduleStore((s) => s.channelTimers);
   const [now, setNow] = useState(Date.now);
   const running = CHANNEL_IDS.some((id) => ends[id] !== undefined);
   useEffect(() => {
     if (!running) return;
+    // A countdown just started reads from now, not from the last tick.
+    const first = setTimeout(() => setNow(Date.now()), 0);
     const timer = setInterval(() => setNow(Date.now()), TICK_MS);
-    return () => clearInterval(timer);
-  }, [running]);
-  // A countdown just started reads from now, not from the last tick.
-  return countdownsAt(ends, Math.max(now, Date.now()));
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
+  }, [running, ends]);
+  return countdownsAt(ends, timers, now);
 }
 
 const makeStyles = (theme: Theme) =>
