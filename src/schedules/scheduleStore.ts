@@ -10,14 +10,14 @@ import {
   type TimerEnds,
 } from '@/domain/schedules';
 import { joinApp } from '@/storage/appLifecycle';
+import { parseCoordinate } from '@/storage/formats';
+import { getStoredText, setStoredText } from '@/storage/settingsStore';
 import {
   formatChannelNumbers,
   parseChannelNumbers,
-  parseCoordinate,
   parseSchedules,
   serializeSchedules,
-} from '@/storage/formats';
-import { getStoredText, setStoredText } from '@/storage/settingsStore';
+} from '@/storage/timerFormats';
 
 export const SCHEDULES_FULL = `You can keep up to ${MAX_SCHEDULES} schedules.`;
 

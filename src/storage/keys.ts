@@ -190,18 +190,15 @@ export const STORED_FIELDS = {
   /** "Unlock with fingerprint or face"; removed with the PIN. Not in the settings file. */
   biometricUnlock: flag(false, 'pin'),
   // Timers and schedules are kept as their stored text here and read by the schedules' own code
-  // behind the lock (their forms are described at parseChannelNumbers and parseSchedules), so
-  // that their parsing stays out of what runs before the PIN.
+  // behind the lock (their forms are in timerFormats.ts), so that their parsing stays out of what
+  // runs before the PIN. The examples are short: this table is part of the first bundle.
   /** Seconds by channel, only channels with a timer. */
-  channelTimers: text('{"1":3600}', 'kit'),
+  channelTimers: text('{"1":60}', 'kit'),
   /** End times of the running countdowns, in milliseconds since 1970. */
-  timerEnds: text('{"1":1767225600000}', 'kit'),
-  schedules: text(
-    '[{"id":"k3f9","what":{"channel":1,"on":true},"when":{"sun":"sunset","offsetMinutes":-30},"days":[0,6],"paused":false}]',
-    'kit',
-  ),
+  timerEnds: text('{"1":1}', 'kit'),
+  schedules: text('[]', 'kit'),
   /** Decimal milliseconds since 1970: the schedules' runs up to then were handled. */
-  schedulesRunUntil: text('1767225600000', 'kit'),
+  schedulesRunUntil: text('1', 'kit'),
 };
 
 export type StorageKey = keyof typeof STORED_FIELDS;

@@ -3,7 +3,7 @@ import {
   parseChannelNumbers,
   parseSchedules,
   serializeSchedules,
-} from './formats';
+} from './timerFormats';
 
 describe('channel timers and running countdowns', () => {
   test.each([

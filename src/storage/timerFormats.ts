@@ -1,0 +1,143 @@
+import { CHANNEL_IDS, isChannelId } from '@/domain/channels';
+import {
+  ALL_WEEKDAYS,
+  type ChannelNumbers,
+  type ChannelTimers,
+  type Schedule,
+  type ScheduleWhat,
+  type ScheduleWhen,
+  type StoredSchedules,
+  SUN_OFFSET_LIMIT_MINUTES,
+  SUN_OFFSET_STEP_MINUTES,
+  type TimerEnds,
+} from '@/domain/schedules';
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Channel timers, under "channelTimers": compact JSON of seconds by channel, only channels with a
+ * timer (`{"1":3600}`). Running countdowns, under "timerEnds": when each ends, in milliseconds
+ * since 1970 (`{"1":1767225600000}`). A channel's value must be a positive whole number; other
+ * members ride along and are written back.
+ */
+export function parseChannelNumbers<T extends ChannelTimers | TimerEnds>(
+  text: string | null | undefined,
+): ChannelNumbers<T> {
+  const values: Record<number, number> = {};
+  const extra: Record<string, unknown> = {};
+  let parsed: unknown = null;
+  try {
+    parsed = text ? JSON.parse(text) : null;
+  } catch {
+    // Not JSON: no timers, as for a missing key.
+  }
+  if (isPlainObject(parsed)) {
+    for (const [name, value] of Object.entries(parsed)) {
+      const id = Number(name);
+      const fits = Number.isSafeInteger(value) && (value as number) > 0;
+      if (isChannelId(id) && name === String(id)) {
+        if (fits) values[id] = value as number;
+      } else {
+        extra[name] = value;
+      }
+    }
+  }
+  return { values: values as T, extra };
+}
+
+export function formatChannelNumbers(map: ChannelNumbers<ChannelTimers | TimerEnds>): string {
+  const out: Record<string, unknown> = { ...map.extra };
+  for (const id of CHANNEL_IDS) {
+    const value = map.values[id];
+    if (value !== undefined) out[id] = value;
+  }
+  return JSON.stringify(out);
+}
+
+/**
+ * Schedules, under "schedules": a compact JSON array, each entry
+ *
+ *   {"id":"k3f9","what":{"channel":1,"on":true},"when":{"sun":"sunset","offsetMinutes":-30},
+ *    "days":[0,6],"paused":false}
+ *
+ * `what` is `{"channel":n,"on":bool}`, `{"scene":name}` or `{"allOff":true}`; `when` is
+ * `{"time":"HH:MM"}` or `{"sun":"sunrise"|"sunset","offsetMinutes":m}` (m a multiple of 5 within
+ * 3 hours either way); `days` the weekdays 0 (Sunday) to 6. Entries this build cannot read are
+ * kept in their own list and written back after the others; other members of an entry ride along.
+ */
+export function parseSchedules(text: string | null | undefined): StoredSchedules {
+  const stored: StoredSchedules = { list: [], unreadable: [] };
+  let parsed: unknown = null;
+  try {
+    parsed = text ? JSON.parse(text) : null;
+  } catch {
+    return stored;
+  }
+  if (!Array.isArray(parsed)) return stored;
+  for (const entry of parsed) {
+    const schedule = readSchedule(entry);
+    if (schedule && !stored.list.some((s) => s.id === schedule.id)) stored.list.push(schedule);
+    else stored.unreadable.push(entry);
+  }
+  return stored;
+}
+
+function readScheduleWhat(what: unknown): ScheduleWhat | null {
+  if (!isPlainObject(what)) return null;
+  if (isChannelId(what.channel) && typeof what.on === 'boolean') {
+    return { channel: what.channel, on: what.on };
+  }
+  if (typeof what.scene === 'string' && what.scene.trim()) return { scene: what.scene };
+  if (what.allOff === true) return { allOff: true };
+  return null;
+}
+
+const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+function readScheduleWhen(when: unknown): ScheduleWhen | null {
+  if (!isPlainObject(when)) return null;
+  if (typeof when.time === 'string' && TIME_OF_DAY.test(when.time)) return { time: when.time };
+  const offset = when.offsetMinutes ?? 0;
+  if (
+    (when.sun === 'sunrise' || when.sun === 'sunset') &&
+    Number.isInteger(offset) &&
+    Math.abs(offset as number) <= SUN_OFFSET_LIMIT_MINUTES &&
+    (offset as number) % SUN_OFFSET_STEP_MINUTES === 0
+  ) {
+    return { sun: when.sun, offsetMinutes: offset as number };
+  }
+  return null;
+}
+
+function readSchedule(entry: unknown): Schedule | null {
+  if (!isPlainObject(entry)) return null;
+  const { id, what, when, days, paused, ...extra } = entry;
+  const readWhat = readScheduleWhat(what);
+  const readWhen = readScheduleWhen(when);
+  if (typeof id !== 'string' || !id || !readWhat || !readWhen || !Array.isArray(days)) return null;
+  if (!days.every((day) => ALL_WEEKDAYS.includes(day)) || days.length === 0) return null;
+  const sorted = ALL_WEEKDAYS.filter((day) => days.includes(day));
+  const schedule: Schedule = {
+    id,
+    what: readWhat,
+    when: readWhen,
+    days: sorted,
+    paused: paused === true,
+  };
+  if (Object.keys(extra).length > 0) schedule.extra = extra;
+  return schedule;
+}
+
+export function serializeSchedules(stored: StoredSchedules): string {
+  const entries = stored.list.map(({ id, what, when, days, paused, extra }) => ({
+    id,
+    what,
+    when,
+    days,
+    paused,
+    ...extra,
+  }));
+  return JSON.stringify([...entries, ...stored.unreadable]);
+}
