@@ -276,3 +276,60 @@ describe('what is written', () => {
     expect(written.channels[1].label).toBe('x'.repeat(199));
   });
 });
+
+describe('timers and schedules in the file', () => {
+  const WITH_TIMERS: SettingsExport = {
+    ...SETTINGS,
+    timers: { 1: 3600, 2: null, 3: 300, 4: null },
+    schedules: [
+      {
+        id: 'k3f9',
+        what: { channel: 1, on: true },
+        when: { sun: 'sunset', offsetMinutes: -30 },
+        days: [0, 6],
+        paused: false,
+      },
+    ],
+  };
+  const withTimers = (change: (file: Record<string, unknown>) => void) => {
+    const file = JSON.parse(serializeSettingsExport(WITH_TIMERS)) as Record<string, unknown>;
+    change(file);
+    return JSON.stringify(file);
+  };
+
+  test('read back as written, in the same format version', () => {
+    const text = serializeSettingsExport(WITH_TIMERS);
+    expect(JSON.parse(text)).toMatchObject({ version: 1, timers: { 1: 3600, 2: null } });
+    expect(parseSettingsExport(text)).toEqual({ ok: true, settings: WITH_TIMERS });
+  });
+
+  test('an older file without them says nothing of them', () => {
+    const read = parseSettingsExport(serializeSettingsExport(SETTINGS));
+    expect(read.ok && 'timers' in read.settings).toBe(false);
+    expect(read.ok && 'schedules' in read.settings).toBe(false);
+  });
+
+  const bad = IMPORT_MESSAGES.badValue;
+  test.each<[string, string, string]>([
+    ['a timer of no seconds', withTimers((f) => (at(f, 'timers')['1'] = 0)), bad('timers.1')],
+    ['a timer as text', withTimers((f) => (at(f, 'timers')['3'] = '300')), bad('timers.3')],
+    ['timers as a list', withTimers((f) => (f.timers = [3600])), bad('timers')],
+    [
+      'a schedule this build cannot read',
+      withTimers((f) => ((f.schedules as unknown[])[1] = { id: 'x', what: { group: 1 } })),
+      bad('schedules.2'),
+    ],
+    [
+      'two schedules of one id',
+      withTimers((f) => (f.schedules as unknown[]).push((f.schedules as unknown[])[0])),
+      bad('schedules.2'),
+    ],
+    [
+      'seventeen schedules',
+      withTimers((f) => (f.schedules = Array(17).fill((f.schedules as unknown[])[0]))),
+      bad('schedules'),
+    ],
+  ])('refuses %s', (_name, text, message) => {
+    expect(parseSettingsExport(text)).toEqual({ ok: false, message });
+  });
+});

@@ -7,7 +7,10 @@ import {
   DEFAULT_CHANNEL_LABELS,
 } from '@/domain/channels';
 import { sameSceneName, MAX_SCENES, type Scene, SCENE_NAME_MAX_LENGTH } from '@/domain/scenes';
+import { MAX_SCHEDULES, type Schedule } from '@/domain/schedules';
 import { cutToLength, hasUnsafeCharacters, withoutUnsafeCharacters } from '@/domain/text';
+
+import { parseSchedules } from './timerFormats';
 
 /**
  * The settings file that moves a user's choices to another phone, "korvel-settings.json":
@@ -26,11 +29,16 @@ import { cutToLength, hasUnsafeCharacters, withoutUnsafeCharacters } from '@/dom
  *     "themeMode": "dark",
  *     "increaseContrast": null,
  *     "userName": "Sam",
- *     "city": { "name": "Leeds, England", "latitude": 53.7965, "longitude": -1.5478 }
+ *     "city": { "name": "Leeds, England", "latitude": 53.7965, "longitude": -1.5478 },
+ *     "timers": { "1": 3600, "2": null, "3": null, "4": null },
+ *     "schedules": [{ "id": "k3f9", "what": { "allOff": true }, "when": { "time": "23:00" },
+ *                     "days": [1, 2, 3, 4, 5], "paused": false }]
  *   }
  *
  * `themeMode` is "dark", "light" or "system"; `increaseContrast` is true or false once the user
  * set the switch, null while it follows the system; `userName` and `city` are null when not set.
+ * `timers` (each channel's "Turn off by itself" in seconds, null for never) and `schedules` (in
+ * their stored form, at most 16) are optional: a file without them leaves this phone's as they are.
  * Never in the file: the PIN and its salt and digest, the paired kit, the channel states, the
  * weather cache. Members other than these are ignored on import, so a later version may add some
  * without raising `version`; it raises `version` when an older app would misread the file.
@@ -66,6 +74,9 @@ export interface SettingsExport {
   increaseContrast: boolean | null;
   userName: string | null;
   city: ExportedCity | null;
+  /** Absent: the file says nothing of timers (an older one). */
+  timers?: Record<ChannelId, number | null>;
+  schedules?: Schedule[];
 }
 
 export const IMPORT_MESSAGES = {
@@ -126,6 +137,8 @@ export function exportable(settings: SettingsExport): SettingsExport {
       city && cityName && isCoordinate(city.latitude, 90) && isCoordinate(city.longitude, 180)
         ? { name: cityName, latitude: city.latitude, longitude: city.longitude }
         : null,
+    ...(settings.timers ? { timers: { ...settings.timers } } : {}),
+    ...(settings.schedules ? { schedules: settings.schedules.slice(0, MAX_SCHEDULES) } : {}),
   };
 }
 
@@ -155,6 +168,24 @@ export function serializeSettingsExport(given: SettingsExport): string {
           longitude: settings.city.longitude,
         }
       : null,
+    ...(settings.timers
+      ? {
+          timers: Object.fromEntries(
+            CHANNEL_IDS.map((id) => [String(id), settings.timers![id] ?? null]),
+          ),
+        }
+      : {}),
+    ...(settings.schedules
+      ? {
+          schedules: settings.schedules.map(({ id, what, when, days, paused }) => ({
+            id,
+            what,
+            when,
+            days,
+            paused,
+          })),
+        }
+      : {}),
   };
   return `${JSON.stringify(file, null, 2)}\n`;
 }
@@ -225,6 +256,35 @@ function readScenes(value: unknown): Scene[] {
   return scenes;
 }
 
+function readTimers(value: unknown): Record<ChannelId, number | null> | undefined {
+  if (value === undefined) return undefined;
+  if (!isPlainObject(value)) throw new BadValue('timers');
+  const timers = {} as Record<ChannelId, number | null>;
+  for (const id of CHANNEL_IDS) {
+    const seconds = value[String(id)] ?? null;
+    if (seconds !== null && !(Number.isSafeInteger(seconds) && (seconds as number) > 0)) {
+      throw new BadValue(`timers.${id}`);
+    }
+    timers[id] = seconds as number | null;
+  }
+  return timers;
+}
+
+function readSchedules(value: unknown): Schedule[] | undefined {
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value) || value.length > MAX_SCHEDULES) throw new BadValue('schedules');
+  const schedules: Schedule[] = [];
+  value.forEach((entry: unknown, index) => {
+    const [schedule] = parseSchedules(JSON.stringify([entry])).list;
+    if (!schedule || schedules.some((s) => s.id === schedule.id)) {
+      throw new BadValue(`schedules.${index + 1}`);
+    }
+    const { extra: _extra, ...known } = schedule;
+    schedules.push(known);
+  });
+  return schedules;
+}
+
 function readCity(value: unknown): ExportedCity | null {
   if (value === null || value === undefined) return null;
   if (!isPlainObject(value)) throw new BadValue('city');
@@ -234,6 +294,9 @@ function readCity(value: unknown): ExportedCity | null {
     longitude: coordinate(value.longitude, 'city.longitude', 180),
   };
 }
+
+const optional = <K extends string, V>(key: K, value: V | undefined) =>
+  (value === undefined ? {} : { [key]: value }) as Partial<Record<K, V>>;
 
 /**
  * Reads a settings file. Refuses, with the message to show, text that is not such a file, a
@@ -273,6 +336,8 @@ export function parseSettingsExport(fileText: string): ImportResult {
         increaseContrast: contrast,
         userName: name === null ? null : text(name, 'userName', IMPORTED_TEXT_MAX_LENGTH).trim(),
         city: readCity(parsed.city),
+        ...optional('timers', readTimers(parsed.timers)),
+        ...optional('schedules', readSchedules(parsed.schedules)),
       },
     };
   } catch (error) {

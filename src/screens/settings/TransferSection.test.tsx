@@ -1,6 +1,8 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { useDeviceStore } from '@/device/deviceStore';
+import { type Schedule } from '@/domain/schedules';
+import { useScheduleStore } from '@/schedules/scheduleStore';
 import { STORAGE_KEYS } from '@/storage/keys';
 import {
   IMPORT_MESSAGES,
@@ -36,7 +38,32 @@ const STORED = {
   [STORAGE_KEYS.pairedDeviceId]: '98:D3:31:F5:1A:2B',
   [STORAGE_KEYS.pinHash]: 'hash',
   [STORAGE_KEYS.pinSalt]: 'salt',
+  [STORAGE_KEYS.channelTimers]: '{"1":3600}',
+  [STORAGE_KEYS.schedules]: JSON.stringify([
+    {
+      id: 'a1',
+      what: { allOff: true },
+      when: { time: '23:00' },
+      days: [1, 2, 3, 4, 5],
+      paused: false,
+    },
+    {
+      id: 'b2',
+      what: { channel: 1, on: true },
+      when: { sun: 'sunset', offsetMinutes: -30 },
+      days: [0, 6],
+      paused: true,
+    },
+  ]),
 };
+
+const schedule = (id: string, time: string): Schedule => ({
+  id,
+  what: { channel: 2, on: false },
+  when: { time },
+  days: [0, 1, 2, 3, 4, 5, 6],
+  paused: false,
+});
 
 // The file from another phone.
 const INCOMING: SettingsExport = {
@@ -54,6 +81,8 @@ const INCOMING: SettingsExport = {
   increaseContrast: true,
   userName: 'Alex',
   city: { name: 'Berlin, Berlin', latitude: 52.52437, longitude: 13.41053 },
+  timers: { 1: 3600, 2: 7200, 3: null, 4: null },
+  schedules: [schedule('c1', '06:00'), schedule('c2', '07:00'), schedule('c3', '08:00')],
 };
 
 let kv: FakeKeyValueStore;
@@ -64,6 +93,7 @@ beforeEach(async () => {
   kv = await startSettingsOver(STORED);
   await useDeviceStore.getState().hydrateFromStorage();
   useProfileStore.getState().syncFromStorage();
+  useScheduleStore.getState().load();
   weather = new FakeFetch();
   restoreFetch = weather.install();
 });
@@ -102,6 +132,8 @@ describe('Export settings', () => {
       increaseContrast: null,
       userName: 'Sam',
       city: { name: 'Leeds, England', latitude: 53.7965, longitude: -1.5478 },
+      timers: { 1: 3600, 2: null, 3: null, 4: null },
+      schedules: JSON.parse(STORED[STORAGE_KEYS.schedules]),
     });
     expect(shared.text).not.toMatch(/98:D3|hash|salt/);
   });
@@ -142,9 +174,10 @@ describe('Import settings', () => {
       '• City: Leeds, England → Berlin, Berlin',
       '• Theme: Dark → Light',
       '• Increase contrast: Follows the system → On',
-      '• Channel 2: Channel 2 → Desk fan',
+      '• Channel 2: Channel 2 → Desk fan, turns off after 2 hours',
       '• Channel 3: icon Plug → Heater',
       '• Scenes: Evening → Morning, Night',
+      '• Schedules: 2 → 3',
     ]) {
       expect(summary.getByText(line)).toBeOnTheScreen();
     }
@@ -171,6 +204,10 @@ describe('Import settings', () => {
       4: { on: false, label: 'Channel 4', icon: 'Tv' },
     });
     expect(device.scenes).toEqual(INCOMING.scenes);
+    expect(useScheduleStore.getState()).toMatchObject({
+      channelTimers: { 1: 3600, 2: 7200 },
+      schedules: INCOMING.schedules,
+    });
     expect(useProfileStore.getState()).toMatchObject({
       userName: 'Alex',
       cityName: 'Berlin, Berlin',

@@ -1,6 +1,8 @@
 import { useDeviceStore } from '@/device/deviceStore';
 import { type ThemeChoice } from '@/domain/appearance';
-import { CHANNEL_IDS } from '@/domain/channels';
+import { CHANNEL_IDS, type ChannelId } from '@/domain/channels';
+import { useScheduleStore } from '@/schedules/scheduleStore';
+import { timerChoiceText } from '@/schedules/scheduleText';
 import { type SettingsExport } from '@/storage/settingsExport';
 import {
   getChannels,
@@ -20,6 +22,7 @@ export function currentSettings(): SettingsExport {
   const coordinates = getCoordinates();
   const cityName = getCityName();
   const userName = getUserName()?.trim();
+  const { channelTimers, schedules } = useScheduleStore.getState();
   return {
     channels: Object.fromEntries(
       CHANNEL_IDS.map((id) => [id, { label: channels[id].label, icon: channels[id].icon }]),
@@ -32,6 +35,11 @@ export function currentSettings(): SettingsExport {
       cityName && coordinates
         ? { name: cityName, latitude: coordinates.latitude, longitude: coordinates.longitude }
         : null,
+    timers: Object.fromEntries(CHANNEL_IDS.map((id) => [id, channelTimers[id] ?? null])) as Record<
+      ChannelId,
+      number | null
+    >,
+    schedules,
   };
 }
 
@@ -70,12 +78,26 @@ export function describeChanges(from: SettingsExport, to: SettingsExport): strin
     const parts: string[] = [];
     if (after.label !== before.label) parts.push(`${before.label} → ${after.label}`);
     if (after.icon !== before.icon) parts.push(`icon ${before.icon} → ${after.icon}`);
+    const timer = to.timers?.[id];
+    if (timer !== undefined && timer !== (from.timers?.[id] ?? null)) {
+      parts.push(
+        timer === null
+          ? 'never turns off by itself'
+          : `turns off ${timerChoiceText(timer).toLowerCase()}`,
+      );
+    }
     if (parts.length) lines.push(`Channel ${id}: ${parts.join(', ')}`);
   }
   const sameScenes =
     JSON.stringify(from.scenes.map(({ name, states }) => ({ name, states }))) ===
     JSON.stringify(to.scenes.map(({ name, states }) => ({ name, states })));
   if (!sameScenes) lines.push(`Scenes: ${sceneNames(from.scenes)} → ${sceneNames(to.scenes)}`);
+  const sameSchedules =
+    to.schedules === undefined ||
+    JSON.stringify(to.schedules) === JSON.stringify(from.schedules ?? []);
+  if (!sameSchedules) {
+    lines.push(`Schedules: ${from.schedules?.length ?? 0} → ${to.schedules!.length}`);
+  }
   return lines;
 }
 
@@ -89,6 +111,16 @@ export interface AppearanceSetters {
 export function applySettings(settings: SettingsExport, appearance: AppearanceSetters): void {
   const cityBefore = currentSettings().city;
   useDeviceStore.getState().importChannelsAndScenes(settings.channels, settings.scenes);
+  if (settings.timers || settings.schedules) {
+    const store = useScheduleStore.getState();
+    const timers = { ...store.channelTimers };
+    for (const id of CHANNEL_IDS) {
+      const seconds = settings.timers?.[id];
+      if (seconds === null) delete timers[id];
+      else if (seconds !== undefined) timers[id] = seconds;
+    }
+    store.importTimersAndSchedules(timers, settings.schedules ?? store.schedules);
+  }
   appearance.setMode(settings.themeMode);
   if (settings.increaseContrast !== null) appearance.setHighContrast(settings.increaseContrast);
   const profile = useProfileStore.getState();
