@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 
 import { CHANNEL_IDS, type ChannelId } from '@/domain/channels';
+import { checkDueRuns, startScheduleRunner } from '@/schedules/scheduleRunner';
+import { useScheduleStore } from '@/schedules/scheduleStore';
 import { STORAGE_KEYS } from '@/storage/keys';
 import { flushStorageWrites } from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
@@ -38,7 +40,9 @@ type Step =
   | { kind: 'allOff' }
   | { kind: 'scene'; index: number }
   | { kind: 'send' }
-  | { kind: 'reconnect' };
+  | { kind: 'reconnect' }
+  /** Time passes: countdowns that end meanwhile switch their channel off. */
+  | { kind: 'wait'; minutes: number };
 
 const channel = fc.constantFrom<ChannelId>(1, 2, 3, 4);
 const step: fc.Arbitrary<Step> = fc.oneof(
@@ -47,7 +51,11 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 2, arbitrary: fc.nat(1).map((index) => ({ kind: 'scene', index }) as const) },
   { weight: 1, arbitrary: fc.constant({ kind: 'send' } as const) },
   { weight: 1, arbitrary: fc.constant({ kind: 'reconnect' } as const) },
+  { weight: 2, arbitrary: fc.nat(20).map((minutes) => ({ kind: 'wait', minutes }) as const) },
 );
+// Some channels turn off by themselves after 5 or 15 minutes.
+const timers = fc.dictionary(fc.constantFrom('1', '2', '3', '4'), fc.constantFrom(300, 900));
+let clock = 0;
 const outcome = fc.oneof(
   { weight: 8, arbitrary: fc.constant<Outcome>('ok') },
   { weight: 1, arbitrary: fc.constant<Outcome>('lost') },
@@ -69,12 +77,15 @@ function run(s: Step): Promise<void> {
       return store().sendShownStates();
     case 'reconnect':
       return store().reconnect();
+    case 'wait':
+      clock += s.minutes * 60_000;
+      return checkDueRuns();
   }
 }
 
 /** A fresh app connected to a kit whose writes fail on demand. */
-async function connectedKit() {
-  resetApp(new FakeKeyValueStore({ [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS }));
+async function connectedKit(stored: Record<string, string> = {}) {
+  resetApp(new FakeKeyValueStore({ [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS, ...stored }));
   await store().hydrateFromStorage();
   const kit = new FaultyKit();
   const service = new BluetoothService(kit);
@@ -90,14 +101,17 @@ const shownAndRelays = (kit: FakeKit) => ({
 });
 
 describe('the shown states and the kit', () => {
-  test('after any taps, All off, scenes and Send to kit, with writes failing at random, the screen equals the relays or says it may not', async () => {
+  test('after any taps, All off, scenes, Send to kit and timers running out, with writes failing at random, the screen equals the relays or says it may not', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(step, { minLength: 1, maxLength: 25 }),
         fc.array(outcome, { maxLength: 60 }),
         fc.tuple(sceneStates, sceneStates),
-        async (steps, outcomes, scenes) => {
-          const { kit, service } = await connectedKit();
+        timers,
+        async (steps, outcomes, scenes, channelTimers) => {
+          const { kit, service } = await connectedKit({
+            [STORAGE_KEYS.channelTimers]: JSON.stringify(channelTimers),
+          });
           useDeviceStore.setState({
             scenes: scenes.map(([a, b, c, d], index) => ({
               name: `Scene ${index}`,
@@ -105,6 +119,8 @@ describe('the shown states and the kit', () => {
             })),
           });
           kit.outcomes = [...outcomes];
+          clock = Date.parse('2026-12-25T12:00:00Z');
+          startScheduleRunner({ now: () => clock });
 
           for (const s of steps) {
             await run(s).catch(() => {
@@ -114,6 +130,17 @@ describe('the shown states and the kit', () => {
             const shown = CHANNEL_IDS.map((id) => channels[id].on);
             const relays = CHANNEL_IDS.map((id) => kit.relays[id]);
             if (stateConfirmed) expect({ after: s, shown }).toEqual({ after: s, shown: relays });
+            // A countdown runs only for a channel shown on, and only one that has a timer.
+            const { timerEnds } = useScheduleStore.getState();
+            for (const id of CHANNEL_IDS) {
+              if (timerEnds[id] === undefined) continue;
+              expect({ after: s, id, on: channels[id].on }).toEqual({ after: s, id, on: true });
+              expect(channelTimers[String(id)]).toBeDefined();
+              // Checked at each wait while connected: none left that has ended.
+              if (s.kind === 'wait' && store().connectionStatus === 'connected') {
+                expect(timerEnds[id]).toBeGreaterThan(clock);
+              }
+            }
           }
           await service.disconnect();
           await flushStorageWrites();
@@ -167,6 +194,8 @@ describe('the shown states and the kit', () => {
           for (const id of CHANNEL_IDS) channels[id] = { ...channels[id], on: shownBefore[id - 1] };
           useDeviceStore.setState({ channels });
           kit.outcomes = [...outcomes];
+          clock = Date.parse('2026-12-25T12:00:00Z');
+          startScheduleRunner({ now: () => clock });
           await store()
             .sendShownStates()
             .catch(() => {
