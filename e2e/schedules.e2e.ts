@@ -1,0 +1,75 @@
+import { after, describe, test } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import { closeBrowser, openApp, withAppPage } from './support/browser';
+import { channelCard, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
+import { storedReadyToUse } from './support/storedState';
+
+const PIN = '2580';
+// Leeds, the stored city: suncalc puts its sunset on 21 December 2026 at 15:46:37 UTC.
+const SUNSET = Date.parse('2026-12-21T15:46:37Z');
+const START = Date.parse('2026-12-21T15:30:00Z');
+
+const STORAGE = {
+  ...storedReadyToUse(PIN),
+  pairedDeviceId: 'mock-hc05-001',
+  channelTimers: '{"1":300}',
+  schedules: JSON.stringify([
+    {
+      id: 'sun1',
+      what: { channel: 3, on: true },
+      when: { sun: 'sunset', offsetMinutes: 0 },
+      days: [0, 1, 2, 3, 4, 5, 6],
+      paused: false,
+    },
+  ]),
+};
+
+after(closeBrowser);
+
+const relaysAre = (page: Page, states: string) =>
+  page
+    .getByRole('img', { name: `Simulated kit relays: ${states}`, exact: true })
+    .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+
+describe('timers and schedules in the browser', () => {
+  test('a timer turns its channel off and a sunset schedule turns one on, through the simulated kit', async (t) => {
+    await withAppPage(t, { storage: STORAGE }, async (page) => {
+      await page.clock.install({ time: START });
+      await openApp(page);
+      await unlock(page, PIN);
+      await page.getByText('Connected', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await page.getByRole('button', { name: 'Send to kit', exact: true }).click();
+      await relaysAre(page, '1 off, 2 off, 3 off, 4 off');
+
+      // The schedule is listed with its next run, today at sunset.
+      await page.getByRole('button', { name: 'Schedules (1)' }).click();
+      await page
+        .getByText('Channel 3 on · Sunset · Every day', { exact: true })
+        .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await page.getByText(/^Next: today \d\d:\d\d$/).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await page.goBack();
+
+      // Channel 1 turns off by itself after 5 minutes.
+      await channelCard(page, 'Channel 1').click();
+      await page
+        .getByRole('button', { name: 'Channel 1, on, Off in 5 min', exact: true })
+        .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await relaysAre(page, '1 on, 2 off, 3 off, 4 off');
+      await page.clock.fastForward('05:01');
+      await relaysAre(page, '1 off, 2 off, 3 off, 4 off');
+      await page
+        .getByRole('button', { name: 'Channel 1, off', exact: true })
+        .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+
+      // Past sunset, channel 3 goes on.
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.fastForward(SUNSET - now + 20_000);
+      await relaysAre(page, '1 off, 2 off, 3 on, 4 off');
+      await page
+        .getByRole('button', { name: 'Channel 3, on', exact: true })
+        .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    });
+  });
+});
