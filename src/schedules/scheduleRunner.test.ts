@@ -211,3 +211,18 @@ describe('timers', () => {
     expect(schedules().timerEnds).toEqual({});
   });
 });
+
+describe('scenes the schedules run', () => {
+  test('a scene renamed keeps its schedules running it', async () => {
+    clock = ELEVEN_PM - HOUR;
+    await startConnected({
+      [STORAGE_KEYS.scenes]: '[{"name":"Night","states":{"1":false,"2":true,"3":false,"4":false}}]',
+    });
+    schedules().saveSchedule(at23('a', { scene: 'Night' }));
+    device().renameScene('Night', 'Late');
+    expect(schedules().schedules[0].what).toEqual({ scene: 'Late' });
+    clock = ELEVEN_PM;
+    await checkDueRuns();
+    expect(kit.relays).toEqual({ 1: false, 2: true, 3: false, 4: false });
+  });
+});
