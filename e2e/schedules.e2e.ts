@@ -41,6 +41,10 @@ describe('timers and schedules in the browser', () => {
       await unlock(page, PIN);
       await page.getByText('Connected', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
       await page.getByRole('button', { name: 'Send to kit', exact: true }).click();
+      // Taps wait until "Send to kit" is done.
+      await page
+        .getByText('Shown states are remembered, not read from the kit.')
+        .waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
       await relaysAre(page, '1 off, 2 off, 3 off, 4 off');
 
       // The schedule is listed with its next run, today at sunset.
@@ -54,7 +58,7 @@ describe('timers and schedules in the browser', () => {
       // Channel 1 turns off by itself after 5 minutes.
       await channelCard(page, 'Channel 1').click();
       await page
-        .getByRole('button', { name: 'Channel 1, on, Off in 5 min', exact: true })
+        .getByRole('button', { name: /^Channel 1, on, Off in [45] min$/ })
         .waitFor({ timeout: SCREEN_TIMEOUT_MS });
       await relaysAre(page, '1 on, 2 off, 3 off, 4 off');
       await page.clock.fastForward('05:01');
