@@ -53,6 +53,28 @@ test('drawn with the channels; a tap switches through the background link when a
   assert.equal(world.serviceNotification?.text, 'Kit connected · 1 of 4 on');
 });
 
+test('locked with the screen off, a drop is reconnected and a tap still switches', async () => {
+  const { app, host, world } = await phoneWithWidget({ widgetWithoutPin: 'true', lockAfter: '0' });
+  await app.toBackground();
+  world.bluetooth.kitPowersOff(KIT);
+  await app.until(() => world.serviceNotification?.text === 'Reconnecting…', 'Reconnecting…');
+  world.bluetooth.reachable.add(KIT);
+  // The first attempt comes 5 s after the drop.
+  await app.until(
+    () => world.serviceNotification?.text === 'Kit connected · 0 of 4 on',
+    'the link back',
+    9_000,
+  );
+  startWidgetTask(host, WIDGET, 'WIDGET_CLICK', {
+    clickAction: 'TOGGLE_CHANNEL',
+    clickActionData: { channel: 2 },
+  });
+  await app.until(() => drawnButton(drawing(world), 'Channel 2: On'), 'channel 2 drawn on');
+  assert.deepEqual(world.bluetooth.received, ['B']);
+  await app.toForeground();
+  await app.find('Enter PIN');
+});
+
 test('with a PIN and the Security switch off, the buttons open the app', async () => {
   const { app, world } = await phoneWithWidget({});
   await app.until(() => drawnButton(drawing(world), 'Channel 1: Off'), 'a drawing');
