@@ -160,6 +160,7 @@ describe('settings as a control panel', () => {
       const file = await download;
       exportedName = file.suggestedFilename();
       exported = await readFile(await file.path(), 'utf8');
+      await page.getByText('Settings exported', { exact: true }).waitFor();
     });
     assert.equal(exportedName, 'korvel-settings.json');
     assert.doesNotMatch(exported, /pinHash|pinSalt|"on"/);

@@ -136,6 +136,7 @@ describe('Export settings', () => {
       schedules: JSON.parse(STORED[STORAGE_KEYS.schedules]),
     });
     expect(shared.text).not.toMatch(/98:D3|hash|salt/);
+    expect(await screen.findByText('Settings exported')).toBeOnTheScreen();
   });
 
   test('a second export replaces the file of the first', async () => {
@@ -154,6 +155,7 @@ describe('Export settings', () => {
     const user = await renderSection();
     await user.press(screen.getByRole('button', { name: 'Export settings' }));
     expect(await screen.findByText('Could not export the settings')).toBeOnTheScreen();
+    expect(screen.queryByText('Settings exported')).toBeNull();
     expect(screen.getByRole('button', { name: 'Export settings' })).toBeEnabled();
   });
 });

@@ -17,6 +17,7 @@ export const TRANSFER_MESSAGES = {
   exportFailed: 'Could not export the settings',
   readFailed: 'Could not read the file',
   imported: 'Settings imported',
+  exported: 'Settings exported',
 } as const;
 
 export interface PendingImport {
@@ -68,7 +69,10 @@ export const useTransferStore = create<TransferState>()((set, get) => {
           );
         } catch {
           set({ status: TRANSFER_MESSAGES.exportFailed });
+          return;
         }
+        // The browser's download, or the share sheet closing, is easy to miss.
+        set({ status: TRANSFER_MESSAGES.exported });
       }),
 
     importSettings: () =>
