@@ -1,8 +1,15 @@
+import { useCallback } from 'react';
+
 import { useGoBackOrHome } from '@/routes/useGoBackOrHome';
 
 import { PinScreen } from './PinScreen';
+import { SECURITY_NOTICES, useSecurityNotice } from './securityNotice';
 
 export function ChangePinScreen() {
   const leave = useGoBackOrHome();
-  return <PinScreen mode="change" onSuccess={leave} onCancel={leave} />;
+  const handleSuccess = useCallback(() => {
+    useSecurityNotice.getState().show(SECURITY_NOTICES.pinChanged);
+    leave();
+  }, [leave]);
+  return <PinScreen mode="change" onSuccess={handleSuccess} onCancel={leave} />;
 }

@@ -7,6 +7,7 @@ import { startSettingsOver } from '@/test/resetApp';
 
 import { ChangePinScreen } from './ChangePinScreen';
 import { RemovePinScreen } from './RemovePinScreen';
+import { useSecurityNotice } from './securityNotice';
 import { useSecurityStore } from './securityStore';
 import { SetPinScreen } from './SetPinScreen';
 import { SetupPinScreen } from './SetupPinScreen';
@@ -76,6 +77,17 @@ test.each([
     expect(useSecurityStore.getState().hasPin).toBe(true);
   },
 );
+
+test.each([
+  ['the new PIN entered twice', `${PIN}55555555`, 'PIN changed'],
+  ['a Cancel', null, null],
+])('Change PIN tells Settings "PIN changed" after %s only', async (_case, digits, notice) => {
+  await renderWithProviders(<ChangePinScreen />);
+  if (digits) await type(digits);
+  else await user.press(screen.getByRole('button', { name: 'Cancel' }));
+  await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalledTimes(1));
+  expect(useSecurityNotice.getState().text).toBe(notice);
+});
 
 describe('the set-up opened from Settings without a PIN', () => {
   beforeEach(async () => {

@@ -8,6 +8,7 @@ import { BluetoothService } from '@/device/BluetoothService';
 import { useDeviceStore } from '@/device/deviceStore';
 import { type ConnectionStatus } from '@/device/types';
 import { createDefaultChannels } from '@/domain/channels';
+import { useSecurityNotice } from '@/security/securityNotice';
 import { useSecurityStore } from '@/security/securityStore';
 import { STORAGE_KEYS } from '@/storage/keys';
 import { flushStorageWrites, getLockAfter, getThemeMode } from '@/storage/settingsStore';
@@ -274,6 +275,20 @@ describe('SettingsScreen security', () => {
     expect(screen.getByText('A 4-digit PIN is required to open the app.')).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Change PIN' }));
     expect(screen.getByText('Route: ChangePin')).toBeOnTheScreen();
+  });
+
+  test('comes back from a changed PIN saying "PIN changed", until Settings is left', async () => {
+    seed({ hasPin: true });
+    await renderSettings();
+    await userEvent.press(screen.getByRole('button', { name: 'Change PIN' }));
+    // What Change PIN does once the new PIN is confirmed: it tells Settings, then goes back.
+    await act(() => useSecurityNotice.getState().show('PIN changed'));
+    await userEvent.press(screen.getByRole('button', { name: 'Finish' }));
+    expect(within(section('Security')).getByRole('alert')).toHaveTextContent('PIN changed');
+
+    await userEvent.press(screen.getByRole('button', { name: 'About Korvel Ltd' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Finish' }));
+    expect(screen.queryByText('PIN changed')).toBeNull();
   });
 
   test('comes back from a successful removal showing the no-PIN state', async () => {

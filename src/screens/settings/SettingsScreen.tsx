@@ -1,10 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { SecondaryButton } from '@/components/SecondaryButton';
 import { useDeviceStore } from '@/device/deviceStore';
 import { HomeHeader } from '@/screens/home/HomeHeader';
+import { useSecurityNotice } from '@/security/securityNotice';
 import { useSecurityStore } from '@/security/securityStore';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
@@ -15,7 +17,7 @@ import { FirmwareLogSection } from './FirmwareLogSection';
 import { KitSection } from './KitSection';
 import { LockAgainChoice } from './LockAgainChoice';
 import { NewVersionNotice } from './NewVersionNotice';
-import { Section } from './SettingsSection';
+import { Section, StatusLine } from './SettingsSection';
 import { SupportLinkRow } from './SupportLinkRow';
 import { ThemeModeToggle } from './ThemeModeToggle';
 import { TransferSection } from './TransferSection';
@@ -47,6 +49,10 @@ export function SettingsScreen() {
   const cityName = useProfileStore((s) => s.cityName);
 
   const handleConnect = () => navigation.navigate('Pairing');
+
+  // A PIN screen's outcome ("PIN changed") shows while Settings is in front, and goes with it.
+  const securityNotice = useSecurityNotice((s) => s.text);
+  useFocusEffect(useCallback(() => () => useSecurityNotice.getState().clear(), []));
 
   return (
     <ScreenContainer style={styles.container}>
@@ -109,6 +115,7 @@ export function SettingsScreen() {
                   style={styles.button}
                 />
               </View>
+              <StatusLine text={securityNotice} />
               <LockAgainChoice />
               <UnlockOptionsRows hasPin={hasPin} />
             </>
