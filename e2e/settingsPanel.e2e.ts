@@ -37,6 +37,35 @@ const linkShows = (page: Page, label: string) =>
     .waitFor({ timeout: SCREEN_TIMEOUT_MS });
 
 describe('settings as a control panel', () => {
+  test('Change PIN ends on Settings with "PIN changed", and the new PIN opens the app', async (t) => {
+    await withAppPage(t, { storage: READY }, async (page) => {
+      await openApp(page);
+      await unlock(page, PIN);
+      await openSettings(page);
+      await page.getByRole('button', { name: 'Change PIN' }).click();
+      await page.getByRole('heading', { name: 'Current PIN', exact: true }).waitFor();
+      await enterPin(page, PIN);
+      await page.getByRole('heading', { name: 'New PIN', exact: true }).waitFor();
+      await enterPin(page, '1357');
+      await page.getByRole('heading', { name: 'Confirm PIN', exact: true }).waitFor();
+      await enterPin(page, '1357');
+      await page
+        .getByRole('alert')
+        .filter({ hasText: 'PIN changed' })
+        .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+      await screenshot(page, 'settings-pin-changed');
+
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await page.getByText('Enter PIN').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await enterPin(page, '1357');
+      await page
+        .getByRole('heading', { name: 'Settings', exact: true })
+        .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      assert.equal(await page.getByText('PIN changed', { exact: true }).count(), 0);
+    });
+  });
+
   test('edits the name and the city from Settings', async (t) => {
     await withAppPage(t, { storage: READY }, async (page) => {
       await openApp(page);

@@ -398,9 +398,19 @@ describe('HomeScreen and the relays', () => {
     await userEvent.press(button('Save'));
     expect(button('Late')).toBeOnTheScreen();
 
+    // Delete asks first; Cancel goes back to the scene's choices and keeps it.
     await userEvent.longPress(button('Late'));
     await userEvent.press(button('Delete'));
+    expect(screen.getByRole('header', { name: 'Delete scene?' })).toBeOnTheScreen();
+    expect(screen.getByText('Late is removed from this device.')).toBeOnTheScreen();
+    await userEvent.press(button('Cancel'));
+    expect(screen.queryByRole('header', { name: 'Delete scene?' })).toBeNull();
+    expect(button('Rename')).toBeOnTheScreen();
+    expect(useDeviceStore.getState().scenes.map((scene) => scene.name)).toEqual(['Late', 'Movie']);
+    await userEvent.press(button('Delete'));
+    await userEvent.press(button('Delete'));
     expect(screen.queryByRole('button', { name: 'Late' })).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Delete scene?' })).toBeNull();
 
     await userEvent.press(button('Edit scenes'));
     expect(screen.getByRole('header', { name: 'Edit scenes' })).toBeOnTheScreen();
@@ -408,6 +418,8 @@ describe('HomeScreen and the relays', () => {
     const row = within(group!);
     expect(row.getByRole('button', { name: 'Rename' })).toBeOnTheScreen();
     await userEvent.press(row.getByRole('button', { name: 'Delete' }));
+    expect(screen.getByText('Movie is removed from this device.')).toBeOnTheScreen();
+    await userEvent.press(button('Delete'));
     expect(useDeviceStore.getState().scenes).toEqual([]);
     expect(screen.queryByRole('header', { name: 'Edit scenes' })).toBeNull();
   });

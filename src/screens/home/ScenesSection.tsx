@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { useDeviceStore } from '@/device/deviceStore';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
@@ -14,7 +15,15 @@ type Dialog =
   | { kind: 'save' }
   | { kind: 'rename'; name: string; from: 'actions' | 'edit' }
   | { kind: 'actions'; name: string }
+  | { kind: 'delete'; name: string; from: 'actions' | 'edit' }
   | { kind: 'edit' };
+
+export const DELETE_SCENE_DIALOG = {
+  title: 'Delete scene?',
+  message: (name: string) => `${name} is removed from this device.`,
+  confirm: 'Delete',
+  cancel: 'Cancel',
+} as const;
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
@@ -86,9 +95,10 @@ function ScenesSectionView({ onApply }: { onApply: (name: string) => void }) {
   const close = () => setDialog(null);
 
   const store = useDeviceStore.getState;
-  const handleDelete = (name: string, stayInEdit: boolean) => {
+  // Asked first: a scene deleted by a slip is gone for good.
+  const handleDelete = (name: string, from: 'actions' | 'edit') => {
     store().deleteScene(name);
-    setDialog(stayInEdit && store().scenes.length > 0 ? { kind: 'edit' } : null);
+    setDialog(from === 'edit' && store().scenes.length > 0 ? { kind: 'edit' } : null);
   };
 
   return (
@@ -136,15 +146,30 @@ function ScenesSectionView({ onApply }: { onApply: (name: string) => void }) {
         <SceneActionsDialog
           name={dialog.name}
           onRename={() => setDialog({ kind: 'rename', name: dialog.name, from: 'actions' })}
-          onDelete={() => handleDelete(dialog.name, false)}
+          onDelete={() => setDialog({ kind: 'delete', name: dialog.name, from: 'actions' })}
           onClose={close}
+        />
+      ) : null}
+      {dialog?.kind === 'delete' ? (
+        <ConfirmDialog
+          visible
+          title={DELETE_SCENE_DIALOG.title}
+          message={DELETE_SCENE_DIALOG.message(dialog.name)}
+          confirmLabel={DELETE_SCENE_DIALOG.confirm}
+          cancelLabel={DELETE_SCENE_DIALOG.cancel}
+          onConfirm={() => handleDelete(dialog.name, dialog.from)}
+          onCancel={() =>
+            setDialog(
+              dialog.from === 'edit' ? { kind: 'edit' } : { kind: 'actions', name: dialog.name },
+            )
+          }
         />
       ) : null}
       {dialog?.kind === 'edit' ? (
         <EditScenesDialog
           scenes={scenes}
           onRename={(name) => setDialog({ kind: 'rename', name, from: 'edit' })}
-          onDelete={(name) => handleDelete(name, true)}
+          onDelete={(name) => setDialog({ kind: 'delete', name, from: 'edit' })}
           onClose={close}
         />
       ) : null}
