@@ -121,7 +121,7 @@ describe('weather service faults', () => {
 });
 
 describe('a wrong PIN', () => {
-  test('many times in a row keeps the app locked and the keypad working, and the right PIN still opens it', async (t) => {
+  test('four times in a row keeps the app locked and the keypad working, and the right PIN still opens it', async (t) => {
     await withAppPage(t, { storage: READY_TO_USE }, async (page) => {
       await openApp(page);
       await page.getByText('Enter PIN').waitFor({ timeout: SCREEN_TIMEOUT_MS });
@@ -129,7 +129,8 @@ describe('a wrong PIN', () => {
       const dots = (filled: number) =>
         page.getByRole('img', { name: `PIN digits entered, ${filled}/4` });
 
-      for (let attempt = 0; attempt < 12; attempt += 1) {
+      // Four, as the fifth in a row starts a wait (pinLock.e2e.ts follows that on).
+      for (let attempt = 0; attempt < 4; attempt += 1) {
         const wrong = String(1000 + attempt * 7);
         // Every other attempt from the keyboard, as a browser user may type it.
         if (attempt % 2 === 0) await enterPin(page, wrong);

@@ -55,9 +55,15 @@ async function pathBehindFallbackHost(address: string): Promise<string> {
       .getByRole('heading', { name: 'Enter PIN', exact: true })
       .waitFor({ timeout: SCREEN_TIMEOUT_MS });
     await enterPin(page, PIN);
-    // Settled once the address stays the same for a moment.
+    // Settled once the screens behind the lock have loaded and the address then stays the same
+    // for a moment: a screen that leads elsewhere (Set up PIN with a PIN in place) does so as it
+    // mounts, which on a busy machine comes well after the last digit.
+    await page
+      .getByRole('heading', { name: 'Enter PIN', exact: true })
+      .waitFor({ state: 'hidden', timeout: SCREEN_TIMEOUT_MS });
+    await page.waitForLoadState('networkidle');
     let last = '';
-    for (let stable = 0; stable < 5;) {
+    for (let stable = 0; stable < 10;) {
       await page.waitForTimeout(100);
       const now = trimmedPath(page);
       stable = now === last ? stable + 1 : 0;
