@@ -78,7 +78,7 @@ export function libraryModules(host: AndroidHost): ModuleTable {
   return {
     // @react-native-async-storage/async-storage/android/.../AsyncStorageModule.java
     RNCAsyncStorage: asyncStorageModule(host, host.world.asyncStorage),
-    // react-native-screens/src/fabric/NativeScreensModule.ts: a spec with no methods.
+    // react-native-screens/src/fabric/NativeScreensModule.ts: declared with no methods.
     RNSModule: { methods: {} },
     // react-native-safe-area-context/src/specs/NativeSafeAreaContext.ts; SafeAreaContextModule.kt
     RNCSafeAreaContext: {

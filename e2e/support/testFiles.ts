@@ -70,7 +70,7 @@ function runFile(file: string, options: RunTestFilesOptions): Promise<FileResult
         '--import',
         'tsx',
         '--test',
-        '--test-reporter=spec',
+        `--test-reporter=${path.join(__dirname, 'reporter.mjs')}`,
         `--test-timeout=${testTimeoutMs}`,
         file,
       ],
