@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { startBackgroundLink, useBackgroundLinkStore } from '@/device/backgroundLink';
@@ -77,7 +77,7 @@ describe('"Keep connected in the background" in the Kit section', () => {
 
   test('shows when Android refused the service', async () => {
     await renderKit();
-    useBackgroundLinkStore.setState({ problem: 'refused', enabled: false });
+    await act(() => useBackgroundLinkStore.setState({ problem: 'refused', enabled: false }));
     expect(
       await screen.findByText('Android did not allow the app to stay connected in the background.'),
     ).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { useSecurityStore } from '@/security/securityStore';
@@ -9,6 +9,7 @@ import * as settings from '@/storage/settingsStore';
 import { fakeLocalAuthentication } from '@/test/fakeLocalAuthentication';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { startSettingsOver } from '@/test/resetApp';
+import { settle } from '@/test/settle';
 
 import {
   BIOMETRIC_SWITCH_LABEL,
@@ -36,6 +37,8 @@ async function renderRows({ level = 3, android = true, hasPin = true } = {}) {
   useSecurityStore.getState().syncFromStorage();
   useUnlockOptionsStore.getState().syncFromStorage();
   await renderWithProviders(<UnlockOptionsRows hasPin={hasPin} />);
+  // The enrolment is asked for as the rows appear.
+  await settle();
   return storage;
 }
 
@@ -59,16 +62,18 @@ describe('the Security switches that need a PIN', () => {
     ['there is no PIN', { hasPin: false }, [false, false]],
   ])('when %s: %j', async (_name, options, [biometric, widget]) => {
     await renderRows(options);
-    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(!!screen.queryByLabelText(BIOMETRIC_SWITCH_LABEL)).toBe(biometric);
     expect(!!screen.queryByLabelText(WIDGET_WITHOUT_PIN_LABEL)).toBe(widget);
   });
 
   test('removing the PIN turns both off and removes their keys', async () => {
     const storage = await renderRows();
-    useUnlockOptionsStore.getState().setBiometricUnlock(true);
-    useUnlockOptionsStore.getState().setWidgetWithoutPin(true);
-    await expect(useSecurityStore.getState().removePin(PIN)).resolves.toBe(true);
+    // Drawn rows follow the store: its changes go through act().
+    await act(async () => {
+      useUnlockOptionsStore.getState().setBiometricUnlock(true);
+      useUnlockOptionsStore.getState().setWidgetWithoutPin(true);
+      await expect(useSecurityStore.getState().removePin(PIN)).resolves.toBe(true);
+    });
     expect(useUnlockOptionsStore.getState()).toMatchObject({
       biometricUnlock: false,
       widgetWithoutPin: false,
