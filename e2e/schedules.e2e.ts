@@ -1,9 +1,10 @@
+import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { closeBrowser, openApp, withAppPage } from './support/browser';
-import { channelCard, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
+import { closeBrowser, openApp, readStorage, screenshot, withAppPage } from './support/browser';
+import { channelCard, enterPin, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
 import { storedReadyToUse } from './support/storedState';
 
 const PIN = '2580';
@@ -74,6 +75,45 @@ describe('timers and schedules in the browser', () => {
       await page
         .getByRole('button', { name: 'Channel 3, on', exact: true })
         .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    });
+  });
+});
+
+describe('the schedule editor in the browser', () => {
+  test('adds a schedule from the Schedules address, opens it again by its row and deletes it after asking', async (t) => {
+    await withAppPage(t, { storage: storedReadyToUse(PIN) }, async (page) => {
+      await openApp(page, '/schedules');
+      await enterPin(page, PIN);
+      await page.getByText('No schedules yet.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await page.getByRole('button', { name: 'Add schedule', exact: true }).click();
+      await page.waitForURL('**/schedules/new');
+      await page
+        .getByRole('heading', { name: 'Add schedule' })
+        .first()
+        .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await page.getByRole('radio', { name: 'Sunset' }).click();
+      for (let i = 0; i < 6; i++) await page.getByRole('button', { name: '5 min earlier' }).click();
+      await page.getByText('Sunset − 30 min', { exact: true }).waitFor();
+      for (const day of ['Mon', 'Tue', 'Wed', 'Thu', 'Fri']) {
+        await page.getByRole('checkbox', { name: day, exact: true }).click();
+      }
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+
+      const row = page.getByText('Channel 1 on · Sunset − 30 min · Sat, Sun', { exact: true });
+      await row.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      assert.equal(new URL(page.url()).pathname, '/schedules');
+      const stored = JSON.parse((await readStorage(page)).schedules) as { id: string }[];
+      assert.equal(stored.length, 1);
+
+      await row.click();
+      await page.waitForURL(`**/schedules/${stored[0].id}`);
+      await page.getByRole('heading', { name: 'Edit schedule' }).first().waitFor();
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await page.getByText('Delete schedule?', { exact: true }).waitFor();
+      await screenshot(page, 'schedule-delete');
+      await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+      await page.getByText('No schedules yet.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      assert.equal((await readStorage(page)).schedules, undefined);
     });
   });
 });
