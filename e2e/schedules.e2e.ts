@@ -80,13 +80,11 @@ describe('timers and schedules in the browser', () => {
 });
 
 describe('the schedule editor in the browser', () => {
-  test('adds a schedule from the Schedules address, opens it again by its row and deletes it after asking', async (t) => {
+  test('adds a schedule from its own address, opens it again by its row and deletes it after asking', async (t) => {
     await withAppPage(t, { storage: storedReadyToUse(PIN) }, async (page) => {
-      await openApp(page, '/schedules');
+      // Opened by its address, the editor saves to the Schedules screen, not Home.
+      await openApp(page, '/schedules/new');
       await enterPin(page, PIN);
-      await page.getByText('No schedules yet.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-      await page.getByRole('button', { name: 'Add schedule', exact: true }).click();
-      await page.waitForURL('**/schedules/new');
       await page
         .getByRole('heading', { name: 'Add schedule' })
         .first()

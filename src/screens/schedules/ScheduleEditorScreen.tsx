@@ -1,5 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
@@ -21,7 +21,6 @@ import {
 } from '@/domain/schedules';
 import { failureMessage } from '@/errors/failureMessage';
 import { type StackRoute } from '@/routes/types';
-import { useGoBackOrHome } from '@/routes/useGoBackOrHome';
 import { newScheduleId, useScheduleStore } from '@/schedules/scheduleStore';
 import { DAY_SHORT, RUN_WHILE_OPEN, whatText, whenText } from '@/schedules/scheduleText';
 import { useThemedStyles } from '@/theme/ThemeProvider';
@@ -90,8 +89,18 @@ function DayToggle({ day, on, onPress }: { day: Weekday; on: boolean; onPress: (
 }
 
 /** "Add schedule" (no id) and "Edit schedule": what, when and on which days. */
+/** Back to the Schedules screen: the one below, or in this one's place when opened by its address. */
+function useBackToSchedules(): () => void {
+  const navigation = useNavigation();
+  return useCallback(() => {
+    const { routes, index } = navigation.getState() ?? { routes: [], index: 0 };
+    if (index > 0 && routes[index - 1]?.name === 'Schedules') navigation.goBack();
+    else navigation.dispatch(StackActions.replace('Schedules'));
+  }, [navigation]);
+}
+
 export function ScheduleEditorScreen() {
-  const leave = useGoBackOrHome();
+  const leave = useBackToSchedules();
   const route = useRoute<StackRoute<'EditSchedule'> | StackRoute<'NewSchedule'>>();
   const scheduleId = (route.params as { scheduleId?: string } | undefined)?.scheduleId;
   const styles = useThemedStyles(makeStyles);
