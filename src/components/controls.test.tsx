@@ -1,15 +1,22 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { darkTheme } from '@/theme/tokens';
+import { setIncreaseContrast } from '@/storage/settingsStore';
+import {
+  darkTheme,
+  highContrastDarkTheme,
+  highContrastLightTheme,
+  lightTheme,
+} from '@/theme/tokens';
 
 import { EmptyState } from './EmptyState';
 import { KorvelLogo } from './KorvelLogo';
 import { PrimaryButton } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
 import { TextField } from './TextField';
+import { ThemedSwitch } from './ThemedSwitch';
 
 describe.each([
   ['PrimaryButton', PrimaryButton],
@@ -115,5 +122,51 @@ describe('TextField', () => {
     expect(field).toBeDisabled();
     expect(field).toHaveProp('editable', false);
     expect(field).toHaveStyle({ opacity: 0.6 });
+  });
+});
+
+describe('ThemedSwitch', () => {
+  function Controlled({ start }: { start: boolean }) {
+    const [on, setOn] = useState(start);
+    return <ThemedSwitch accessibilityLabel="Rule" value={on} onValueChange={setOn} />;
+  }
+  const colours = () => {
+    const track = screen.getByTestId('switch-track');
+    const thumb = screen.getByTestId('switch-thumb');
+    return {
+      track: StyleSheet.flatten(track.props.style).backgroundColor,
+      thumb: StyleSheet.flatten(thumb.props.style).backgroundColor,
+    };
+  };
+
+  test.each([
+    ['dark', false, darkTheme],
+    ['light', false, lightTheme],
+    ['dark', true, highContrastDarkTheme],
+    ['light', true, highContrastLightTheme],
+  ] as const)(
+    'in the %s theme (contrast %s) takes its colours from the theme, on and off',
+    async (mode, contrast, theme) => {
+      setIncreaseContrast(contrast);
+      await renderWithProviders(<Controlled start={false} />, { themeMode: mode });
+      const toggle = screen.getByRole('switch', { name: 'Rule' });
+      expect(toggle).not.toBeChecked();
+      expect(colours()).toEqual({ track: theme.colors.textSecondary, thumb: theme.colors.surface });
+      await userEvent.press(toggle);
+      expect(toggle).toBeChecked();
+      expect(colours()).toEqual({ track: theme.colors.primary, thumb: theme.colors.surface });
+    },
+  );
+
+  test('is a full 48 by 48 target and ignores presses while disabled', async () => {
+    const onValueChange = jest.fn();
+    await renderWithProviders(
+      <ThemedSwitch accessibilityLabel="Rule" value onValueChange={onValueChange} disabled />,
+    );
+    const toggle = screen.getByRole('switch', { name: 'Rule' });
+    expect(StyleSheet.flatten(toggle.props.style)).toMatchObject({ minWidth: 48, minHeight: 48 });
+    await userEvent.press(toggle);
+    expect(onValueChange).not.toHaveBeenCalled();
+    expect(toggle).toBeDisabled();
   });
 });

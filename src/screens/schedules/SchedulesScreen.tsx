@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { ThemedSwitch } from '@/components/ThemedSwitch';
 import { useDeviceStore } from '@/device/deviceStore';
 import { MAX_SCHEDULES, type Schedule } from '@/domain/schedules';
 import { SCHEDULES_FULL, useScheduleStore } from '@/schedules/scheduleStore';
@@ -11,7 +12,7 @@ import { nextRunText, RUN_WHILE_OPEN, scheduleRowText } from '@/schedules/schedu
 import { runOnDay, nextRun } from '@/schedules/scheduleTimes';
 import { type Place } from '@/schedules/sunTimes';
 import { localDayOf } from '@/schedules/wallClock';
-import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
+import { useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 import { useProfileStore } from '@/weather/profileStore';
 
@@ -66,7 +67,6 @@ function useMinuteClock(): number {
 export function SchedulesScreen() {
   const navigation = useNavigation();
   const styles = useThemedStyles(makeStyles);
-  const { theme } = useTheme();
   const schedules = useScheduleStore((s) => s.schedules);
   const setPaused = useScheduleStore((s) => s.setPaused);
   const channels = useDeviceStore((s) => s.channels);
@@ -99,11 +99,10 @@ export function SchedulesScreen() {
                 <Text style={styles.rowTitle}>{text}</Text>
                 <Text style={styles.rowNext}>{next}</Text>
               </Pressable>
-              <Switch
+              <ThemedSwitch
                 accessibilityLabel={`Run ${text}`}
                 value={!schedule.paused}
                 onValueChange={(on) => setPaused(schedule.id, !on)}
-                trackColor={{ true: theme.colors.primary, false: theme.colors.surfaceBorder }}
               />
             </View>
           );

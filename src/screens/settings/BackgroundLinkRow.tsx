@@ -1,6 +1,7 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SecondaryButton } from '@/components/SecondaryButton';
+import { ThemedSwitch } from '@/components/ThemedSwitch';
 import { useBackgroundLinkStore } from '@/device/backgroundLink';
 import {
   NOTIFICATIONS_REFUSED_TEXT,
@@ -9,7 +10,7 @@ import {
 } from '@/device/backgroundLinkRules';
 import { useDeviceStore } from '@/device/deviceStore';
 import { openAppSettings } from '@/device/permissions';
-import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
+import { useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 
 export const BACKGROUND_LINK_LABEL = 'Keep connected in the background';
@@ -31,7 +32,6 @@ const makeStyles = (theme: Theme) =>
 /** The Kit section's "Keep connected in the background" switch, with what keeps it from running. */
 export function BackgroundLinkRow() {
   const styles = useThemedStyles(makeStyles);
-  const { theme } = useTheme();
   const enabled = useBackgroundLinkStore((s) => s.enabled);
   const phase = useBackgroundLinkStore((s) => s.phase);
   const problem = useBackgroundLinkStore((s) => s.problem);
@@ -55,12 +55,10 @@ export function BackgroundLinkRow() {
           <Text style={styles.label}>{BACKGROUND_LINK_LABEL}</Text>
           <Text style={styles.hint}>{BACKGROUND_LINK_HINT}</Text>
         </View>
-        <Switch
+        <ThemedSwitch
           accessibilityLabel={BACKGROUND_LINK_LABEL}
           value={enabled}
           onValueChange={handleChange}
-          trackColor={{ false: theme.colors.divider, true: theme.colors.primaryMuted }}
-          thumbColor={enabled ? theme.colors.primary : theme.colors.textSecondary}
         />
       </View>
       {status ? <Text style={styles.status}>{status}</Text> : null}

@@ -1,5 +1,6 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ThemedSwitch } from '@/components/ThemedSwitch';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -21,20 +22,16 @@ const makeStyles = (theme: Theme) =>
  */
 export function ContrastSwitch() {
   const styles = useThemedStyles(makeStyles);
-  const { theme, highContrast, setHighContrast } = useTheme();
+  const { highContrast, setHighContrast } = useTheme();
   return (
     <View style={styles.row}>
       <Text style={styles.label} importantForAccessibility="no">
         Increase contrast
       </Text>
-      <Switch
+      <ThemedSwitch
         accessibilityLabel="Increase contrast"
         value={highContrast}
         onValueChange={setHighContrast}
-        trackColor={{ false: theme.colors.textSecondary, true: theme.colors.primary }}
-        thumbColor={theme.colors.surface}
-        // The web build draws its own thumb and track from these.
-        {...{ activeThumbColor: theme.colors.surface }}
       />
     </View>
   );

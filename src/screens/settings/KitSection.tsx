@@ -1,13 +1,14 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { SecondaryButton } from '@/components/SecondaryButton';
+import { ThemedSwitch } from '@/components/ThemedSwitch';
 import { useBackgroundLinkStore } from '@/device/backgroundLink';
 import { useDeviceStore } from '@/device/deviceStore';
 import { shownKitAddress } from '@/device/kitAddress';
 import { HAS_PULL_TO_REFRESH } from '@/platform/pullToRefresh';
-import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
+import { useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 
 import { BackgroundLinkRow } from './BackgroundLinkRow';
@@ -115,7 +116,6 @@ function PairedKitRows() {
 
 function KeepNextChannelRow() {
   const styles = useThemedStyles(makeStyles);
-  const { theme } = useTheme();
   const keepNextChannel = useDeviceStore((s) => s.keepNextChannel);
   const setKeepNextChannel = useDeviceStore((s) => s.setKeepNextChannel);
   return (
@@ -127,12 +127,10 @@ function KeepNextChannelRow() {
           on, the app switches it back on when the screen shows it on.
         </Text>
       </View>
-      <Switch
+      <ThemedSwitch
         accessibilityLabel={KEEP_NEXT_CHANNEL_LABEL}
         value={keepNextChannel}
         onValueChange={setKeepNextChannel}
-        trackColor={{ false: theme.colors.divider, true: theme.colors.primaryMuted }}
-        thumbColor={keepNextChannel ? theme.colors.primary : theme.colors.textSecondary}
       />
     </View>
   );

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { ThemedSwitch } from '@/components/ThemedSwitch';
 import { biometricSwitchShown } from '@/security/biometricUnlock';
 import { useUnlockOptionsStore } from '@/security/unlockOptionsStore';
-import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
+import { useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 
 export const BIOMETRIC_SWITCH_LABEL = 'Unlock with fingerprint or face';
@@ -29,20 +30,13 @@ function SwitchRow({
   onChange: (on: boolean) => void;
 }) {
   const styles = useThemedStyles(makeStyles);
-  const { theme } = useTheme();
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.hint}>{hint}</Text>
       </View>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ false: theme.colors.divider, true: theme.colors.primaryMuted }}
-        thumbColor={value ? theme.colors.primary : theme.colors.textSecondary}
-      />
+      <ThemedSwitch accessibilityLabel={label} value={value} onValueChange={onChange} />
     </View>
   );
 }
