@@ -2,8 +2,8 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { renderWithProviders } from '@/test/renderWithProviders';
 import { setIncreaseContrast } from '@/storage/settingsStore';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import {
   darkTheme,
   highContrastDarkTheme,
