@@ -3,11 +3,12 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { type Locator, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
 import { closeBrowser, openApp, weatherRequests, withAppPage } from './support/browser';
-import { channelCard, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
-import { storedReadyToUse } from './support/storedState';
+import { channelCard, enterPin, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
+import { STORED_PROFILE, storedReadyToUse } from './support/storedState';
+import { everyAddress } from '../src/app/navigation/routePaths';
 
 const PIN = '2468';
 const READY = storedReadyToUse(PIN);
@@ -22,21 +23,38 @@ after(closeBrowser);
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-async function expectFullTarget(target: Locator, name: string): Promise<void> {
-  await target.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT_MS });
-  // Measured once it has stopped moving: a dialog opens with a spring from a smaller scale.
-  let box = await target.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await target.page().waitForTimeout(50);
-    const next = await target.boundingBox();
-    if (JSON.stringify(next) === JSON.stringify(box)) break;
-    box = next;
+const CONTROL_ROLES = ['button', 'link', 'radio', 'switch', 'checkbox', 'tab'] as const;
+
+/** Waits until the page has stopped moving: two pictures a moment apart are the same. */
+async function settledScreen(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  let previous = await page.screenshot();
+  for (let i = 0; i < 30; i++) {
+    await page.waitForTimeout(120);
+    const next = await page.screenshot();
+    if (next.equals(previous)) return;
+    previous = next;
   }
-  assert.ok(box, `${name} is on screen`);
-  assert.ok(
-    box.width >= MIN_TARGET && box.height >= MIN_TARGET,
-    `${name} is ${box.width} by ${box.height}`,
-  );
+}
+
+/**
+ * Every element on the page with a control's role measures at least 48 by 48 through its own
+ * box, so that a control added later cannot slip by.
+ */
+async function expectEveryControlFull(page: Page, where: string): Promise<void> {
+  const small: string[] = [];
+  for (const role of CONTROL_ROLES) {
+    for (const control of await page.getByRole(role).filter({ visible: true }).all()) {
+      const box = await control.boundingBox();
+      if (!box) continue;
+      if (box.width + 0.5 < MIN_TARGET || box.height + 0.5 < MIN_TARGET) {
+        const name =
+          (await control.getAttribute('aria-label')) ?? (await control.innerText()).slice(0, 40);
+        small.push(`${role} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+  }
+  assert.deepEqual(small, [], `${where}: controls smaller than 48 by 48`);
 }
 
 /** The spoken names of the controls that Tab reaches from the top of the page, in order. */
@@ -57,38 +75,40 @@ async function tabOrder(page: Page, presses: number): Promise<string[]> {
 
 describe('keyboard and pointer', () => {
   for (const viewport of VIEWPORTS) {
-    test(`at ${viewport.width} wide each control is a full target`, async (t) => {
-      await withAppPage(t, { viewport }, async (page) => {
-        await openApp(page);
-        for (const name of ['Skip', 'Page 1', 'Page 2'])
-          await expectFullTarget(button(page, name), name);
-      });
-      await withAppPage(t, { viewport, storage: READY }, async (page) => {
-        await openApp(page);
-        await unlock(page, PIN);
-        const home = [
-          'Refresh',
-          'Disconnected. Tap to connect.',
-          'Refresh weather',
-          'Edit Channel 1',
-          'Edit Channel 4',
-          'Home',
-          'Connect your device',
-          'Settings',
-        ];
-        for (const name of home) await expectFullTarget(button(page, name), name);
-
-        await channelCard(page, 'Channel 1').click();
-        await expectFullTarget(button(page, 'Not now'), 'Not now');
-        await button(page, 'Not now').click();
-
-        await button(page, 'Settings').click();
-        await button(page, 'About Korvel Ltd').click();
-        const back = page
-          .getByRole('link', { name: 'Go back', exact: true })
-          .filter({ visible: true });
-        await expectFullTarget(back, 'the header back arrow');
-      });
+    test(`at ${viewport.width} wide every control of every screen is a full target`, async (t) => {
+      // The first run's own steps, each opened on a store that has reached it.
+      const steps: [string, Record<string, string>][] = [
+        ['/welcome', {}],
+        ['/setup/city', { hasCompletedOnboarding: 'true' }],
+        ['/setup/name', { hasCompletedOnboarding: 'true', citySkipped: 'true' }],
+        ['/setup/pin', { ...STORED_PROFILE }],
+      ];
+      for (const [address, storage] of steps) {
+        await withAppPage(t, { viewport, storage }, async (page) => {
+          await openApp(page, address);
+          await settledScreen(page);
+          await expectEveryControlFull(page, address);
+        });
+      }
+      // The lock screen, then every address of the app behind it.
+      for (const address of everyAddress()) {
+        if (steps.some(([step]) => step === `/${address}`)) continue;
+        await withAppPage(t, { viewport, storage: READY }, async (page) => {
+          await openApp(page, `/${address}`);
+          await page.getByText('Enter PIN').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+          if (address === '') await expectEveryControlFull(page, 'the lock screen');
+          await enterPin(page, PIN);
+          await settledScreen(page);
+          await expectEveryControlFull(page, `/${address}`);
+          if (address === '') {
+            // A dialog's controls too: the connect prompt.
+            await channelCard(page, 'Channel 1').click();
+            await button(page, 'Not now').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+            await settledScreen(page);
+            await expectEveryControlFull(page, 'the connect prompt');
+          }
+        });
+      }
     });
   }
 

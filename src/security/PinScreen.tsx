@@ -125,7 +125,7 @@ const makeStyles = (theme: Theme) =>
     },
     cancel: {
       marginTop: spacing.sm,
-      minHeight: 44,
+      minHeight: 48,
       paddingHorizontal: spacing.sm,
       justifyContent: 'center',
     },

@@ -15,7 +15,13 @@ export interface ContactRowProps {
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      paddingVertical: 12,
+      minHeight: 48,
+    },
     pressed: { opacity: 0.85 },
     iconBox: {
       width: 36,

@@ -18,6 +18,7 @@ const makeStyles = (theme: Theme) =>
       alignItems: 'center',
       gap: 12,
       paddingVertical: 12,
+      minHeight: 48,
     },
     pressed: { opacity: 0.85 },
     question: { ...typography.body, color: theme.colors.textPrimary, flex: 1 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { useDeviceStore } from '@/device/deviceStore';
+import { MIN_TARGET_SIZE } from '@/theme/layout';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -41,7 +42,8 @@ const makeStyles = (theme: Theme) =>
 const makeChipStyles = (theme: Theme) =>
   StyleSheet.create({
     chip: {
-      minHeight: 40,
+      minHeight: MIN_TARGET_SIZE,
+      minWidth: MIN_TARGET_SIZE,
       justifyContent: 'center',
       paddingHorizontal: spacing.inset,
       borderRadius: radius.pill,

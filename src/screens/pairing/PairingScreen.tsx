@@ -24,8 +24,9 @@ import { failureMessage } from '@/errors/failureMessage';
 import { IN_BROWSER } from '@/platform/inBrowser';
 import { type StackNavigation } from '@/routes/types';
 import { useGoBackOrHome } from '@/routes/useGoBackOrHome';
+import { MIN_TARGET_SIZE } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
-import { spacing, type Theme, typography } from '@/theme/tokens';
+import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 
 import { mergeDeviceLists } from './deviceList';
 import { PairingTip } from './PairingTip';
@@ -42,7 +43,17 @@ const makeStyles = (theme: Theme) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: theme.colors.surfaceBorder,
     },
-    backButton: { padding: 4 },
+    // A full target; hitSlop does not count in a browser.
+    backButton: {
+      minWidth: MIN_TARGET_SIZE,
+      minHeight: MIN_TARGET_SIZE,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: radius.pill,
+      // Drawn where the 32-point arrow was: the extra room lies outside it.
+      marginHorizontal: -8,
+      marginVertical: -8,
+    },
     backPressed: { opacity: 0.7 },
     title: { ...typography.cardTitle, color: theme.colors.textPrimary, flexShrink: 1 },
     body: { flex: 1 },

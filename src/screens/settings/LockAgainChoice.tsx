@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type LockAfter } from '@/domain/security';
 import { useSecurityStore } from '@/security/securityStore';
+import { MIN_TARGET_SIZE } from '@/theme/layout';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -24,7 +25,7 @@ const makeStyles = (theme: Theme) =>
       color: theme.colors.textPrimary,
     },
     row: {
-      minHeight: 44,
+      minHeight: MIN_TARGET_SIZE,
       flexDirection: 'row',
       alignItems: 'center',
       gap: spacing.tight,

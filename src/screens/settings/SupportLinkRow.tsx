@@ -6,7 +6,13 @@ import { type Theme, typography } from '@/theme/tokens';
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      paddingVertical: 10,
+      minHeight: 48,
+    },
     pressed: { opacity: 0.85 },
     text: { flex: 1, gap: 2 },
     title: { ...typography.body, color: theme.colors.textPrimary },

@@ -1,6 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ThemeChoice } from '@/domain/appearance';
+import { MIN_TARGET_SIZE } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -16,7 +17,7 @@ const makeStyles = (theme: Theme) =>
     row: { flexDirection: 'row', gap: spacing.xs },
     option: {
       flex: 1,
-      minHeight: 44,
+      minHeight: MIN_TARGET_SIZE,
       alignItems: 'center',
       justifyContent: 'center',
       borderRadius: radius.button,
