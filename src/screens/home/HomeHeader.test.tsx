@@ -68,7 +68,8 @@ describe('HomeHeader', () => {
       const size = { width, height: 900, scale: 2, fontScale: 1 };
       Dimensions.set({ window: size, screen: size });
     };
-    afterEach(() => setWidth(390));
+    // The header is still drawn here: the change of width reaches it through act().
+    afterEach(() => act(() => setWidth(390)));
 
     test('sits in the header row beside the status pill and refreshes', async () => {
       const onRefresh = jest.fn();
