@@ -8,6 +8,7 @@ import { Providers, renderWithProviders } from '@/test/renderWithProviders';
 import { useTheme } from '@/theme/ThemeProvider';
 import { darkTheme, lightTheme, navigationFonts } from '@/theme/tokens';
 
+import { headerColumnInset } from './headerBack';
 import { buildNavigationTheme } from './navigationTheme';
 import { RootNavigator } from './RootNavigator';
 
@@ -203,5 +204,17 @@ describe('buildNavigationTheme', () => {
       },
       fonts: navigationFonts,
     });
+  });
+});
+
+describe('the web header back arrow in a wide window', () => {
+  test.each([
+    [390, 0],
+    [767, 0],
+    [800, 5],
+    [1280, 149],
+    [1920, 469],
+  ])('at %i wide moves in by %i to the centred column', (width, inset) => {
+    expect(headerColumnInset(width)).toBe(inset);
   });
 });
