@@ -39,9 +39,10 @@ async function settledScreen(page: Page): Promise<void> {
 
 /**
  * Every element on the page with a control's role measures at least 48 by 48 through its own
- * box, so that a control added later cannot slip by.
+ * box, and its focus ring follows its shape, so that a control added later cannot slip by.
  */
 async function expectEveryControlFull(page: Page, where: string): Promise<void> {
+  await expectRingsFollowShapes(page, where);
   const small: string[] = [];
   for (const role of CONTROL_ROLES) {
     for (const control of await page.getByRole(role).filter({ visible: true }).all()) {
@@ -55,6 +56,43 @@ async function expectEveryControlFull(page: Page, where: string): Promise<void> 
     }
   }
   assert.deepEqual(small, [], `${where}: controls smaller than 48 by 48`);
+}
+
+// Runs in the page as a plain script: the test runner's compiler would wrap named functions in
+// a helper the page does not have.
+const SQUARE_RINGS_SCRIPT = `(() => {
+  const roles = ${JSON.stringify(CONTROL_ROLES)};
+  const found = [];
+  const radius = (element) => parseFloat(getComputedStyle(element).borderTopLeftRadius) || 0;
+  const painted = (element) => {
+    const style = getComputedStyle(element);
+    const fill = style.backgroundColor;
+    return (fill !== 'rgba(0, 0, 0, 0)' && fill !== 'transparent') || parseFloat(style.borderTopWidth) > 0;
+  };
+  const selector = roles.map((role) => '[role="' + role + '"]').join(',');
+  for (const control of document.querySelectorAll(selector)) {
+    const box = control.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || radius(control) > 0) continue;
+    // The shape a user sees: a painted box inside that fills most of the control.
+    const shape = [...control.querySelectorAll('*')].find((element) => {
+      const inner = element.getBoundingClientRect();
+      return painted(element) && inner.width * inner.height >= 0.6 * box.width * box.height;
+    });
+    if (shape && radius(shape) >= 4) {
+      const name = control.getAttribute('aria-label') || (control.textContent || '').slice(0, 30);
+      found.push(control.getAttribute('role') + ' "' + name + '"');
+    }
+  }
+  return found;
+})()`;
+
+/**
+ * The focus ring is the browser's outline of the focused element, which follows that element's
+ * own corners: a control drawn rounded is rounded itself, not a square box around its shape.
+ */
+async function expectRingsFollowShapes(page: Page, where: string): Promise<void> {
+  const square = (await page.evaluate(SQUARE_RINGS_SCRIPT)) as string[];
+  assert.deepEqual(square, [], `${where}: rounded controls whose focus ring is square`);
 }
 
 /** The spoken names of the controls that Tab reaches from the top of the page, in order. */

@@ -5,7 +5,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 
 import { targetOutset } from '@/theme/layout';
 import { useTheme } from '@/theme/ThemeProvider';
-import { fontFamily, type Theme } from '@/theme/tokens';
+import { fontFamily, radius, type Theme } from '@/theme/tokens';
 
 import { type HeroLayout } from './heroLayout';
 
@@ -101,7 +101,8 @@ const makeCircleStyles = (layout: HeroLayout, ink: HeroInk) =>
       justifyContent: 'center',
     },
     // A pressable circle sits in a box that is a full target, with margins that keep the row.
-    target: targetOutset(layout.circleSize, layout.circleSize),
+    // Round too, so that the keyboard's focus ring follows the circle.
+    target: { ...targetOutset(layout.circleSize, layout.circleSize), borderRadius: radius.pill },
     pressed: { opacity: 0.7 },
     busy: { opacity: 0.55 },
   });

@@ -61,6 +61,8 @@ const makeStyles = (theme: Theme) => {
         alignSelf: 'flex-start',
         paddingVertical: (MIN_TARGET_SIZE - 30) / 2,
         marginVertical: -(MIN_TARGET_SIZE - 30) / 2,
+        // Rounded like the pill, so that the keyboard's focus ring follows it.
+        borderRadius: radius.pill,
       },
       pressed: { opacity: 0.88 },
       dot: { width: 7, height: 7, borderRadius: radius.pill },

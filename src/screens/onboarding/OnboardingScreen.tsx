@@ -72,7 +72,12 @@ const makeStyles = (theme: Theme) =>
       paddingTop: spacing.xs,
     },
     // The pill is drawn inside a box that is a full target; the margins keep the bar's height.
-    skipTarget: { paddingVertical: SKIP_OUTSET, marginVertical: -SKIP_OUTSET },
+    // Rounded like the chip, so that the keyboard's focus ring follows it.
+    skipTarget: {
+      paddingVertical: SKIP_OUTSET,
+      marginVertical: -SKIP_OUTSET,
+      borderRadius: radius.pill,
+    },
     skip: {
       borderRadius: radius.pill,
       backgroundColor: theme.colors.surface,
