@@ -2,12 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { noteFrame } from '@/components/noteFrame';
 import { CHANNEL_IDS, type ChannelId } from '@/domain/channels';
 import { type ChannelTimers, type TimerEnds } from '@/domain/schedules';
 import { useScheduleStore } from '@/schedules/scheduleStore';
 import { countdownText } from '@/schedules/scheduleText';
 import { useThemedStyles } from '@/theme/ThemeProvider';
-import { radius, spacing, type Theme, typography } from '@/theme/tokens';
+import { spacing, type Theme, typography } from '@/theme/tokens';
 
 import { Chip } from './ScenesSection';
 
@@ -50,16 +51,7 @@ export function useCountdowns(): Record<ChannelId, string | null> {
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     notices: { gap: spacing.xs, marginBottom: spacing.sm },
-    notice: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.tight,
-      padding: spacing.tight,
-      borderRadius: radius.button,
-      borderWidth: 1,
-      borderColor: theme.colors.surfaceBorder,
-      backgroundColor: theme.colors.surface,
-    },
+    notice: noteFrame(theme),
     noticeText: { ...typography.body, color: theme.colors.textPrimary, flex: 1 },
     dismiss: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center' },
     dismissText: { ...typography.button, color: theme.colors.primaryDark },

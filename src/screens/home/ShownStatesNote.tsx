@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { noteFrame } from '@/components/noteFrame';
 import { SecondaryButton } from '@/components/SecondaryButton';
 import { useDeviceStore } from '@/device/deviceStore';
 import { useThemedStyles } from '@/theme/ThemeProvider';
-import { radius, spacing, type Theme, typography } from '@/theme/tokens';
+import { type Theme, typography } from '@/theme/tokens';
 
 export const SHOWN_STATES_NOTE = 'Shown states are remembered, not read from the kit.';
 export const SEND_TO_KIT = 'Send to kit';
@@ -12,16 +13,7 @@ export const SENDING = 'Sending\u2026';
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    note: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.tight,
-      padding: spacing.tight,
-      borderRadius: radius.button,
-      borderWidth: 1,
-      borderColor: theme.colors.surfaceBorder,
-      backgroundColor: theme.colors.surface,
-    },
+    note: noteFrame(theme),
     text: { ...typography.body, flex: 1, color: theme.colors.textPrimary },
     button: { minWidth: 132 },
   });

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { noteFrame } from '@/components/noteFrame';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ThemedSwitch } from '@/components/ThemedSwitch';
@@ -13,7 +14,7 @@ import { runOnDay, nextRun } from '@/schedules/scheduleTimes';
 import { type Place } from '@/schedules/sunTimes';
 import { localDayOf } from '@/schedules/wallClock';
 import { useThemedStyles } from '@/theme/ThemeProvider';
-import { radius, spacing, type Theme, typography } from '@/theme/tokens';
+import { spacing, type Theme, typography } from '@/theme/tokens';
 import { useProfileStore } from '@/weather/profileStore';
 
 const MINUTE_MS = 60_000;
@@ -24,16 +25,7 @@ const makeStyles = (theme: Theme) =>
     title: { ...typography.title, color: theme.colors.textPrimary },
     note: { ...typography.body, color: theme.colors.textSecondary, marginBottom: spacing.sm },
     empty: { ...typography.body, color: theme.colors.textSecondary },
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.tight,
-      padding: spacing.tight,
-      borderRadius: radius.button,
-      borderWidth: 1,
-      borderColor: theme.colors.surfaceBorder,
-      backgroundColor: theme.colors.surface,
-    },
+    row: noteFrame(theme),
     rowText: { flex: 1, minHeight: 48, justifyContent: 'center' },
     rowTitle: { ...typography.body, color: theme.colors.textPrimary },
     rowNext: { ...typography.caption, color: theme.colors.textSecondary },
