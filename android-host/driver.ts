@@ -152,15 +152,18 @@ export class Driver {
   }
 
   /**
-   * Flips a switch as a tap on it does: AndroidSwitch's `topChange` with the new value
-   * (ReactSwitchManager's ReactSwitchEvent, `{ value, target }`).
+   * Flips a switch as a tap on it does: the app's own switch (a view with the switch role) takes
+   * a tap; a platform AndroidSwitch gets `topChange` with the new value (ReactSwitchManager's
+   * ReactSwitchEvent, `{ value, target }`).
    */
   async toggle(target: TextMatch | HostNode): Promise<void> {
     const node = typeof target === 'object' && 'tag' in target ? target : await this.find(target);
-    const control =
-      node.viewName === 'AndroidSwitch'
-        ? node
-        : [...walk([node])].find((n) => n.viewName === 'AndroidSwitch');
+    const drawn = [...walk([node])].find((n) => n.props.accessibilityRole === 'switch');
+    if (drawn) {
+      await this.press(drawn);
+      return;
+    }
+    const control = [...walk([node])].find((n) => n.viewName === 'AndroidSwitch');
     if (!control)
       throw new Error(`No switch at ${node.viewName} "${String(node.props.accessibilityLabel)}"`);
     this.host.ui.dispatch(control, 'topChange', {
