@@ -111,6 +111,31 @@ async function renderSection() {
 
 const dialog = () => within(screen.getByRole('header', { name: 'Import settings?' }).parent!);
 
+describe('Backup text', () => {
+  // How the text names each part of the file; a part the file gains must be named too.
+  const NAMED: Record<keyof SettingsExport, string> = {
+    channels: 'channel names and icons',
+    timers: 'timers',
+    scenes: 'scenes',
+    schedules: 'schedules',
+    themeMode: 'theme',
+    increaseContrast: 'contrast',
+    userName: 'name',
+    city: 'city',
+  };
+
+  test('names every part of the file an import replaces', async () => {
+    const user = await renderSection();
+    await user.press(screen.getByRole('button', { name: 'Export settings' }));
+    await waitFor(() => expect(fakeFiles.shared).toHaveLength(1));
+    const read = parseSettingsExport(fakeFiles.shared[0].text);
+    const parts = Object.keys(read.ok ? read.settings : {}) as (keyof SettingsExport)[];
+    expect(parts).toEqual(expect.arrayContaining(['timers', 'schedules']));
+    const intro = screen.getByText(/^Move /).props.children as string;
+    for (const part of parts) expect(intro).toMatch(new RegExp(`\\b${NAMED[part]}\\b`));
+  });
+});
+
 describe('Export settings', () => {
   test('shares korvel-settings.json holding this phone’s choices and nothing of the kit or PIN', async () => {
     const user = await renderSection();
@@ -179,7 +204,12 @@ describe('Import settings', () => {
       '• Channel 2: Channel 2 → Desk fan, turns off after 2 hours',
       '• Channel 3: icon Plug → Heater',
       '• Scenes: Evening → Morning, Night',
-      '• Schedules: 2 → 3',
+      '• Schedule removed: All off · 23:00 · Mon–Fri',
+      '• Schedule removed: Porch on · Sunset − 30 min · Sat, Sun (paused)',
+      // The incoming rows read with the file's channel names.
+      '• Schedule added: Desk fan off · 06:00 · Every day',
+      '• Schedule added: Desk fan off · 07:00 · Every day',
+      '• Schedule added: Desk fan off · 08:00 · Every day',
     ]) {
       expect(summary.getByText(line)).toBeOnTheScreen();
     }

@@ -11,7 +11,7 @@ import { TRANSFER_MESSAGES, useTransferStore } from './transferStore';
 
 export const TRANSFER_TEXTS = {
   intro:
-    'Move channel names and icons, scenes, theme, contrast, name and city to another phone. The PIN and the paired kit stay on this one.',
+    'Move channel names and icons, timers, scenes, schedules, theme, contrast, name and city to another phone. An import replaces all of these here, timers and schedules included. The PIN and the paired kit stay on this one.',
   ...TRANSFER_MESSAGES,
   dialogTitle: 'Import settings?',
   dialogMessage: 'These settings will change:',

@@ -1,8 +1,9 @@
 import { useDeviceStore } from '@/device/deviceStore';
 import { type ThemeChoice } from '@/domain/appearance';
 import { CHANNEL_IDS, type ChannelId } from '@/domain/channels';
+import { type Schedule } from '@/domain/schedules';
 import { useScheduleStore } from '@/schedules/scheduleStore';
-import { timerChoiceText } from '@/schedules/scheduleText';
+import { scheduleRowText, timerChoiceText } from '@/schedules/scheduleText';
 import { type SettingsExport } from '@/storage/settingsExport';
 import {
   getChannels,
@@ -92,11 +93,44 @@ export function describeChanges(from: SettingsExport, to: SettingsExport): strin
     JSON.stringify(from.scenes.map(({ name, states }) => ({ name, states }))) ===
     JSON.stringify(to.scenes.map(({ name, states }) => ({ name, states })));
   if (!sameScenes) lines.push(`Scenes: ${sceneNames(from.scenes)} → ${sceneNames(to.scenes)}`);
-  const sameSchedules =
-    to.schedules === undefined ||
-    JSON.stringify(to.schedules) === JSON.stringify(from.schedules ?? []);
-  if (!sameSchedules) {
-    lines.push(`Schedules: ${from.schedules?.length ?? 0} → ${to.schedules!.length}`);
+  if (to.schedules) lines.push(...scheduleChanges(from, to, to.schedules));
+  return lines;
+}
+
+// A schedule as its row on the Schedules screen reads, with the channel names of that side.
+const scheduleLine = (schedule: Schedule, channels: SettingsExport['channels']) =>
+  `${scheduleRowText(schedule, channels)}${schedule.paused ? ' (paused)' : ''}`;
+
+// What a schedule does, without members another build may have added.
+const scheduleKey = ({ what, when, days, paused }: Schedule) =>
+  JSON.stringify({ what, when, days, paused });
+
+/**
+ * The import replaces the schedules whole: one line for each schedule it adds, removes or
+ * changes (matched by id), each by its row text.
+ */
+function scheduleChanges(
+  from: SettingsExport,
+  to: SettingsExport,
+  incoming: readonly Schedule[],
+): string[] {
+  const before = from.schedules ?? [];
+  const lines: string[] = [];
+  for (const old of before) {
+    const next = incoming.find((s) => s.id === old.id);
+    if (!next) lines.push(`Schedule removed: ${scheduleLine(old, from.channels)}`);
+  }
+  for (const next of incoming) {
+    const old = before.find((s) => s.id === next.id);
+    const nextLine = scheduleLine(next, to.channels);
+    if (!old) lines.push(`Schedule added: ${nextLine}`);
+    else if (scheduleKey(old) !== scheduleKey(next)) {
+      lines.push(`Schedule changed: ${scheduleLine(old, from.channels)} → ${nextLine}`);
+    }
+  }
+  const order = (list: readonly Schedule[]) => list.map((s) => s.id).join('\n');
+  if (!lines.length && order(before) !== order(incoming)) {
+    lines.push('Schedules: the same, in another order');
   }
   return lines;
 }
