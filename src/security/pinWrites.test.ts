@@ -102,10 +102,13 @@ describe('a PIN write cut short at any step never opens the lock', () => {
     expect(await pinsThatOpen()).toEqual(cut.step === 0 ? 'no PIN' : ['2222']);
   });
 
-  // A removal deletes the earlier build's digest and salt, then the credentials key.
+  // A removal deletes the earlier build's digest and salt, then the credentials key. Android's
+  // store rejects a delete that left the value on disk: the fake's failing delete does the same.
   test.each(cutsOver(3))('a removal, $cut: the old PIN still opens, nothing else', async (cut) => {
     await withPin('1111');
     await cutShort(cut, () => security().removePin('1111'));
+    // A refused delete is said at once (the save failure banner reads this).
+    if (!cut.dies) expect(settings.hasStorageWriteFailed()).toBe(true);
     expect(await pinsThatOpen()).toEqual(['1111']);
   });
 
@@ -114,6 +117,7 @@ describe('a PIN write cut short at any step never opens the lock', () => {
     base.failNext('multiRemove');
     await security().removePin('1111');
     await settings.flushStorageWrites();
+    expect(settings.hasStorageWriteFailed()).toBe(true);
     expect(await pinsThatOpen()).toEqual(['1111']);
   });
 
