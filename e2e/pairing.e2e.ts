@@ -83,6 +83,14 @@ describe('pairing', () => {
       assert.equal(await page.getByRole('button', { name: 'Go back' }).count(), 0);
       assert.equal((await readStorage(page)).pairedDeviceId, 'mock-hc05-001');
       await screenshot(page, 'pairing-connected');
+
+      // Back on the pairing screen, the kit's row says it is the one connected.
+      await page.getByRole('button', { name: 'Device connected' }).click();
+      const kit = page.getByRole('button', { name: /^HC-05, 00:11:22:33:44:55, Connected$/ });
+      await kit.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await kit.getByText('Connected', { exact: true }).waitFor();
+      assert.equal(await kit.getByText('Paired', { exact: true }).count(), 0);
+      await screenshot(page, 'pairing-kit-connected');
     });
   });
 

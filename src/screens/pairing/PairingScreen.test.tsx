@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Linking, PermissionsAndroid, type PermissionStatus, Platform, Text } from 'react-native';
 
 import { BluetoothProvider } from '@/device/BluetoothProvider';
@@ -350,6 +350,30 @@ describe('connecting', () => {
     expect(storage.data.get(STORAGE_KEYS.pairedDeviceId)).toBe(KIT_ADDRESS);
     expect(storage.data.get(STORAGE_KEYS.pairedDeviceName)).toBe('HC-05');
     expect(storage.data.get(STORAGE_KEYS.stateConfirmed)).toBe('true');
+  });
+
+  test('the connected kit\'s row says "Connected" in place of "Paired" while the link is up', async () => {
+    androidPermissions('granted');
+    kit.bonded.push(SPEAKER);
+    const { user } = await openPairing();
+    await user.press(row(/^HC-05/));
+    await settle();
+    expect(useDeviceStore.getState().connectionStatus).toBe('connected');
+
+    await act(async () => navigationRef.navigate('Pairing'));
+    await settle();
+    expect(deviceRows()).toEqual([
+      `HC-05, ${KIT_ADDRESS}, Connected`,
+      'Speaker, 11:22:33:44:55:66, Paired',
+    ]);
+    expect(within(row(/^HC-05/)).getByText('Connected')).toBeTruthy();
+    expect(within(row(/^HC-05/)).queryByText('Paired')).toBeNull();
+
+    await act(async () => kit.dropLink());
+    await settle();
+    expect(useDeviceStore.getState().connectionStatus).toBe('disconnected');
+    expect(within(row(/^HC-05/)).getByText('Paired')).toBeTruthy();
+    expect(screen.queryByText('Connected')).toBeNull();
   });
 
   test('connecting by hand lifts a disconnect made in Settings', async () => {

@@ -2,6 +2,7 @@ import Bluetooth from 'lucide-react-native/icons/bluetooth';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDeviceStore } from '@/device/deviceStore';
 import { type BluetoothDevice } from '@/device/types';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
@@ -48,6 +49,14 @@ const makeStyles = (theme: Theme) =>
     },
     // The accent blue is too faint to read on the tinted pill.
     badgeText: { ...typography.caption, color: theme.colors.textPrimary },
+    // The status pill's connected look.
+    connectedBadge: {
+      backgroundColor: 'rgba(34, 197, 94, 0.12)',
+      borderWidth: 1,
+      borderColor: theme.colors.statusConnected,
+      paddingVertical: 3,
+    },
+    connectedText: { color: theme.colors.statusConnected },
   });
 
 export function ScanDeviceListItem({
@@ -58,9 +67,12 @@ export function ScanDeviceListItem({
 }: ScanDeviceListItemProps) {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
-  const spoken = [device.name, device.address, device.bonded ? 'Paired' : null]
-    .filter(Boolean)
-    .join(', ');
+  // The kit the link is up with says so in place of "Paired".
+  const connected = useDeviceStore(
+    (s) => s.connectionStatus === 'connected' && s.pairedDeviceId === device.id,
+  );
+  const badge = connected ? 'Connected' : device.bonded ? 'Paired' : null;
+  const spoken = [device.name, device.address, badge].filter(Boolean).join(', ');
   return (
     <Pressable
       accessibilityRole="button"
@@ -85,9 +97,9 @@ export function ScanDeviceListItem({
           {device.address}
         </Text>
       </View>
-      {device.bonded ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>Paired</Text>
+      {badge ? (
+        <View style={[styles.badge, connected && styles.connectedBadge]}>
+          <Text style={[styles.badgeText, connected && styles.connectedText]}>{badge}</Text>
         </View>
       ) : null}
     </Pressable>
