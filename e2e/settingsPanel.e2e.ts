@@ -148,10 +148,9 @@ describe('settings as a control panel', () => {
       await page.getByRole('button', { name: 'Disconnect' }).click();
       await linkShows(page, 'Disconnected');
       await page
-        .getByText(
-          'Disconnected. The app will not reconnect until you connect from pairing or press Refresh on Home.',
-          { exact: true },
-        )
+        .getByText('Disconnected. The app will not reconnect by itself until you press Connect.', {
+          exact: true,
+        })
         .waitFor();
       await leaveAndReturn(page);
       await page.waitForTimeout(1_500);
@@ -166,6 +165,20 @@ describe('settings as a control panel', () => {
       await page.getByRole('button', { name: /Tap to connect/ }).click();
       await page.getByRole('button', { name: /^HC-05, .*, Paired$/ }).click();
       await linkShows(page, 'Connected');
+
+      // So does the Kit section's own Connect.
+      await openSettings(page);
+      await page.getByRole('button', { name: 'Disconnect' }).click();
+      await linkShows(page, 'Disconnected');
+      await page.getByRole('button', { name: 'Connect', exact: true }).click();
+      await linkShows(page, 'Connected');
+      await page
+        .getByText(
+          'Connected. Disconnect closes the link, and the app stays off it until you connect again.',
+          { exact: true },
+        )
+        .waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Connect', exact: true }).count(), 0);
     });
   });
 
@@ -303,6 +316,11 @@ describe('settings as a control panel', () => {
       await page.getByRole('button', { name: 'Home', exact: true }).click();
       await channelCard(page, 'Channel 1').waitFor();
       assert.equal(await channelCard(page, 'Porch').count(), 0);
+
+      // Without a kit, the section leads to pairing.
+      await openSettings(page);
+      await page.getByRole('button', { name: 'Pair a kit' }).click();
+      await page.getByRole('heading', { name: 'Connect your device' }).waitFor();
     });
   });
 });

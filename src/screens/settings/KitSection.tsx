@@ -1,4 +1,5 @@
-import { memo, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
@@ -7,7 +8,7 @@ import { ThemedSwitch } from '@/components/ThemedSwitch';
 import { useBackgroundLinkStore } from '@/device/backgroundLink';
 import { useDeviceStore } from '@/device/deviceStore';
 import { shownKitAddress } from '@/device/kitAddress';
-import { HAS_PULL_TO_REFRESH } from '@/platform/pullToRefresh';
+import { CHOOSE_PORT } from '@/screens/home/LinkNotice';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -26,12 +27,35 @@ export const FORGET_KIT_DIALOG = {
 
 export const KIT_TEXTS = {
   none: 'No kit paired',
-  heldOff:
-    'Disconnected. The app will not reconnect until you connect from pairing or pull to refresh on Home.',
-  /** A browser has no pull-to-refresh: Home has a Refresh button instead. */
-  heldOffWithButton:
-    'Disconnected. The app will not reconnect until you connect from pairing or press Refresh on Home.',
+  pairHint: 'Pair a kit lists the devices this phone knows and finds; choose the kit there.',
+  connected:
+    'Connected. Disconnect closes the link, and the app stays off it until you connect again.',
+  connecting: 'Connecting\u2026',
+  heldOff: 'Disconnected. The app will not reconnect by itself until you press Connect.',
+  notConnected: 'Not connected. Connect tries to reach the kit now.',
+  connectFailed:
+    'Could not connect. Check that the kit is on and nearby, then press Connect again.',
 } as const;
+
+export const KIT_BUTTONS = {
+  connect: 'Connect',
+  pair: 'Pair a kit',
+  disconnect: 'Disconnect',
+  forget: 'Forget kit',
+  choosePort: CHOOSE_PORT,
+} as const;
+
+/** Resolves once the link is no longer connecting (a connection attempt ends within 15 s). */
+function linkSettled(): Promise<void> {
+  return new Promise((resolve) => {
+    if (useDeviceStore.getState().connectionStatus !== 'connecting') return resolve();
+    const off = useDeviceStore.subscribe((state) => {
+      if (state.connectionStatus === 'connecting') return;
+      off();
+      resolve();
+    });
+  });
+}
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
@@ -41,16 +65,43 @@ const makeStyles = (theme: Theme) =>
     hint: { ...typography.caption, color: theme.colors.textSecondary },
   });
 
-/** The paired kit: its name and address, and the buttons to disconnect it or forget it. */
+/**
+ * The paired kit: its name and address, what the link is doing, and the buttons to connect,
+ * disconnect or forget it; without one, the way to pair a kit.
+ */
 function PairedKitRows() {
   const styles = useThemedStyles(makeSectionStyles);
+  const navigation = useNavigation();
   const pairedDeviceId = useDeviceStore((s) => s.pairedDeviceId);
   const pairedDeviceName = useDeviceStore((s) => s.pairedDeviceName);
   const connectionStatus = useDeviceStore((s) => s.connectionStatus);
   const disconnectedByHand = useDeviceStore((s) => s.disconnectedByHand);
+  const linkNotice = useDeviceStore((s) => s.linkNotice);
   const [disconnecting, setDisconnecting] = useState(false);
+  const [connectFailed, setConnectFailed] = useState(false);
   const [confirmingForget, setConfirmingForget] = useState(false);
   const [forgetting, setForgetting] = useState(false);
+
+  // A failed Connect is told until the link moves again (another attempt, a connection).
+  useEffect(
+    () =>
+      useDeviceStore.subscribe((state) => {
+        if (state.connectionStatus !== 'disconnected') setConnectFailed(false);
+      }),
+    [],
+  );
+
+  const openPairing = () => navigation.navigate('Pairing');
+
+  const handleConnect = async () => {
+    setConnectFailed(false);
+    // As a pull to refresh does: the user asking to connect also ends a disconnect by hand.
+    await useDeviceStore.getState().reconnect();
+    await linkSettled();
+    const after = useDeviceStore.getState();
+    // A link that needs the user (a serial port to choose again) says so itself.
+    if (after.connectionStatus === 'disconnected' && !after.linkNotice) setConnectFailed(true);
+  };
 
   const handleDisconnect = async () => {
     setDisconnecting(true);
@@ -71,31 +122,67 @@ function PairedKitRows() {
     }
   };
 
-  if (!pairedDeviceId) return <Text style={styles.bodySecondary}>{KIT_TEXTS.none}</Text>;
+  if (!pairedDeviceId) {
+    return (
+      <>
+        <Text style={styles.bodySecondary}>{KIT_TEXTS.none}</Text>
+        <Text style={styles.status}>{KIT_TEXTS.pairHint}</Text>
+        <View style={styles.buttons}>
+          <SecondaryButton label={KIT_BUTTONS.pair} onPress={openPairing} style={styles.button} />
+        </View>
+      </>
+    );
+  }
   const linkUp = connectionStatus !== 'disconnected';
+  const notice = linkUp ? null : linkNotice;
   const address = shownKitAddress(pairedDeviceId);
+  const statusText =
+    connectionStatus === 'connected'
+      ? KIT_TEXTS.connected
+      : connectionStatus === 'connecting'
+        ? KIT_TEXTS.connecting
+        : (notice ??
+          (connectFailed
+            ? KIT_TEXTS.connectFailed
+            : disconnectedByHand
+              ? KIT_TEXTS.heldOff
+              : KIT_TEXTS.notConnected));
   return (
     <>
       {pairedDeviceName ? <Text style={styles.body}>{pairedDeviceName}</Text> : null}
       <Text style={styles.mono} accessibilityLabel={`Address ${address}`}>
         {address}
       </Text>
-      {disconnectedByHand && !linkUp ? (
-        <Text style={styles.status}>
-          {HAS_PULL_TO_REFRESH ? KIT_TEXTS.heldOff : KIT_TEXTS.heldOffWithButton}
-        </Text>
-      ) : null}
+      <Text
+        style={styles.status}
+        accessibilityRole={connectFailed && !linkUp ? 'alert' : undefined}
+        accessibilityLiveRegion="polite"
+      >
+        {statusText}
+      </Text>
       <View style={styles.buttons}>
         {linkUp || disconnecting ? (
           <SecondaryButton
-            label="Disconnect"
+            label={KIT_BUTTONS.disconnect}
             onPress={handleDisconnect}
             loading={disconnecting}
             style={styles.button}
           />
-        ) : null}
+        ) : notice ? (
+          <SecondaryButton
+            label={KIT_BUTTONS.choosePort}
+            onPress={openPairing}
+            style={styles.button}
+          />
+        ) : (
+          <SecondaryButton
+            label={KIT_BUTTONS.connect}
+            onPress={() => void handleConnect()}
+            style={styles.button}
+          />
+        )}
         <SecondaryButton
-          label="Forget kit"
+          label={KIT_BUTTONS.forget}
           onPress={() => setConfirmingForget(true)}
           loading={forgetting}
           style={styles.button}

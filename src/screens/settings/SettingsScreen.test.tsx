@@ -18,6 +18,7 @@ import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
 import { fakeSystemAppearance as device } from '@/test/fakeSystemAppearance';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { resetApp } from '@/test/resetApp';
+import { settle } from '@/test/settle';
 import {
   darkTheme,
   highContrastDarkTheme,
@@ -27,13 +28,6 @@ import {
 import { useProfileStore } from '@/weather/profileStore';
 
 import { SettingsScreen } from './SettingsScreen';
-
-let mockHasPullToRefresh = true;
-jest.mock('@/platform/pullToRefresh', () => ({
-  get HAS_PULL_TO_REFRESH() {
-    return mockHasPullToRefresh;
-  },
-}));
 
 const Stack = createNativeStackNavigator();
 const TARGETS = [
@@ -129,6 +123,7 @@ describe('SettingsScreen profile editing', () => {
 });
 
 describe('SettingsScreen kit', () => {
+  const kitOf: { current: FakeKit | null } = { current: null };
   /** A kit paired and connected through a real link over the fake kit. */
   async function connectedKit(name: string | null = 'HC-05') {
     const kit = new FakeKit();
@@ -166,13 +161,21 @@ describe('SettingsScreen kit', () => {
     expect(kit.queryByText(hidden)).toBeNull();
   });
 
-  test('without a paired kit says so and offers nothing to do', async () => {
+  test('without a paired kit says so, and "Pair a kit" opens pairing', async () => {
     seed({});
     await renderSettings();
     const kit = within(section('Kit'));
     expect(kit.getByText('No kit paired')).toBeOnTheScreen();
+    expect(
+      kit.getByText(
+        'Pair a kit lists the devices this phone knows and finds; choose the kit there.',
+      ),
+    ).toBeOnTheScreen();
     expect(kit.queryByRole('button', { name: 'Disconnect' })).toBeNull();
+    expect(kit.queryByRole('button', { name: 'Connect' })).toBeNull();
     expect(kit.queryByRole('button', { name: 'Forget kit' })).toBeNull();
+    await userEvent.press(kit.getByRole('button', { name: 'Pair a kit' }));
+    expect(screen.getByText('Route: Pairing')).toBeOnTheScreen();
   });
 
   test.each([
@@ -190,26 +193,85 @@ describe('SettingsScreen kit', () => {
 
   test.each([
     [
-      'a phone',
-      true,
-      'Disconnected. The app will not reconnect until you connect from pairing or pull to refresh on Home.',
+      'Disconnect',
+      async () => {
+        await userEvent.press(screen.getByRole('button', { name: 'Disconnect' }));
+      },
+      'Disconnected. The app will not reconnect by itself until you press Connect.',
     ],
     [
-      'a browser',
-      false,
-      'Disconnected. The app will not reconnect until you connect from pairing or press Refresh on Home.',
+      'the kit dropping the link',
+      async () => {
+        await act(async () => kitOf.current!.dropLink());
+        // Powered on again, in range.
+        kitOf.current!.inRange = true;
+      },
+      'Not connected. Connect tries to reach the kit now.',
     ],
-  ])('after Disconnect on %s the text names its own way back', async (_case, pull, text) => {
-    mockHasPullToRefresh = pull;
-    try {
-      seed({});
-      await connectedKit();
-      await renderSettings();
-      await userEvent.press(screen.getByRole('button', { name: 'Disconnect' }));
-      expect(await screen.findByText(text)).toBeOnTheScreen();
-    } finally {
-      mockHasPullToRefresh = true;
-    }
+  ])('after %s, Connect connects the paired kit again', async (_case, loseLink, text) => {
+    seed({});
+    const { kit } = await connectedKit();
+    kitOf.current = kit;
+    await renderSettings();
+    const section_ = within(section('Kit'));
+    expect(
+      section_.getByText(
+        'Connected. Disconnect closes the link, and the app stays off it until you connect again.',
+      ),
+    ).toBeOnTheScreen();
+
+    await loseLink();
+    expect(await section_.findByText(text)).toBeOnTheScreen();
+    expect(section_.queryByRole('button', { name: 'Disconnect' })).toBeNull();
+    const connects = kit.calls.filter((call) => call.op === 'connectToDevice').length;
+
+    await userEvent.press(section_.getByRole('button', { name: 'Connect' }));
+    await settle();
+    expect(kit.isOpen()).toBe(true);
+    expect(kit.calls.filter((call) => call.op === 'connectToDevice')).toHaveLength(connects + 1);
+    expect(useDeviceStore.getState()).toMatchObject({
+      connectionStatus: 'connected',
+      disconnectedByHand: false,
+    });
+    expect(section_.getByRole('button', { name: 'Disconnect' })).toBeOnTheScreen();
+    expect(section_.queryByRole('button', { name: 'Connect' })).toBeNull();
+  });
+
+  test('a Connect that fails says so and can be tried again', async () => {
+    seed({});
+    const { kit } = await connectedKit();
+    await renderSettings();
+    await userEvent.press(screen.getByRole('button', { name: 'Disconnect' }));
+    kit.failNext('connectToDevice', new Error('read failed, socket might closed or timeout'));
+
+    await userEvent.press(screen.getByRole('button', { name: 'Connect' }));
+    await settle();
+    const failed =
+      'Could not connect. Check that the kit is on and nearby, then press Connect again.';
+    expect(screen.getByRole('alert')).toHaveTextContent(failed);
+    expect(useDeviceStore.getState().connectionStatus).toBe('disconnected');
+    // The user asked: nothing holds the automatic reconnection off any more.
+    expect(useDeviceStore.getState().disconnectedByHand).toBe(false);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Connect' }));
+    await settle();
+    expect(kit.isOpen()).toBe(true);
+    expect(screen.queryByText(failed)).toBeNull();
+  });
+
+  test('a link that needs its port chosen again says why and offers the pairing screen', async () => {
+    seed({});
+    await connectedKit();
+    await renderSettings();
+    await userEvent.press(screen.getByRole('button', { name: 'Disconnect' }));
+    await act(async () =>
+      useDeviceStore.setState({ linkNotice: "Choose the kit's serial port again." }),
+    );
+    const kit = within(section('Kit'));
+    expect(kit.getByText("Choose the kit's serial port again.")).toBeOnTheScreen();
+    expect(kit.queryByRole('button', { name: 'Connect' })).toBeNull();
+    await userEvent.press(kit.getByRole('button', { name: 'Choose port' }));
+    expect(screen.getByText('Route: Pairing')).toBeOnTheScreen();
   });
 
   test('Disconnect closes the link and says that nothing reconnects by itself', async () => {
@@ -225,7 +287,9 @@ describe('SettingsScreen kit', () => {
       pairedDeviceId: KIT_ADDRESS,
     });
     expect(screen.queryByRole('button', { name: 'Disconnect' })).toBeNull();
-    expect(screen.getByText(/will not reconnect until you connect/)).toBeOnTheScreen();
+    expect(
+      screen.getByText(/will not reconnect by itself until you press Connect/),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Forget kit' })).toBeOnTheScreen();
   });
 
