@@ -29,7 +29,7 @@ async function renderKit({
       requestNotificationPermission: async () => ({ granted: notifications }),
     });
   }
-  await renderWithProviders(<KitSection />);
+  await renderWithProviders(<KitSection />, { navigation: true });
 }
 
 afterEach(() => {
