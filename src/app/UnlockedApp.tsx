@@ -7,24 +7,21 @@ import { type InitialRouteName } from '@/routes/types';
 import { startScheduleRunner } from '@/schedules/scheduleRunner';
 import { useTheme } from '@/theme/ThemeProvider';
 
-import { attachLink } from './attachLink';
 import { backgroundLinkDeps } from './backgroundLinkDeps';
 import { startHomeWidgetUpdates } from './homeWidgetUpdates';
 import { RootNavigator } from './navigation/RootNavigator';
 
-/** Everything behind the lock gate: the link supervisor, the navigator and the status bar. */
+/** Everything behind the lock gate: the link's provider, the navigator and the status bar. */
 export function UnlockedApp({ initialRoute }: { initialRoute: InitialRouteName }) {
   const { theme } = useTheme();
-  // Where start-up left it to this code (the web build), the link joins the device store here,
-  // before anything below can use it.
-  useState(attachLink);
-  // Once the PIN has been entered in a run, the background link lives on through later locks.
+  // The first unlock of a run starts the runner of timers and schedules, and the provider below
+  // starts the link supervisor; a later lock stops neither, so what runs while locked sees the
+  // link as it is.
+  useState(() => startScheduleRunner());
   useEffect(() => {
     startBackgroundLink(backgroundLinkDeps());
     startHomeWidgetUpdates();
   }, []);
-  // Timers and schedules start with the link, after the PIN; a later lock does not stop them.
-  useState(() => startScheduleRunner());
   return (
     <BluetoothProvider>
       <RootNavigator initialRoute={initialRoute} />

@@ -8,7 +8,7 @@ import {
 
 import { startBackgroundLink } from '@/device/backgroundLink';
 import { BluetoothService } from '@/device/BluetoothService';
-import { reconnectLink, useDeviceStore } from '@/device/deviceStore';
+import { connectPairedKit, startLinkSupervisor } from '@/device/linkSupervisor';
 import { FakeForegroundService } from '@/test/fakeForegroundService';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
 import { startSettingsOver } from '@/test/resetApp';
@@ -59,8 +59,7 @@ async function phone({ pin = false, widgetWithoutPin = false, service = true } =
   await runStartup();
   const kit = new FakeKit();
   const link = new BluetoothService(kit);
-  useDeviceStore.getState().initBluetoothService(link);
-  link.onConnectionChange((status) => useDeviceStore.getState().setConnectionStatus(status));
+  startLinkSupervisor(link);
   if (service) {
     startBackgroundLink({
       library: new FakeForegroundService(),
@@ -68,7 +67,7 @@ async function phone({ pin = false, widgetWithoutPin = false, service = true } =
       requestNotificationPermission: async () => ({ granted: true }),
     });
   }
-  await reconnectLink(link, KIT_ADDRESS);
+  await connectPairedKit();
   await new Promise((resolve) => setTimeout(resolve, 20));
   noteStatesShown(new Date(2026, 11, 25, 14, 32));
   return kit;

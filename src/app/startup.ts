@@ -1,8 +1,6 @@
 import { joinApp, startMembers } from '@/storage/appLifecycle';
 import { hydrateStorage } from '@/storage/settingsStore';
 
-import { attachLinkAtStartup } from './attachLinkAtStartup';
-
 let started: Promise<void> | null = null;
 let outcome: { phase: 'done' } | { phase: 'failed'; error: unknown } | null = null;
 
@@ -16,7 +14,6 @@ export function runStartup(): Promise<void> {
     const run = (async () => {
       await hydrateStorage();
       startMembers();
-      attachLinkAtStartup();
     })();
     started = run;
     run.then(

@@ -8,7 +8,8 @@ import { startSettingsOver } from '@/test/resetApp';
 
 import { startBackgroundLink, useBackgroundLinkStore } from './backgroundLink';
 import { BluetoothService } from './BluetoothService';
-import { reconnectLink, useDeviceStore } from './deviceStore';
+import { useDeviceStore } from './deviceStore';
+import { connectPairedKit, startLinkSupervisor } from './linkSupervisor';
 
 const REFUSED = 'refused';
 
@@ -34,9 +35,6 @@ async function setUp({
   jest.useFakeTimers();
   const kit = new FakeKit();
   const link = new BluetoothService(kit);
-  useDeviceStore.getState().initBluetoothService(link);
-  // What the supervisor copies while the app is unlocked.
-  link.onConnectionChange((status) => useDeviceStore.getState().setConnectionStatus(status));
   setCurrentState(inFront ? 'active' : 'background');
   const appState = fakeAppState();
   const service = new FakeForegroundService();
@@ -50,8 +48,10 @@ async function setUp({
       return { granted: notifications };
     },
   });
+  // The first unlock starts the link supervisor, which connects to the paired kit.
   const connect = async () => {
-    const connecting = reconnectLink(link, KIT_ADDRESS);
+    startLinkSupervisor(link);
+    const connecting = connectPairedKit();
     await jest.advanceTimersByTimeAsync(100);
     await connecting;
     await jest.advanceTimersByTimeAsync(10);
@@ -186,6 +186,7 @@ describe('the background service', () => {
     await jest.advanceTimersByTimeAsync(10);
     expect(service.notification?.text).toBe('Reconnecting…');
     expect(phase()).toBe('running');
+    expect(useDeviceStore.getState().connectionStatus).toBe('disconnected');
     const attempts = () => kit.calls.filter((c) => c.op === 'connectToDevice').length;
     const before = attempts();
     await jest.advanceTimersByTimeAsync(4_900);
@@ -200,5 +201,6 @@ describe('the background service', () => {
     expect(attempts()).toBe(before + 2);
     expect(kit.isOpen()).toBe(true);
     expect(service.notification?.text).toBe('Kit connected · 0 of 4 on');
+    expect(useDeviceStore.getState().connectionStatus).toBe('connected');
   });
 });

@@ -12,15 +12,14 @@ import {
 } from '@/storage/settingsStore';
 
 import {
-  backgroundReconnectDelay,
   nextServiceStep,
   NOTIFICATION_TITLE,
   notificationText,
   SERVICE_START_LIMIT_MS,
   type ServicePhase,
 } from './backgroundLinkRules';
-import { reconnectLink, useDeviceStore } from './deviceStore';
-import { type ConnectionStatus, type LinkService } from './types';
+import { useDeviceStore } from './deviceStore';
+import { type ConnectionStatus } from './types';
 
 /** Why the switch went back off, shown under it until it is turned again. */
 export type BackgroundLinkProblem = 'refused' | 'notifications' | null;
@@ -98,20 +97,15 @@ function serviceOptions(text: string): ForegroundServiceOptions {
 /**
  * Keeps a foreground service up while the switch is on and the app holds (or is getting back)
  * the link, so that Android keeps the process, with the Bluetooth socket and its read thread, at
- * foreground priority with the screen off. It follows the link itself rather than the device
- * store's copy, because the link outlives a lock of the app. While the service runs and the app
- * is in the background, a dropped link is brought back after 5 s, 15 s, 30 s and every 60 s.
+ * foreground priority with the screen off. It follows the link's status as the link supervisor
+ * copies it into the device store, behind a lock too; the supervisor also brings a dropped link
+ * back while the service runs (linkSupervisor.ts).
  */
 class BackgroundLinkController {
-  private link: LinkService | null = null;
-  private linkStatus: ConnectionStatus = 'disconnected';
   private inFront = AppState.currentState === 'active';
-  private offLink: (() => void) | null = null;
   private offStores: (() => void)[] = [];
   private appState: NativeEventSubscription;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  private reconnectAttempts = 0;
   private shownText: string | null = null;
   private evaluating = false;
   private again = false;
@@ -121,8 +115,9 @@ class BackgroundLinkController {
   constructor(private readonly deps: BackgroundLinkDeps) {
     this.offStores.push(
       useDeviceStore.subscribe((state, previous) => {
-        if (state.bluetoothService !== previous.bluetoothService) this.attach();
         if (
+          state.connectionStatus !== previous.connectionStatus ||
+          state.bluetoothService !== previous.bluetoothService ||
           state.pairedDeviceId !== previous.pairedDeviceId ||
           state.disconnectedByHand !== previous.disconnectedByHand ||
           state.channels !== previous.channels
@@ -136,44 +131,24 @@ class BackgroundLinkController {
     );
     this.appState = AppState.addEventListener('change', (next: AppStateStatus) => {
       this.inFront = next === 'active';
-      if (this.inFront) this.cancelReconnect();
       this.evaluate();
     });
-    this.attach();
+    this.evaluate();
   }
 
   dispose(): void {
-    this.offLink?.();
     for (const off of this.offStores) off();
     this.appState.remove();
     this.clearStartTimer();
-    this.cancelReconnect();
   }
 
-  private attach(): void {
-    const link = useDeviceStore.getState().bluetoothService;
-    if (link === this.link) return;
-    this.offLink?.();
-    this.link = link;
-    this.offLink = link
-      ? link.onConnectionChange((status) => {
-          this.linkStatus = status;
-          // While the service runs the link outlives a lock, when no supervisor copies it.
-          if (useBackgroundLinkStore.getState().phase !== 'stopped') {
-            const store = useDeviceStore.getState();
-            store.setConnectionStatus(status);
-            if (status === 'connected') store.markStateUnconfirmed();
-          }
-          if (status === 'connected') this.reconnectAttempts = 0;
-          this.evaluate();
-        })
-      : null;
-    this.evaluate();
+  private linkStatus(): ConnectionStatus {
+    return useDeviceStore.getState().connectionStatus;
   }
 
   private holdsKit(): boolean {
     const device = useDeviceStore.getState();
-    return !!device.pairedDeviceId && !device.disconnectedByHand && !!this.link;
+    return !!device.pairedDeviceId && !device.disconnectedByHand && !!device.bluetoothService;
   }
 
   /** Runs the rules once more; calls that come while one runs are folded into one more run. */
@@ -197,7 +172,7 @@ class BackgroundLinkController {
     const inputs = {
       enabled,
       holdsKit: this.holdsKit(),
-      link: this.linkStatus,
+      link: this.linkStatus(),
       inFront: this.inFront,
       phase,
       bluetoothPermission: true,
@@ -225,7 +200,7 @@ class BackgroundLinkController {
   }
 
   private currentText(): string {
-    return notificationText(this.linkStatus, useDeviceStore.getState().channels);
+    return notificationText(this.linkStatus(), useDeviceStore.getState().channels);
   }
 
   private start(): void {
@@ -261,7 +236,6 @@ class BackgroundLinkController {
   private async stop(): Promise<void> {
     this.generation++;
     this.clearStartTimer();
-    this.cancelReconnect();
     this.shownText = null;
     useBackgroundLinkStore.setState({ phase: 'stopped' });
     try {
@@ -282,26 +256,6 @@ class BackgroundLinkController {
         // The service stopped under us (swiped away); the next start draws the line afresh.
       }
     }
-    if (this.linkStatus === 'disconnected' && !this.inFront) this.scheduleReconnect();
-  }
-
-  private scheduleReconnect(): void {
-    if (this.reconnectTimer) return;
-    const delay = backgroundReconnectDelay(this.reconnectAttempts++);
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = null;
-      const link = this.link;
-      if (!link || !this.holdsKit() || useBackgroundLinkStore.getState().phase !== 'running')
-        return;
-      void reconnectLink(link, useDeviceStore.getState().pairedDeviceId).finally(() =>
-        this.evaluate(),
-      );
-    }, delay);
-  }
-
-  private cancelReconnect(): void {
-    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = null;
   }
 
   private clearStartTimer(): void {

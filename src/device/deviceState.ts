@@ -9,6 +9,7 @@ export type BulkAction = 'send' | 'allOff' | 'scene';
 /** What the device store holds. */
 export interface DeviceData {
   isHydrated: boolean;
+  /** The link's status, as the link supervisor copies it (linkSupervisor.ts). */
   connectionStatus: ConnectionStatus;
   pairedDeviceId: string | null;
   /** The paired kit's name, kept since pairing; none for an older pairing. */
@@ -70,8 +71,6 @@ export interface DeviceActions {
   toggleChannel(channel: ChannelId): Promise<void>;
   renameChannel(channel: ChannelId, label: string): void;
   setChannelIcon(channel: ChannelId, icon: string): void;
-  /** Connects to the paired kit unless connected or already connecting. Never fails. */
-  reconnect(): Promise<void>;
   setKeepNextChannel(on: boolean): void;
   /** Writes every channel's shown state in channel order; confirms the states when all went. */
   sendShownStates(): Promise<void>;

@@ -33,7 +33,7 @@ async function hydrate(initial: Record<string, string> = {}) {
 
 /**
  * A store holding a link to the fake kit, with the link's status copied in. Unlike the app's
- * wiring (wireLinkToStore), the connection leaves the states confirmed, so that each test starts
+ * wiring (the link supervisor), the connection leaves the states confirmed, so that each test starts
  * from confirmed states.
  */
 async function connectedStore(initial: Record<string, string> = {}) {
@@ -412,61 +412,6 @@ describe('forgetting the kit', () => {
     await expect(switching).rejects.toThrow('Link closed');
     await forgetting;
     expect(store().channels).toEqual(createDefaultChannels());
-  });
-});
-
-describe('reconnecting', () => {
-  test('connects to the paired kit, showing "connecting" before the link reports', async () => {
-    await hydrate({ [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS });
-    const kit = new FakeKit();
-    kit.hold.add('connectToDevice');
-    const service = new BluetoothService(kit);
-    store().initBluetoothService(service);
-    const reconnecting = store().reconnect();
-    expect(store().connectionStatus).toBe('connecting');
-    kit.release('connectToDevice');
-    await reconnecting;
-    expect(service.isConnected()).toBe(true);
-  });
-
-  test.each([
-    {
-      name: 'no paired kit',
-      prepare: async () => {
-        await hydrate();
-        store().initBluetoothService(new BluetoothService(new FakeKit()));
-      },
-    },
-    {
-      name: 'no link service',
-      prepare: () => hydrate({ [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS }),
-    },
-    { name: 'a link that is up', prepare: () => connectedStore() },
-    {
-      name: 'an attempt under way',
-      prepare: async () => {
-        await connectedStore();
-        await store().bluetoothService!.disconnect();
-        store().setConnectionStatus('connecting');
-      },
-    },
-  ])('does nothing with $name', async ({ prepare }) => {
-    await prepare();
-    const before = store().connectionStatus;
-    const service = store().bluetoothService;
-    const connect = service ? jest.spyOn(service, 'connect') : null;
-    await store().reconnect();
-    expect(store().connectionStatus).toBe(before);
-    if (connect) expect(connect).not.toHaveBeenCalled();
-  });
-
-  test('a failed attempt ends "disconnected" and throws nothing', async () => {
-    await hydrate({ [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS });
-    const kit = new FakeKit();
-    kit.inRange = false;
-    store().initBluetoothService(new BluetoothService(kit));
-    await expect(store().reconnect()).resolves.toBeUndefined();
-    expect(store().connectionStatus).toBe('disconnected');
   });
 });
 

@@ -34,9 +34,7 @@ import {
 
 import { createChannelWrites } from './channelWrites';
 import { type DeviceData, type DeviceState } from './deviceState';
-import { needsUserAction } from './linkRules';
 import { kindOfSerialId } from './serialPortIds';
-import { type LinkService } from './types';
 
 export const FIRMWARE_LOG_LIMIT = 50;
 
@@ -64,27 +62,6 @@ const writes = createChannelWrites({
   set: (partial) => useDeviceStore.setState(partial),
 });
 
-/**
- * One reconnection attempt to `deviceId`, shared by the supervisor and pull-to-refresh. Two
- * attempts never overlap: the second finds the link connected or the store "connecting".
- */
-export async function reconnectLink(service: LinkService, deviceId: string | null): Promise<void> {
-  const store = useDeviceStore.getState();
-  if (!deviceId) return;
-  if (service.isConnected() || store.connectionStatus === 'connecting') return;
-  store.setConnectionStatus('connecting');
-  try {
-    await service.connect(deviceId, { reconnect: { pairedPortAlone: getPairedPortAlone() } });
-  } catch (error) {
-    // A failed attempt shows only as the status, unless the user has to act. The link has
-    // already gone back to "disconnected" itself; copying its status (rather than writing
-    // "disconnected") keeps the store right when a connection started elsewhere (pairing) is
-    // under way by now.
-    if (needsUserAction(error)) useDeviceStore.setState({ linkNotice: error.message });
-    useDeviceStore.getState().setConnectionStatus(service.getConnectionStatus());
-  }
-}
-
 export const useDeviceStore = create<DeviceState>()((set, get) => ({
   ...initialData(),
 
@@ -101,6 +78,7 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
     set({ bluetoothService: service });
   },
 
+  // The link supervisor's own: it alone copies the link's status into the store.
   setConnectionStatus(status) {
     set(
       status === 'connected'
@@ -166,7 +144,6 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
       pairedDeviceId: null,
       pairedDeviceName: null,
       linkNotice: null,
-      connectionStatus: 'disconnected',
       stateConfirmed: true,
       channels: getChannels(),
       firmwareLogs: [],
@@ -195,16 +172,6 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
     setChannels(channels);
     set({ channels });
     publishScenes(copyScenes(scenes));
-  },
-
-  async reconnect() {
-    const { bluetoothService: service, pairedDeviceId } = get();
-    // Pull to refresh is the user asking to connect, also after a disconnect by hand.
-    get().allowReconnect();
-    if (!service || !pairedDeviceId) return;
-    // A link lost unannounced still reads "connected": checked first, so that the pull mends it.
-    if (service.isConnected()) await service.verifyConnection();
-    await reconnectLink(service, pairedDeviceId);
   },
 
   setKeepNextChannel(on) {

@@ -9,10 +9,10 @@ import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
 import { resetApp } from '@/test/resetApp';
 
-import { wireLinkToStore } from './BluetoothProvider';
 import { BluetoothService } from './BluetoothService';
 import { useDeviceStore } from './deviceStore';
 import { KIT_DID_NOT_ANSWER, TimeLimitError } from './linkRules';
+import { connectPairedKit, startLinkSupervisor } from './linkSupervisor';
 
 type Outcome = 'ok' | 'lost' | 'timeout';
 
@@ -76,7 +76,7 @@ function run(s: Step): Promise<void> {
     case 'send':
       return store().sendShownStates();
     case 'reconnect':
-      return store().reconnect();
+      return connectPairedKit();
     case 'wait':
       clock += s.minutes * 60_000;
       return checkDueRuns();
@@ -89,9 +89,8 @@ async function connectedKit(stored: Record<string, string> = {}) {
   await store().hydrateFromStorage();
   const kit = new FaultyKit();
   const service = new BluetoothService(kit);
-  wireLinkToStore(service);
-  store().initBluetoothService(service);
-  await service.connect(KIT_ADDRESS);
+  startLinkSupervisor(service);
+  await connectPairedKit();
   return { kit, service };
 }
 

@@ -6,10 +6,10 @@ import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
 import { resetApp } from '@/test/resetApp';
 
-import { wireLinkToStore } from './BluetoothProvider';
 import { BluetoothService } from './BluetoothService';
 import { useDeviceStore } from './deviceStore';
 import { LINK_LOST, LinkLostError } from './linkRules';
+import { connectPairedKit, startLinkSupervisor } from './linkSupervisor';
 
 const store = () => useDeviceStore.getState();
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -27,9 +27,8 @@ async function connectedStore(initial: Record<string, string> = {}) {
   await store().hydrateFromStorage();
   const kit = new FakeKit();
   const service = new BluetoothService(kit);
-  wireLinkToStore(service);
-  store().initBluetoothService(service);
-  await service.connect(KIT_ADDRESS);
+  startLinkSupervisor(service);
+  await connectPairedKit();
   store().setPairedDevice(KIT_ADDRESS);
   await flushStorageWrites();
   storage.calls.length = 0;

@@ -5,6 +5,7 @@ import { Alert, Text } from 'react-native';
 
 import { BluetoothService } from '@/device/BluetoothService';
 import { useDeviceStore } from '@/device/deviceStore';
+import { startLinkSupervisor } from '@/device/linkSupervisor';
 import { MockBluetoothService } from '@/device/MockBluetoothService';
 import { type ConnectionStatus } from '@/device/types';
 import { type ChannelId } from '@/domain/channels';
@@ -84,7 +85,7 @@ async function setup(status: ConnectionStatus) {
     stateConfirmed: true,
     channels: getChannels(),
   });
-  // The link's status copied into the store, as the app's wiring (wireLinkToStore) does but
+  // The link's status copied into the store, as the link supervisor does but
   // leaving the states confirmed and a "connecting" set above standing through the link's own
   // "disconnected", so that each test starts from the state it asks for.
   const unsubscribe = service.onConnectionChange((s) => {
@@ -217,8 +218,9 @@ describe('HomeScreen', () => {
   });
 
   test('pull-to-refresh reconnects and forces a weather refresh, spinning until both end', async () => {
-    const { kit } = await setup('disconnected');
+    const { kit, service } = await setup('disconnected');
     kit.hold.add('connectToDevice');
+    startLinkSupervisor(service);
     await pullToRefresh();
     expect(isRefreshing()).toBe(true);
     expect(weatherRefreshes).toEqual([false, true]);
@@ -239,8 +241,9 @@ describe('HomeScreen', () => {
 
   test('a browser, which draws no pull-to-refresh, has a Refresh button that does the same', async () => {
     mockHasPullToRefresh = false;
-    const { kit } = await setup('disconnected');
+    const { kit, service } = await setup('disconnected');
     kit.hold.add('connectToDevice');
+    startLinkSupervisor(service);
     const refresh = screen.getByRole('button', { name: 'Refresh' });
     await userEvent.press(refresh);
     expect(weatherRefreshes).toEqual([false, true]);

@@ -13,6 +13,7 @@ import { useLaunchActionStore } from '@/app/launchActionStore';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { type DeviceState } from '@/device/deviceState';
 import { useDeviceStore } from '@/device/deviceStore';
+import { connectPairedKit } from '@/device/linkSupervisor';
 import { CHANNEL_IDS, type ChannelId } from '@/domain/channels';
 import { failureMessage } from '@/errors/failureMessage';
 import { showAlert } from '@/platform/alert';
@@ -159,7 +160,7 @@ export function HomeScreen() {
   );
 
   // A launcher shortcut (or the web app's) asked for All off or a scene: once unlocked, Home
-  // gets the link first (the supervisor may not have started yet), then runs it as a tap would.
+  // connects the kit first, then runs it as a tap would.
   const pendingLaunchAction = useLaunchActionStore((s) => s.pending);
   useEffect(() => {
     if (!pendingLaunchAction) return;
@@ -167,7 +168,7 @@ export function HomeScreen() {
     if (!action) return;
     navigation.navigate('MainTabs', { screen: 'Home' });
     void (async () => {
-      await useDeviceStore.getState().reconnect();
+      await connectPairedKit();
       await linkSettled();
       await runKitAction((store) =>
         action.kind === 'allOff' ? store.allOff() : store.applyScene(action.name),
@@ -206,10 +207,7 @@ export function HomeScreen() {
     setRefreshing(true);
     try {
       // Neither is meant to fail; allSettled keeps the spinner from staying up if one does.
-      await Promise.allSettled([
-        useDeviceStore.getState().reconnect(),
-        useWeatherStore.getState().refresh(true),
-      ]);
+      await Promise.allSettled([connectPairedKit(), useWeatherStore.getState().refresh(true)]);
     } finally {
       setRefreshing(false);
     }

@@ -1,8 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { wireLinkToStore } from '@/device/BluetoothProvider';
-import { useDeviceStore } from '@/device/deviceStore';
 import { LinkRouter } from '@/device/LinkRouter';
+import { startLinkSupervisor } from '@/device/linkSupervisor';
 import { MockBluetoothService } from '@/device/MockBluetoothService';
 import { SERIAL_PORT_PROFILE_CLASS_ID } from '@/device/serialPortIds';
 import { WebSerialLink } from '@/device/WebSerialLink';
@@ -25,8 +24,7 @@ test("in a browser's router the panel shows while the simulated kit is the link 
     new WebSerialLink(fake.serial as unknown as WebSerial),
     { offersDeviceList: true },
   );
-  wireLinkToStore(router);
-  useDeviceStore.getState().initBluetoothService(router);
+  startLinkSupervisor(router);
   await renderWithProviders(<SimulatedKitPanel />);
   expect(screen.getByRole('image', { name: /^Simulated kit relays: / })).toBeOnTheScreen();
 

@@ -78,7 +78,6 @@ const makeStyles = (theme: Theme) =>
 export function PairingScreen() {
   const navigation = useNavigation<StackNavigation<'Pairing'>>();
   const service = useBluetoothService();
-  const initBluetoothService = useDeviceStore((s) => s.initBluetoothService);
   const setPairedDevice = useDeviceStore((s) => s.setPairedDevice);
   const allowReconnect = useDeviceStore((s) => s.allowReconnect);
   const styles = useThemedStyles(makeStyles);
@@ -129,7 +128,6 @@ export function PairingScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    initBluetoothService(service);
     // Android 12 and later refuse the paired list without the Bluetooth permission (the library
     // rejects with the system's SecurityException text), so it is asked for first.
     void ensurePermissions().then((granted) => {
@@ -139,7 +137,7 @@ export function PairingScreen() {
     return () => {
       mounted.current = false;
     };
-  }, [ensurePermissions, fetchPairedDevices, initBluetoothService, service]);
+  }, [ensurePermissions, fetchPairedDevices, service]);
 
   const handleScan = useCallback(async () => {
     if (!(await ensurePermissions())) return;

@@ -7,6 +7,7 @@ import { BluetoothProvider } from '@/device/BluetoothProvider';
 import { BluetoothService } from '@/device/BluetoothService';
 import { useDeviceStore } from '@/device/deviceStore';
 import { LinkRouter } from '@/device/LinkRouter';
+import { connectPairedKit } from '@/device/linkSupervisor';
 import { SERIAL_PORT_PROFILE_CLASS_ID } from '@/device/serialPortIds';
 import { WebSerialLink } from '@/device/WebSerialLink';
 import { type WebSerial } from '@/device/webSerialTypes';
@@ -175,7 +176,7 @@ describe('the serial ports section', () => {
     await settle();
     expect(useDeviceStore.getState().connectionStatus).toBe('disconnected');
 
-    await act(() => useDeviceStore.getState().reconnect());
+    await act(() => connectPairedKit());
     expect(fake.ports[1].opens).toEqual([]);
     expect(useDeviceStore.getState()).toMatchObject({
       connectionStatus: 'disconnected',
@@ -185,7 +186,7 @@ describe('the serial ports section', () => {
     // Plugged in again, the same port object is the kit: it reconnects and the notice goes.
     fake.ports[0].restore();
     await settle();
-    await act(() => useDeviceStore.getState().reconnect());
+    await act(() => connectPairedKit());
     expect(fake.ports.map((p) => p.isOpen)).toEqual([true, false]);
     expect(useDeviceStore.getState()).toMatchObject({
       connectionStatus: 'connected',

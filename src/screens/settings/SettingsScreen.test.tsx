@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Platform, Pressable, Share, StyleSheet, Text } from 'react-native';
 
-import { wireLinkToStore } from '@/device/BluetoothProvider';
 import { BluetoothService } from '@/device/BluetoothService';
 import { useDeviceStore } from '@/device/deviceStore';
+import { startLinkSupervisor } from '@/device/linkSupervisor';
 import { type ConnectionStatus } from '@/device/types';
 import { createDefaultChannels } from '@/domain/channels';
 import { useSecurityNotice } from '@/security/securityNotice';
@@ -128,8 +128,7 @@ describe('SettingsScreen kit', () => {
   async function connectedKit(name: string | null = 'HC-05') {
     const kit = new FakeKit();
     const service = new BluetoothService(kit);
-    wireLinkToStore(service);
-    useDeviceStore.getState().initBluetoothService(service);
+    startLinkSupervisor(service);
     await service.connect(KIT_ADDRESS);
     useDeviceStore.getState().setPairedDevice(KIT_ADDRESS, name);
     return { kit, service };

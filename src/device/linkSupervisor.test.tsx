@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { STORAGE_KEYS } from '@/storage/keys';
-import { flushStorageWrites } from '@/storage/settingsStore';
+import { flushStorageWrites, setKeyValueStore } from '@/storage/settingsStore';
 import { fakeAppState } from '@/test/fakeBluetoothAppState';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
@@ -13,6 +13,7 @@ import { mountSupervisor } from '@/test/supervisorHarness';
 import { BluetoothProvider, useBluetoothService } from './BluetoothProvider';
 import { BluetoothService } from './BluetoothService';
 import { useDeviceStore } from './deviceStore';
+import { connectPairedKit, startLinkSupervisor, stopLinkSupervisor } from './linkSupervisor';
 import { type ConnectionStatus } from './types';
 
 const store = () => useDeviceStore.getState();
@@ -120,11 +121,12 @@ describe('back in the foreground', () => {
     const connect = jest.spyOn(service, 'connect');
     appState.emit('active');
     appState.emit('active');
-    await act(() => store().reconnect());
+    // Connect or Refresh meanwhile waits for the attempt under way.
+    const asked = connectPairedKit();
     await settle();
     expect(connect).toHaveBeenCalledTimes(1);
     kit.release('connectToDevice');
-    await settle();
+    await act(() => asked);
     expect(store().connectionStatus).toBe('connected');
   });
 
@@ -166,7 +168,6 @@ describe('a change of the paired kit', () => {
 describe('after a disconnect by hand', () => {
   async function disconnectByHand() {
     const mounted = await mount();
-    store().initBluetoothService(mounted.service);
     await act(() => store().disconnect());
     await settle();
     expect(store().connectionStatus).toBe('disconnected');
@@ -174,12 +175,12 @@ describe('after a disconnect by hand', () => {
     return mounted;
   }
 
-  test('neither the foreground nor a new mount of the supervisor reconnects', async () => {
+  test('neither the foreground nor a new mount of the provider reconnects', async () => {
     const { service, appState, view, attempts } = await disconnectByHand();
     appState.emit('active');
     await settle();
     await view.unmount();
-    // As after an unlock: the supervisor is built again over the same link.
+    // As after an unlock: the provider is mounted again over the same link.
     await render(<BluetoothProvider service={service}>{null}</BluetoothProvider>);
     await settle();
     appState.emit('active');
@@ -188,9 +189,9 @@ describe('after a disconnect by hand', () => {
     expect(store().connectionStatus).toBe('disconnected');
   });
 
-  test('pull to refresh connects again, and the foreground reconnects from then on', async () => {
+  test('Refresh or Connect connects again, and the foreground reconnects from then on', async () => {
     const { kit, appState, attempts } = await disconnectByHand();
-    await act(() => store().reconnect());
+    await act(() => connectPairedKit());
     expect(store().connectionStatus).toBe('connected');
     expect(attempts()).toBe(2);
     await act(async () => kit.dropLink());
@@ -228,14 +229,88 @@ test('each line from the kit goes to the top of the firmware log', async () => {
   expect(store().firmwareLogs.slice(0, 2)).toEqual(['A', 'Channel One: ON']);
 });
 
-test('unmounting lets go of the link and of the app-state notices', async () => {
-  const { kit, view, appState } = await mount();
-  await view.unmount();
-  expect(appState.subscriptions).toBe(0);
-  kit.send('late line\r\n');
-  kit.dropLink();
-  expect(store().firmwareLogs).toEqual([]);
-  expect(store().connectionStatus).toBe('connected');
+describe('behind the lock', () => {
+  // A lock takes the screens away, the provider with them; the supervisor stays.
+  test('a drop reaches the store at once, and the foreground reconnects while the PIN shows', async () => {
+    const { kit, view, appState, attempts } = await mount();
+    await view.unmount();
+    await act(async () => kit.dropLink());
+    expect(store().connectionStatus).toBe('disconnected');
+    kit.send('late line\r\n');
+    kit.inRange = true;
+    appState.emit('active');
+    await settle();
+    expect(attempts()).toBe(2);
+    expect(store().connectionStatus).toBe('connected');
+    expect(store().stateConfirmed).toBe(false);
+  });
+
+  test('a stop (a new process) lets go of the link and of the app-state notices', async () => {
+    const { kit, view, appState } = await mount();
+    await view.unmount();
+    stopLinkSupervisor();
+    expect(appState.subscriptions).toBe(0);
+    kit.send('late line\r\n');
+    kit.dropLink();
+    expect(store().firmwareLogs).toEqual([]);
+    expect(store().connectionStatus).toBe('connected');
+  });
+});
+
+describe('connecting now (Refresh, Connect)', () => {
+  async function supervised({ paired = true, hold = false, inRange = true } = {}) {
+    const storage = new FakeKeyValueStore(
+      paired ? { [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS } : {},
+    );
+    fakeAppState();
+    setKeyValueStore(storage);
+    await store().hydrateFromStorage();
+    const kit = new FakeKit();
+    kit.inRange = inRange;
+    if (hold) kit.hold.add('connectToDevice');
+    const service = new BluetoothService(kit);
+    startLinkSupervisor(service);
+    return { kit, service };
+  }
+
+  test('shows "connecting" before the link reports, then "connected"', async () => {
+    const { kit, service } = await supervised({ hold: true });
+    const connecting = connectPairedKit();
+    expect(store().connectionStatus).toBe('connecting');
+    kit.release('connectToDevice');
+    await connecting;
+    expect(service.isConnected()).toBe(true);
+    expect(store().connectionStatus).toBe('connected');
+  });
+
+  test.each([
+    { name: 'no paired kit', paired: false, up: false },
+    { name: 'a link that is up', paired: true, up: true },
+  ])('does nothing with $name', async ({ paired, up }) => {
+    const { service } = await supervised({ paired });
+    await settle();
+    if (up) expect(service.isConnected()).toBe(true);
+    const before = store().connectionStatus;
+    const connect = jest.spyOn(service, 'connect');
+    await connectPairedKit();
+    expect(store().connectionStatus).toBe(before);
+    expect(connect).not.toHaveBeenCalled();
+  });
+
+  test('a failed attempt ends "disconnected" and throws nothing', async () => {
+    await supervised({ inRange: false });
+    await settle();
+    await expect(connectPairedKit()).resolves.toBeUndefined();
+    expect(store().connectionStatus).toBe('disconnected');
+  });
+
+  test('before the supervisor runs (before the first PIN) nothing connects', async () => {
+    const storage = new FakeKeyValueStore({ [STORAGE_KEYS.pairedDeviceId]: KIT_ADDRESS });
+    setKeyValueStore(storage);
+    await store().hydrateFromStorage();
+    await connectPairedKit();
+    expect(store()).toMatchObject({ connectionStatus: 'disconnected', bluetoothService: null });
+  });
 });
 
 test('the link hook fails outside the provider', async () => {

@@ -1,1 +1,0 @@
-export { attachLink as attachLinkAtStartup } from './attachLink';
