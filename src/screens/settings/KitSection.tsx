@@ -8,6 +8,7 @@ import { ThemedSwitch } from '@/components/ThemedSwitch';
 import { useBackgroundLinkStore } from '@/device/backgroundLink';
 import { useDeviceStore } from '@/device/deviceStore';
 import { shownKitAddress } from '@/device/kitAddress';
+import { connectPairedKit } from '@/device/linkSupervisor';
 import { CHOOSE_PORT } from '@/screens/home/LinkNotice';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
@@ -96,7 +97,7 @@ function PairedKitRows() {
   const handleConnect = async () => {
     setConnectFailed(false);
     // As a pull to refresh does: the user asking to connect also ends a disconnect by hand.
-    await useDeviceStore.getState().reconnect();
+    await connectPairedKit();
     await linkSettled();
     const after = useDeviceStore.getState();
     // A link that needs the user (a serial port to choose again) says so itself.
