@@ -49,7 +49,7 @@ export function formatPinAttempts({ failures, waitLeftMs }: PinAttempts): string
  * its count was lost. A wait longer than the longest is cut to it.
  */
 export function parsePinAttempts(text: string | null | undefined): PinAttempts {
-  if (text === null || text === undefined) return NO_ATTEMPTS;
+  if (text === null || text === undefined) return { ...NO_ATTEMPTS };
   const damaged = { failures: FREE_ATTEMPTS, waitLeftMs: FIRST_WAIT_MS };
   let parsed: unknown;
   try {

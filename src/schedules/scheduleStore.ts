@@ -2,22 +2,14 @@ import { create } from 'zustand';
 
 import { CHANNEL_IDS, type ChannelId } from '@/domain/channels';
 import {
-  type ChannelNumbers,
   type ChannelTimers,
   MAX_SCHEDULES,
   type Schedule,
-  type StoredSchedules,
   type TimerEnds,
 } from '@/domain/schedules';
 import { joinApp } from '@/storage/appLifecycle';
-import { parseCoordinate } from '@/storage/formats';
-import { getStoredText, setStoredText } from '@/storage/settingsStore';
-import {
-  formatChannelNumbers,
-  parseChannelNumbers,
-  parseSchedules,
-  serializeSchedules,
-} from '@/storage/timerFormats';
+import { getStored, setStored } from '@/storage/settingsStore';
+import { withChannelNumber } from '@/storage/timerFormats';
 
 export const SCHEDULES_FULL = `You can keep up to ${MAX_SCHEDULES} schedules.`;
 
@@ -51,34 +43,34 @@ export interface ScheduleState {
   dismissNotice(id: number): void;
 }
 
-// The parts this build cannot read, written back with every change.
-let timerExtra: Record<string, unknown> = {};
-let endExtra: Record<string, unknown> = {};
-let unreadableSchedules: unknown[] = [];
 let nextNoticeId = 1;
 
-// A key with nothing left in it is removed, as Forget kit leaves it.
-function writeTimers(values: ChannelTimers): void {
-  const stored: ChannelNumbers<ChannelTimers> = { values, extra: timerExtra };
-  const text = formatChannelNumbers(stored);
-  setStoredText('channelTimers', text === '{}' ? null : text);
+/** The store's fields that mirror stored keys, as the settings store holds them now. */
+function storedFields(): Pick<ScheduleState, 'channelTimers' | 'timerEnds' | 'schedules'> {
+  return {
+    channelTimers: getStored('channelTimers').values,
+    timerEnds: getStored('timerEnds').values,
+    schedules: getStored('schedules').list,
+  };
 }
 
-function writeEnds(values: TimerEnds): void {
-  const text = formatChannelNumbers({ values, extra: endExtra });
-  setStoredText('timerEnds', text === '{}' ? null : text);
+/** Keeps the channel's timer (null: none) in storage; gives the timers now. */
+function storeTimer(channel: ChannelId, seconds: number | null): ChannelTimers {
+  const stored = withChannelNumber(getStored('channelTimers'), channel, seconds);
+  setStored('channelTimers', stored);
+  return stored.values;
 }
 
-function writeSchedules(list: Schedule[]): void {
-  const stored: StoredSchedules = { list, unreadable: unreadableSchedules };
-  const text = serializeSchedules(stored);
-  setStoredText('schedules', text === '[]' ? null : text);
+function storeEnd(channel: ChannelId, end: number | null): TimerEnds {
+  const stored = withChannelNumber(getStored('timerEnds'), channel, end);
+  setStored('timerEnds', stored);
+  return stored.values;
 }
 
-function without<T extends ChannelTimers | TimerEnds>(values: T, channel: ChannelId): T {
-  const next = { ...values };
-  delete next[channel];
-  return next;
+/** Keeps the list in storage, the entries this build cannot read after it. */
+function storeSchedules(list: Schedule[]): Schedule[] {
+  setStored('schedules', { list, unreadable: getStored('schedules').unreadable });
+  return list;
 }
 
 export const useScheduleStore = create<ScheduleState>()((set, get) => ({
@@ -88,38 +80,23 @@ export const useScheduleStore = create<ScheduleState>()((set, get) => ({
   notices: [],
 
   load() {
-    const timers = parseChannelNumbers<ChannelTimers>(getStoredText('channelTimers'));
-    const ends = parseChannelNumbers<TimerEnds>(getStoredText('timerEnds'));
-    const stored = parseSchedules(getStoredText('schedules'));
-    timerExtra = timers.extra;
-    endExtra = ends.extra;
-    unreadableSchedules = stored.unreadable;
-    set({ channelTimers: timers.values, timerEnds: ends.values, schedules: stored.list });
+    set(storedFields());
   },
 
   setChannelTimer(channel, seconds) {
-    const channelTimers =
-      seconds === null
-        ? without(get().channelTimers, channel)
-        : { ...get().channelTimers, [channel]: seconds };
-    writeTimers(channelTimers);
-    set({ channelTimers });
+    set({ channelTimers: storeTimer(channel, seconds) });
     if (seconds === null) get().endCountdown(channel);
   },
 
   startCountdown(channel, now) {
     const seconds = get().channelTimers[channel];
     if (seconds === undefined) return;
-    const timerEnds = { ...get().timerEnds, [channel]: now + seconds * 1000 };
-    writeEnds(timerEnds);
-    set({ timerEnds });
+    set({ timerEnds: storeEnd(channel, now + seconds * 1000) });
   },
 
   endCountdown(channel) {
     if (get().timerEnds[channel] === undefined) return;
-    const timerEnds = without(get().timerEnds, channel);
-    writeEnds(timerEnds);
-    set({ timerEnds });
+    set({ timerEnds: storeEnd(channel, null) });
   },
 
   saveSchedule(schedule) {
@@ -128,36 +105,32 @@ export const useScheduleStore = create<ScheduleState>()((set, get) => ({
     if (index < 0 && list.length >= MAX_SCHEDULES) throw new Error(SCHEDULES_FULL);
     const schedules =
       index < 0 ? [...list, schedule] : list.map((s, i) => (i === index ? schedule : s));
-    writeSchedules(schedules);
-    set({ schedules });
+    set({ schedules: storeSchedules(schedules) });
   },
 
   deleteSchedule(id) {
     const schedules = get().schedules.filter((s) => s.id !== id);
-    writeSchedules(schedules);
-    set({ schedules });
+    set({ schedules: storeSchedules(schedules) });
   },
 
   setPaused(id, paused) {
     const schedules = get().schedules.map((s) => (s.id === id ? { ...s, paused } : s));
-    writeSchedules(schedules);
-    set({ schedules });
+    set({ schedules: storeSchedules(schedules) });
   },
 
   renameScene(from, to) {
     const runsIt = (s: Schedule) => 'scene' in s.what && s.what.scene === from;
     if (!get().schedules.some(runsIt)) return;
     const schedules = get().schedules.map((s) => (runsIt(s) ? { ...s, what: { scene: to } } : s));
-    writeSchedules(schedules);
-    set({ schedules });
+    set({ schedules: storeSchedules(schedules) });
   },
 
   importTimersAndSchedules(timers, schedules) {
     const channelTimers: ChannelTimers = {};
     for (const id of CHANNEL_IDS) if (timers[id] !== undefined) channelTimers[id] = timers[id];
-    writeTimers(channelTimers);
-    writeSchedules(schedules);
-    set({ channelTimers, schedules });
+    // The file's timers replace every channel's, also one this build could not read.
+    setStored('channelTimers', { values: channelTimers, extra: {} });
+    set({ channelTimers, schedules: storeSchedules(schedules) });
   },
 
   addNotice(text) {
@@ -170,13 +143,9 @@ export const useScheduleStore = create<ScheduleState>()((set, get) => ({
 }));
 
 /** Runs up to this instant were handled; null before the first check. */
-export function getRunUntil(): number | null {
-  return parseCoordinate(getStoredText('schedulesRunUntil'));
-}
+export const getRunUntil = (): number | null => getStored('schedulesRunUntil');
 
-export function setRunUntil(instant: number): void {
-  setStoredText('schedulesRunUntil', String(instant));
-}
+export const setRunUntil = (instant: number): void => setStored('schedulesRunUntil', instant);
 
 /** A new schedule's id: short, and not one in use. */
 export function newScheduleId(taken: readonly Schedule[]): string {
@@ -187,18 +156,13 @@ export function newScheduleId(taken: readonly Schedule[]): string {
 }
 
 export function resetScheduleStoreForTests(): void {
-  timerExtra = {};
-  endExtra = {};
-  unreadableSchedules = [];
   useScheduleStore.setState(useScheduleStore.getInitialState(), true);
 }
 
-const STORED_KEYS: readonly string[] = ['channelTimers', 'timerEnds', 'schedules'];
-
 joinApp({
   start: () => useScheduleStore.getState().load(),
-  reload: (keys) => {
-    if (keys.some((key) => STORED_KEYS.includes(key))) useScheduleStore.getState().load();
-  },
+  // The settings store has read the changed keys again; a field whose key did not change keeps
+  // its value as it was, so copying them all redraws nothing else.
+  reload: () => useScheduleStore.getState().load(),
   reset: resetScheduleStoreForTests,
 });

@@ -4,9 +4,11 @@ import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeSecureStore } from '@/test/fakeSecureStore';
 import { resetApp } from '@/test/resetApp';
 
-import { STORAGE_KEYS } from './keys';
-import { createSecureKeyValueStore, PIN_CREDENTIALS_KEY } from './secureKeyValueStore';
+import { ALL_STORAGE_KEYS, STORAGE_KEYS } from './keys';
+import { createSecureKeyValueStore } from './secureKeyValueStore';
 import * as settings from './settingsStore';
+
+const PIN_CREDENTIALS_KEY = STORAGE_KEYS.pinCredentials;
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 const pairOf = (pin: string, salt: string) => ({ hash: sha256(`${salt}:${pin}`), salt });
@@ -193,6 +195,26 @@ describe('under the settings store', () => {
       pinSalt: 's',
     });
     expect(base.snapshot()).toEqual({});
+  });
+
+  test('the encrypted key never reaches the plain store, the batched read or the cache', async () => {
+    const taken = jest.fn();
+    const stop = settings.subscribeToStoredValues(taken);
+    settings.setPinCredentials('h', 's');
+    settings.setPinCredentials('h2', 's2');
+    // Another tab's storage event naming it (a tab of a build that kept it in plain storage).
+    settings.takeInStoredValues(new Map([[PIN_CREDENTIALS_KEY, '{"hash":"x","salt":"y"}']]));
+    settings.clearAllStorage();
+    settings.clearPinCredentials();
+    settings.setPinCredentials('h3', 's3');
+    await restart();
+    stop();
+    expect(taken).not.toHaveBeenCalled();
+    expect(settings.getPinCredentials()).toEqual({ hash: 'h3', salt: 's3' });
+    expect(JSON.stringify(base.calls)).not.toContain(PIN_CREDENTIALS_KEY);
+    expect(base.calls.filter((call) => call.op === 'multiGet')).toHaveLength(2);
+    expect(ALL_STORAGE_KEYS).not.toContain(PIN_CREDENTIALS_KEY);
+    expect(secure.data.get(PIN_CREDENTIALS_KEY)).toBe('{"hash":"h3","salt":"s3"}');
   });
 
   test('a PIN cleared is gone after a restart', async () => {

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { STORAGE_KEYS } from './keys';
+import { attachForms, STORAGE_KEYS, storedField } from './keys';
 import { asyncStorageStore, type KeyValueStore } from './keyValueStore';
 
 /** The part of expo-secure-store used here. */
@@ -11,37 +11,21 @@ export interface SecureItemStore {
   deleteItemAsync(key: string): Promise<void>;
 }
 
-/**
- * The encrypted key that holds the PIN digest and salt together, as compact JSON text:
- * {"hash":"<digest>","salt":"<salt>"}. One value, written in one call, so a change of the PIN
- * lands whole or not at all.
- */
-export const PIN_CREDENTIALS_KEY = 'pinCredentials';
+// The encrypted key (in the key table) holds the PIN digest and salt together, written in one
+// call, so that a change of the PIN lands whole or not at all.
 
-const HASH = STORAGE_KEYS.pinHash;
-const SALT = STORAGE_KEYS.pinSalt;
-const isPinKey = (key: string) => key === HASH || key === SALT;
+/** The PIN pair as the encrypted store keeps it, or null for absent or other text. */
+export function parsePinCredentials(text: string | null): { hash: string; salt: string } | null {
+  try {
+    const { hash, salt } = JSON.parse(text!) as Record<string, unknown>;
+    if (typeof hash === 'string' && hash && typeof salt === 'string' && salt) return { hash, salt };
+  } catch {
+    // Not JSON (or null, absent): no pair.
+  }
+  return null;
+}
 
 type Pair = [hash: string | null, salt: string | null];
-
-export function serializePinCredentials(hash: string, salt: string): string {
-  return JSON.stringify({ hash, salt });
-}
-
-/** The pair held under the credentials key, or null when the text is not such a pair. */
-export function parsePinCredentials(text: string): { hash: string; salt: string } | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const { hash, salt } = parsed as Record<string, unknown>;
-  return typeof hash === 'string' && hash && typeof salt === 'string' && salt
-    ? { hash, salt }
-    : null;
-}
 
 const isWholePair = (hash: string | null, salt: string | null) => !!hash && !!salt;
 
@@ -62,6 +46,20 @@ export function createSecureKeyValueStore(
   base: KeyValueStore,
   secure: SecureItemStore,
 ): KeyValueStore {
+  // Here rather than at the top, so that the browser's build, which has no encrypted store,
+  // leaves this code out.
+  attachForms('pinCredentials', {
+    parse: parsePinCredentials,
+    format: (value) => value && JSON.stringify({ hash: value.hash, salt: value.salt }),
+  });
+  const credentials = storedField('pinCredentials');
+  const PIN_CREDENTIALS_KEY = STORAGE_KEYS.pinCredentials;
+  const HASH = STORAGE_KEYS.pinHash;
+  const SALT = STORAGE_KEYS.pinSalt;
+  const isPinKey = (key: string) => key === HASH || key === SALT;
+  const serializePinCredentials = (hash: string, salt: string) =>
+    credentials.format({ hash, salt })!;
+
   async function writePair(hash: string, salt: string): Promise<void> {
     await secure.setItemAsync(PIN_CREDENTIALS_KEY, serializePinCredentials(hash, salt));
     try {
@@ -92,7 +90,7 @@ export function createSecureKeyValueStore(
 
   async function readPair(left: Pair): Promise<Pair> {
     const text = await secure.getItemAsync(PIN_CREDENTIALS_KEY);
-    const stored = text === null ? null : parsePinCredentials(text);
+    const stored = credentials.parse(text);
     if (stored) {
       await removeLeftOver(left);
       return [stored.hash, stored.salt];

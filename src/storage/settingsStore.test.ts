@@ -10,6 +10,8 @@ import {
   storedField,
 } from './keys';
 import * as settings from './settingsStore';
+// Attaches the forms of the timers' and schedules' keys, as the schedules' code does once loaded.
+import './timerFormats';
 
 let store: FakeKeyValueStore;
 
@@ -20,6 +22,32 @@ async function hydrateFrom(initial: Record<string, string>) {
 beforeEach(() => {
   store = resetApp();
 });
+
+/** The settings store's getters: every exported get… or has… that takes nothing. */
+function getters(): Record<string, () => unknown> {
+  const found: Record<string, () => unknown> = {};
+  for (const [name, value] of Object.entries(settings)) {
+    if (!/^(get|has)/.test(name) || name === 'getKeyValueStore') continue;
+    if (typeof value === 'function' && value.length === 0) found[name] = value as () => unknown;
+  }
+  return found;
+}
+
+/** The getter named for a key (`getThemeMode` for themeMode) that answers its whole value. */
+const getterNamedFor = (key: string): (() => unknown) | undefined =>
+  // The scenes' getter answers the ones shown, not the entries kept beside them.
+  key === 'scenes' ? undefined : getters()[`get${key[0].toUpperCase()}${key.slice(1)}`];
+
+/** Getters that read several keys or a part of one, with what they answer before hydration. */
+const OTHER_GETTERS_BEFORE_HYDRATION: Record<string, unknown> = {
+  getPinCredentials: null,
+  getCoordinates: null,
+  getScenes: [],
+  hasPinConfigured: false,
+  hasCityProfile: false,
+  hasUserProfile: false,
+  hasStorageWriteFailed: false,
+};
 
 /** One stored text per key, each unlike the key absent: the table's examples. */
 function examples(): Record<string, string> {
@@ -32,6 +60,8 @@ describe.each(ALL_STORAGE_KEYS)('the stored key %s', (key) => {
 
   test('answers its value before hydration without touching storage, and again after the reset', async () => {
     expect(settings.getStored(key)).toEqual(described.beforeHydration);
+    const getter = getterNamedFor(key);
+    if (getter) expect(getter()).toEqual(described.beforeHydration);
     expect(store.calls).toEqual([]);
     await hydrateFrom(examples());
     resetApp();
@@ -65,6 +95,39 @@ describe.each(ALL_STORAGE_KEYS)('the stored key %s', (key) => {
   });
 });
 
+test('every other getter answers its value before hydration, without touching storage', () => {
+  const keyNamed = new Set(ALL_STORAGE_KEYS.map(getterNamedFor));
+  const others = Object.entries(getters()).filter(([, getter]) => !keyNamed.has(getter));
+  expect(Object.fromEntries(others.map(([name, getter]) => [name, getter()]))).toEqual(
+    OTHER_GETTERS_BEFORE_HYDRATION,
+  );
+  expect(store.calls).toEqual([]);
+});
+
+// Nothing edits a default in place; should something ever do it, the next reader must not see it.
+test.each(
+  ALL_STORAGE_KEYS.filter((key) => {
+    const { whenAbsent } = storedField(key);
+    return typeof whenAbsent === 'object' && whenAbsent !== null;
+  }),
+)('the default of %s is a new object for each reader', (key) => {
+  const described = storedField(key);
+  expect(described.beforeHydration).not.toBe(described.beforeHydration);
+  expect(described.whenAbsent).not.toBe(described.whenAbsent);
+  expect(described.whenAbsent).not.toBe(described.beforeHydration);
+  expect(described.parse(null)).not.toBe(described.parse(null));
+  const first = settings.getStored(key);
+  resetApp();
+  expect(settings.getStored(key)).not.toBe(first);
+});
+
+test('a default channel map edited in place leaves the next one as it was', () => {
+  (settings.getChannels()[1] as { label: string }).label = 'Edited';
+  resetApp();
+  expect(settings.getChannels()[1].label).toBe('Channel 1');
+  expect(storedField('channels').whenAbsent[1].label).toBe('Channel 1');
+});
+
 describe.each(['kit', 'pin'] satisfies RemovalGroup[])('removing the %s keys', (group) => {
   test('removes exactly the keys marked so, in one call, and each then reads as absent', async () => {
     const kv = await startSettingsOver(examples());
@@ -85,31 +148,11 @@ describe.each(['kit', 'pin'] satisfies RemovalGroup[])('removing the %s keys', (
   });
 });
 
-describe('before hydration', () => {
-  test('every getter answers from the defaults, without touching storage', () => {
-    expect(settings.getThemeMode()).toBe('light');
-    expect(settings.getStateConfirmed()).toBe(true);
-    expect(settings.getHasCompletedOnboarding()).toBe(false);
-    expect(settings.getChannels()).toEqual(createDefaultChannels());
-    expect(settings.getPairedDeviceId()).toBeNull();
-    expect(settings.getPinCredentials()).toBeNull();
-    expect(settings.getUserName()).toBeNull();
-    expect(settings.getCityName()).toBeNull();
-    expect(settings.getCoordinates()).toBeNull();
-    expect(settings.getWeatherCache()).toBeNull();
-    expect(settings.getIncreaseContrast()).toBeNull();
-    expect(settings.getLockAfter()).toBeNull();
-    expect(settings.hasPinConfigured()).toBe(false);
-    expect(settings.hasCityProfile()).toBe(false);
-    expect(settings.hasUserProfile()).toBe(false);
-    expect(store.calls).toEqual([]);
-  });
-});
-
 describe('hydration', () => {
   test('reads every key in one batch; an empty store reads as the documented defaults', async () => {
     await hydrateFrom({});
-    expect(store.calls).toEqual([{ op: 'multiGet', args: [Object.values(STORAGE_KEYS)] }]);
+    expect(store.calls).toEqual([{ op: 'multiGet', args: [ALL_STORAGE_KEYS] }]);
+    expect(ALL_STORAGE_KEYS).not.toContain(STORAGE_KEYS.pinCredentials);
     expect(settings.getThemeMode()).toBe('dark');
     expect(settings.getStateConfirmed()).toBe(true);
     expect(settings.getHasCompletedOnboarding()).toBe(false);
@@ -459,13 +502,7 @@ describe('values another tab stored', () => {
 
   /** Everything the settings store answers, through each of its getters. */
   function answers(): Record<string, unknown> {
-    const read: Record<string, unknown> = {};
-    for (const [name, value] of Object.entries(settings)) {
-      if (!/^(get|has)/.test(name) || name === 'getKeyValueStore') continue;
-      if (typeof value === 'function' && value.length === 0)
-        read[name] = (value as () => unknown)();
-    }
-    return read;
+    return Object.fromEntries(Object.entries(getters()).map(([name, get]) => [name, get()]));
   }
 
   test.each(ALL_STORAGE_KEYS)('%s is taken in as a new start would read it', async (key) => {
@@ -507,11 +544,59 @@ describe('values another tab stored', () => {
 
   test('the next write starts from the taken-in map', async () => {
     const kv = await startSettingsOver();
-    settings.takeInStoredValues(new Map([[STORAGE_KEYS.channels, STORED.channels]]));
+    const porch = '{"1":{"on":true,"label":"Porch","icon":"Lamp"}}';
+    settings.takeInStoredValues(new Map([[STORAGE_KEYS.channels, porch]]));
     settings.updateChannelInStorage(2, { label: 'Fan' });
     await settings.flushStorageWrites();
     const written = JSON.parse(kv.snapshot()[STORAGE_KEYS.channels]);
     expect(written[1]).toEqual({ on: true, label: 'Porch', icon: 'Lamp' });
     expect(written[2].label).toBe('Fan');
+  });
+});
+
+describe('keys whose forms come with the code that reads them', () => {
+  type Settings = typeof settings;
+
+  /** A settings store of its own, loaded without the timers' code, hydrated from `stored`. */
+  async function withoutTimerCode(
+    stored: Record<string, string>,
+    run: (fresh: Settings, attach: () => void) => Promise<void> | void,
+  ) {
+    await jest.isolateModulesAsync(async () => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a registry without timerFormats */
+      const fresh = require('./settingsStore') as Settings;
+      const { FakeKeyValueStore } = require('@/test/fakeKeyValueStore');
+      fresh.setKeyValueStore(new FakeKeyValueStore(stored));
+      await fresh.hydrateStorage();
+      await run(fresh, () => require('./timerFormats'));
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+  }
+
+  test('a text read before the forms came is read by them once they do', async () => {
+    await withoutTimerCode(
+      { channelTimers: '{"1":300}', timerEnds: '{"1":5}' },
+      (fresh, attach) => {
+        expect(() => fresh.getStored('channelTimers')).toThrow('channelTimers: not attached');
+        expect(() => fresh.setStored('timerEnds', { values: {}, extra: {} })).toThrow();
+        attach();
+        expect(fresh.getStored('channelTimers')).toEqual({ values: { 1: 300 }, extra: {} });
+        expect(fresh.getStored('timerEnds')).toEqual({ values: { 1: 5 }, extra: {} });
+      },
+    );
+  });
+
+  test("another tab's change and Forget kit before the forms came are what they then read", async () => {
+    const stored = { channelTimers: '{"1":300}', schedules: '[1]', timerEnds: '{"2":9}' };
+    await withoutTimerCode(stored, (fresh, attach) => {
+      fresh.takeInStoredValues(new Map([['channelTimers', '{"2":900}']]));
+      fresh.takeInStoredValues(new Map([['timerEnds', null]]));
+      fresh.removeStoredGroup('kit');
+      fresh.takeInStoredValues(new Map([['schedules', '[2]']]));
+      attach();
+      expect(fresh.getStored('channelTimers')).toEqual({ values: {}, extra: {} });
+      expect(fresh.getStored('timerEnds')).toEqual({ values: {}, extra: {} });
+      expect(fresh.getStored('schedules')).toEqual({ list: [], unreadable: [2] });
+    });
   });
 });

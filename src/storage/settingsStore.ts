@@ -7,6 +7,7 @@ import { type LockAfter } from '@/domain/security';
 import { joinApp } from './appLifecycle';
 import {
   ALL_STORAGE_KEYS,
+  attachForms,
   keysRemovedWith,
   type RemovalGroup,
   type SettingsCache,
@@ -23,6 +24,34 @@ function initialCache(): SettingsCache {
   const fresh: Record<string, unknown> = {};
   for (const key of ALL_STORAGE_KEYS) fresh[key] = storedField(key).beforeHydration;
   return fresh as SettingsCache;
+}
+
+/**
+ * The stored texts of late keys read before their forms were attached; null is the key absent.
+ * A key with no entry here holds its value in the cache (before hydration: its first value).
+ */
+let waiting = new Map<StorageKey, string | null>();
+
+const isReadable = (key: StorageKey) => !storedField(key).late;
+
+function checkReadable(key: StorageKey): void {
+  if (!isReadable(key)) throw new Error(`${key}: not attached`);
+}
+
+/**
+ * Gives a late key of the table its parse and format, once the code that reads it has loaded;
+ * a text read before then is read now. Called once per key, by that code's module.
+ */
+export function attachStoredForms<K extends StorageKey>(
+  key: K,
+  forms: Pick<StoredField<StoredValue<K>>, 'parse' | 'format'>,
+): void {
+  attachForms(key, forms);
+  const text = waiting.get(key);
+  if (text !== undefined) {
+    waiting.delete(key);
+    (current() as Record<StorageKey, unknown>)[key] = forms.parse(text);
+  }
 }
 
 let backend: KeyValueStore = platformKeyValueStore;
@@ -89,6 +118,7 @@ export function getKeyValueStore(): KeyValueStore {
 /** Drops the in-memory cache; only tests use this, to simulate a fresh process. */
 export function resetSettingsCacheForTests(): void {
   cache = null;
+  waiting = new Map();
   tails = new Map();
   writeFailed = false;
 }
@@ -103,18 +133,35 @@ function readStored<K extends StorageKey>(
   return storedField(key).parse(stored.get(key) ?? null);
 }
 
-/** A whole cache read from stored texts by the rules of each key. */
-function readCache(stored: ReadonlyMap<string, string | null>): SettingsCache {
-  const read: Record<string, unknown> = {};
-  for (const key of ALL_STORAGE_KEYS) read[key] = readStored(key, stored);
-  return read as SettingsCache;
+/**
+ * Puts each key's value, read from `stored` by that key's rules, in `target`; a late key whose
+ * forms are not attached yet keeps its text aside in `texts`.
+ */
+function readInto(
+  target: Record<string, unknown>,
+  keys: readonly StorageKey[],
+  stored: ReadonlyMap<string, string | null>,
+  texts: Map<StorageKey, string | null>,
+): void {
+  for (const key of keys) {
+    if (isReadable(key)) {
+      target[key] = readStored(key, stored);
+    } else {
+      texts.set(key, stored.get(key) ?? null);
+      target[key] = storedField(key).whenAbsent;
+    }
+  }
 }
 
 export async function hydrateStorage(): Promise<void> {
   const rows = await backend.multiGet(ALL_STORAGE_KEYS);
   const stored = new Map<string, string | null>();
   for (const [key, value] of rows) stored.set(key, value ?? null);
-  cache = readCache(stored);
+  const read: Record<string, unknown> = {};
+  const texts = new Map<StorageKey, string | null>();
+  readInto(read, ALL_STORAGE_KEYS, stored, texts);
+  cache = read as SettingsCache;
+  waiting = texts;
 }
 
 const isStorageKey = (key: string): key is StorageKey =>
@@ -130,8 +177,7 @@ const storedValueListeners = new Set<(keys: readonly StorageKey[]) => void>();
 export function takeInStoredValues(changes: ReadonlyMap<string, string | null>): void {
   const keys = [...changes.keys()].filter(isStorageKey);
   if (keys.length === 0) return;
-  const target = current() as Record<StorageKey, unknown>;
-  for (const key of keys) target[key] = readStored(key, changes);
+  readInto(current() as Record<string, unknown>, keys, changes, waiting);
   for (const listener of [...storedValueListeners]) listener(keys);
 }
 
@@ -145,13 +191,15 @@ export function subscribeToStoredValues(
 
 /** The value `key` holds now. */
 export function getStored<K extends StorageKey>(key: K): StoredValue<K> {
+  checkReadable(key);
   return current()[key];
 }
 
 /** Keeps `value` under `key` at once and starts its write (a removal where it formats as null). */
 export function setStored<K extends StorageKey>(key: K, value: StoredValue<K>): void {
-  (current() as Record<StorageKey, unknown>)[key] = value;
+  // Formatted first: a late key's format throws until it is attached, before anything changed.
   const text = storedField(key).format(value);
+  (current() as Record<StorageKey, unknown>)[key] = value;
   if (text === null) enqueue([key], (s) => s.removeItem(key));
   else enqueue([key], (s) => s.setItem(key, text));
 }
@@ -164,13 +212,12 @@ export function setStoredTogether(values: Partial<SettingsCache>): void {
   const keys = (Object.keys(values) as StorageKey[]).filter(isStorageKey);
   const pairs: [string, string][] = [];
   const removed: string[] = [];
-  const target = current() as Record<StorageKey, unknown>;
   for (const key of keys) {
-    target[key] = values[key];
     const text = (storedField(key) as StoredField<unknown>).format(values[key]);
     if (text === null) removed.push(key);
     else pairs.push([key, text]);
   }
+  Object.assign(current(), values);
   enqueue(keys, async (s) => {
     if (pairs.length) await s.multiSet(pairs);
     if (removed.length) await s.multiRemove(removed);
@@ -181,7 +228,10 @@ export function setStoredTogether(values: Partial<SettingsCache>): void {
 export function removeStoredGroup(group: RemovalGroup): void {
   const keys = keysRemovedWith(group);
   const target = current() as Record<StorageKey, unknown>;
-  for (const key of keys) target[key] = storedField(key).whenAbsent;
+  for (const key of keys) {
+    target[key] = storedField(key).whenAbsent;
+    if (waiting.has(key)) waiting.set(key, null);
+  }
   enqueue(keys, (s) => s.multiRemove(keys));
 }
 
@@ -322,9 +372,3 @@ export const setWidgetWithoutPin = (on: boolean) => setStored('widgetWithoutPin'
 
 export const getBiometricUnlock = () => getStored('biometricUnlock');
 export const setBiometricUnlock = (on: boolean) => setStored('biometricUnlock', on);
-/** The keys of the timers and schedules, kept as their text. */
-export type StoredTextKey = 'channelTimers' | 'timerEnds' | 'schedules' | 'schedulesRunUntil';
-
-export const getStoredText = (key: StoredTextKey): string | null => getStored(key);
-export const setStoredText = (key: StoredTextKey, text: string | null): void =>
-  setStored(key, text);

@@ -1,8 +1,10 @@
 import {
   formatChannelNumbers,
   parseChannelNumbers,
+  parseChannelTimers,
   parseSchedules,
   serializeSchedules,
+  withChannelNumber,
 } from './timerFormats';
 
 describe('channel timers and running countdowns', () => {
@@ -13,10 +15,16 @@ describe('channel timers and running countdowns', () => {
     ['one timer', '{"1":3600}', { 1: 3600 }, {}],
     ['an end time in milliseconds', '{"4":1767225600000}', { 4: 1767225600000 }, {}],
     [
-      'zero, negative, fractional and text values dropped',
+      'zero, negative, fractional and text values: none, kept aside',
       '{"1":0,"2":-5,"3":1.5,"4":"60"}',
       {},
+      { 1: 0, 2: -5, 3: 1.5, 4: '60' },
+    ],
+    [
+      'a number past the safe integers: none, kept aside',
+      '{"1":9007199254740992}',
       {},
+      { 1: 9007199254740992 },
     ],
     ['channel "01" is not channel 1: kept aside', '{"01":60}', {}, { '01': 60 }],
     ['an unknown member kept aside', '{"2":900,"group":{"a":1}}', { 2: 900 }, { group: { a: 1 } }],
@@ -27,6 +35,28 @@ describe('channel timers and running countdowns', () => {
   test('writes compact JSON in channel order with the unknown members kept', () => {
     const read = parseChannelNumbers('{"group":true,"3":60,"1":3600}');
     expect(formatChannelNumbers(read)).toBe('{"1":3600,"3":60,"group":true}');
+  });
+
+  // Only the editor's choices are timers: another value (an import of an older build, a crafted
+  // file) reads as "Never" and stays stored as it was until the channel gets a timer again.
+  test.each([
+    ['a choice', '{"1":300}', { 1: 300 }, {}],
+    ['one second', '{"2":1}', {}, { 2: 1 }],
+    ['the largest safe integer', '{"1":9007199254740991}', {}, { 1: 9007199254740991 }],
+    ['a minute, not offered', '{"1":60,"3":3600}', { 3: 3600 }, { 1: 60 }],
+  ])('a channel timer of %s', (_name, text, values, extra) => {
+    const read = parseChannelTimers(text);
+    expect(read).toEqual({ values, extra });
+    expect(JSON.parse(formatChannelNumbers(read))).toEqual(JSON.parse(text));
+  });
+
+  test('a value set for a channel replaces the one kept aside for it; the others stay', () => {
+    const read = parseChannelTimers('{"1":60,"2":1,"x":true}');
+    const set = withChannelNumber(read, 1, 900);
+    expect(formatChannelNumbers(set)).toBe('{"1":900,"2":1,"x":true}');
+    const cleared = withChannelNumber(read, 2, null);
+    expect(formatChannelNumbers(cleared)).toBe('{"1":60,"x":true}');
+    expect(read).toEqual(parseChannelTimers('{"1":60,"2":1,"x":true}'));
   });
 });
 
@@ -89,15 +119,25 @@ describe('schedules', () => {
     expect(JSON.parse(serializeSchedules(stored))).toEqual([{ ...porch, note: 'x' }, porch]);
   });
 
-  test('sorts and reads the days; a missing offset is none; paused only when true', () => {
+  test('sorts and reads the days; a missing offset is none', () => {
     const [schedule] = parseSchedules(
-      JSON.stringify([{ ...porch, when: { sun: 'sunrise' }, days: [6, 0, 3], paused: 'yes' }]),
+      JSON.stringify([{ ...porch, when: { sun: 'sunrise' }, days: [6, 0, 3] }]),
     ).list;
-    expect(schedule).toMatchObject({
-      when: { sun: 'sunrise', offsetMinutes: 0 },
-      days: [0, 3, 6],
-      paused: false,
-    });
+    expect(schedule).toMatchObject({ when: { sun: 'sunrise', offsetMinutes: 0 }, days: [0, 3, 6] });
+  });
+
+  // Another build's data may hold a value this one does not know: such a schedule does not run.
+  test.each([
+    [true, true],
+    [false, false],
+    ['yes', true],
+    ['false', true],
+    [0, true],
+    [null, true],
+    [undefined, true],
+  ])('paused stored as %p reads as paused %p', (paused, expected) => {
+    const [schedule] = parseSchedules(JSON.stringify([{ ...porch, paused }])).list;
+    expect(schedule.paused).toBe(expected);
   });
 
   test.each([null, '', 'not json', '{}', '7'])('reads %p as none', (text) => {

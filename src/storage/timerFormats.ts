@@ -1,4 +1,4 @@
-import { CHANNEL_IDS, isChannelId } from '@/domain/channels';
+import { CHANNEL_IDS, type ChannelId, isChannelId } from '@/domain/channels';
 import {
   ALL_WEEKDAYS,
   type ChannelNumbers,
@@ -9,21 +9,34 @@ import {
   type StoredSchedules,
   SUN_OFFSET_LIMIT_MINUTES,
   SUN_OFFSET_STEP_MINUTES,
+  TIMER_CHOICES_SECONDS,
   type TimerEnds,
 } from '@/domain/schedules';
+
+import { attachStoredForms } from './settingsStore';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const isPositiveWhole = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) > 0;
+
+/** One of the editor's "Turn off by itself" choices. */
+export const isTimerChoice = (value: unknown): value is number =>
+  (TIMER_CHOICES_SECONDS as readonly unknown[]).includes(value);
+
 /**
  * Channel timers, under "channelTimers": compact JSON of seconds by channel, only channels with a
- * timer (`{"1":3600}`). Running countdowns, under "timerEnds": when each ends, in milliseconds
- * since 1970 (`{"1":1767225600000}`). A channel's value must be a positive whole number; other
- * members ride along and are written back.
+ * timer (`{"1":3600}`); a channel's value is one of the editor's choices. Running countdowns,
+ * under "timerEnds": when each ends, in milliseconds since 1970 (`{"1":1767225600000}`), a
+ * positive whole number. A channel whose value is not such a number has none (its timer reads
+ * as "Never"); that value and other members ride along and are written back, until the channel
+ * gets a value of its own.
  */
 export function parseChannelNumbers<T extends ChannelTimers | TimerEnds>(
   text: string | null | undefined,
+  fits: (value: unknown) => value is number = isPositiveWhole,
 ): ChannelNumbers<T> {
   const values: Record<number, number> = {};
   const extra: Record<string, unknown> = {};
@@ -36,15 +49,28 @@ export function parseChannelNumbers<T extends ChannelTimers | TimerEnds>(
   if (isPlainObject(parsed)) {
     for (const [name, value] of Object.entries(parsed)) {
       const id = Number(name);
-      const fits = Number.isSafeInteger(value) && (value as number) > 0;
-      if (isChannelId(id) && name === String(id)) {
-        if (fits) values[id] = value as number;
-      } else {
-        extra[name] = value;
-      }
+      if (isChannelId(id) && name === String(id) && fits(value)) values[id] = value;
+      else extra[name] = value;
     }
   }
   return { values: values as T, extra };
+}
+
+export const parseChannelTimers = (text: string | null | undefined) =>
+  parseChannelNumbers<ChannelTimers>(text, isTimerChoice);
+
+/** The stored map with `channel`'s value set (or, for null, none), leaving its other members. */
+export function withChannelNumber<T extends ChannelTimers | TimerEnds>(
+  map: ChannelNumbers<T>,
+  channel: ChannelId,
+  value: number | null,
+): ChannelNumbers<T> {
+  const values = { ...map.values };
+  const extra = { ...map.extra };
+  delete extra[channel];
+  if (value === null) delete values[channel];
+  else values[channel] = value;
+  return { values, extra };
 }
 
 export function formatChannelNumbers(map: ChannelNumbers<ChannelTimers | TimerEnds>): string {
@@ -111,7 +137,8 @@ function readScheduleWhen(when: unknown): ScheduleWhen | null {
   return null;
 }
 
-function readSchedule(entry: unknown): Schedule | null {
+/** A schedule entry as this build can run it, or null; `paused` other than a boolean is paused. */
+export function readSchedule(entry: unknown): Schedule | null {
   if (!isPlainObject(entry)) return null;
   const { id, what, when, days, paused, ...extra } = entry;
   const readWhat = readScheduleWhat(what);
@@ -124,7 +151,8 @@ function readSchedule(entry: unknown): Schedule | null {
     what: readWhat,
     when: readWhen,
     days: sorted,
-    paused: paused === true,
+    // A value this build does not know may be a later one's "paused": it does not run.
+    paused: paused !== false,
   };
   if (Object.keys(extra).length > 0) schedule.extra = extra;
   return schedule;
@@ -141,3 +169,40 @@ export function serializeSchedules(stored: StoredSchedules): string {
   }));
   return JSON.stringify([...entries, ...stored.unreadable]);
 }
+
+/** An instant as stored: decimal milliseconds since 1970, a whole number; anything else is none. */
+export function parseInstant(text: string | null | undefined): number | null {
+  if (text == null || !/^\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+export function formatInstant(value: number): string {
+  return String(Math.round(value));
+}
+
+/** A map that has nothing left in it is removed, as Forget kit leaves it. */
+function formatNumbersOrRemove(map: ChannelNumbers<ChannelTimers | TimerEnds>): string | null {
+  const text = formatChannelNumbers(map);
+  return text === '{}' ? null : text;
+}
+
+attachStoredForms('channelTimers', {
+  parse: parseChannelTimers,
+  format: formatNumbersOrRemove,
+});
+attachStoredForms('timerEnds', {
+  parse: (text) => parseChannelNumbers<TimerEnds>(text),
+  format: formatNumbersOrRemove,
+});
+attachStoredForms('schedulesRunUntil', {
+  parse: parseInstant,
+  format: (value) => (value === null ? null : formatInstant(value)),
+});
+attachStoredForms('schedules', {
+  parse: parseSchedules,
+  format: (stored) => {
+    const text = serializeSchedules(stored);
+    return text === '[]' ? null : text;
+  },
+});
