@@ -1,6 +1,5 @@
 import { CHANNEL_IDS, type ChannelId, type ChannelMap, withChannelOn } from '@/domain/channels';
 import { lightTap } from '@/platform/haptics';
-import { setChannels, setStateConfirmed } from '@/storage/settingsStore';
 
 import { type BulkAction, type DeviceStoreAccess } from './deviceState';
 import { type LinkService } from './types';
@@ -100,7 +99,6 @@ export function createChannelWrites(store: DeviceStoreAccess) {
   }
 
   function setConfirmed(confirmed: boolean): void {
-    setStateConfirmed(confirmed);
     store.set({ stateConfirmed: confirmed });
   }
 
@@ -120,8 +118,6 @@ export function createChannelWrites(store: DeviceStoreAccess) {
   function showSwitched(map: ChannelMap, confirms: boolean): void {
     const confirmed = confirms && !knownMismatch;
     store.set(confirms ? { channels: map, stateConfirmed: confirmed } : { channels: map });
-    setChannels(map);
-    if (confirms) setStateConfirmed(confirmed);
     // Fire and forget: a missing or failing haptic engine must not hold the command back.
     lightTap();
   }
@@ -192,7 +188,6 @@ export function createChannelWrites(store: DeviceStoreAccess) {
       if (current[channel].on !== record.committedOn) {
         const rolledBack = withChannelOn(current, channel, record.committedOn);
         store.set({ channels: rolledBack });
-        setChannels(rolledBack);
       }
     }
     if (failure) {
@@ -222,7 +217,6 @@ export function createChannelWrites(store: DeviceStoreAccess) {
     }
     if (map !== store.get().channels) {
       store.set({ channels: map });
-      setChannels(map);
     }
   }
 

@@ -94,5 +94,6 @@ export type DeviceState = DeviceData & DeviceActions;
 /** The store's own get and set, handed to the modules that work on its data. */
 export interface DeviceStoreAccess {
   get(): DeviceState;
+  /** Sets fields; the ones kept in storage are written through. */
   set(partial: Partial<DeviceData>): void;
 }

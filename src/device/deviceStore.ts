@@ -10,26 +10,16 @@ import {
   withSceneRenamed,
 } from '@/domain/scenes';
 import { joinApp } from '@/storage/appLifecycle';
+import { type StorageKey, type StoredValue } from '@/storage/keys';
 import {
   clearAllStorage,
-  getChannels,
-  getHasCompletedOnboarding,
-  getKeepNextChannel,
-  getPairedDeviceId,
-  getPairedDeviceName,
   getPairedPortAlone,
   getScenes,
-  getStateConfirmed,
+  getStored,
   hydrateStorage,
-  setChannels,
-  setHasCompletedOnboarding,
-  setKeepNextChannel as storeKeepNextChannel,
-  setPairedDeviceId,
-  setPairedDeviceName,
   setPairedPortAlone,
   setScenes,
-  setStateConfirmed,
-  updateChannelInStorage,
+  setStored,
 } from '@/storage/settingsStore';
 
 import { createChannelWrites } from './channelWrites';
@@ -57,10 +47,38 @@ function initialData(): DeviceData {
   };
 }
 
-const writes = createChannelWrites({
-  get: () => useDeviceStore.getState(),
-  set: (partial) => useDeviceStore.setState(partial),
-});
+/** This store's fields that mirror the stored key of the same name. */
+type MirroredField = {
+  [K in keyof DeviceData & StorageKey]: DeviceData[K] extends StoredValue<K> ? K : never;
+}[keyof DeviceData & StorageKey];
+
+const MIRRORED = [
+  'pairedDeviceId',
+  'pairedDeviceName',
+  'hasCompletedOnboarding',
+  'stateConfirmed',
+  'channels',
+  'keepNextChannel',
+] as const satisfies readonly MirroredField[];
+
+/**
+ * Sets fields of the store; the ones that mirror a stored key are written through, so that a
+ * fact changes in one call, in memory and in storage.
+ */
+function commit(partial: Partial<DeviceData>): void {
+  for (const key of MIRRORED) {
+    if (key in partial) setStored(key, partial[key] as StoredValue<typeof key>);
+  }
+  useDeviceStore.setState(partial);
+}
+
+/** The fields this store keeps in storage, as the settings store holds them now. */
+function storedFields() {
+  const fields = Object.fromEntries(MIRRORED.map((key) => [key, getStored(key)]));
+  return { ...(fields as Pick<DeviceData, MirroredField>), scenes: getScenes() };
+}
+
+const writes = createChannelWrites({ get: () => useDeviceStore.getState(), set: commit });
 
 export const useDeviceStore = create<DeviceState>()((set, get) => ({
   ...initialData(),
@@ -88,8 +106,7 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
   },
 
   markStateUnconfirmed() {
-    setStateConfirmed(false);
-    set({ stateConfirmed: false });
+    commit({ stateConfirmed: false });
   },
 
   appendFirmwareLog(line) {
@@ -97,20 +114,15 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
   },
 
   completeOnboarding() {
-    setHasCompletedOnboarding(true);
-    set({ hasCompletedOnboarding: true });
+    commit({ hasCompletedOnboarding: true });
   },
 
   setPairedDevice(deviceId, name = null, portAlone = false) {
     writes.forgetMismatch();
-    const pairedDeviceName = deviceId && name ? name : null;
-    setPairedDeviceId(deviceId);
-    setPairedDeviceName(pairedDeviceName);
     setPairedPortAlone(!!deviceId && portAlone);
-    setStateConfirmed(true);
-    set({
+    commit({
       pairedDeviceId: deviceId ? deviceId : null,
-      pairedDeviceName,
+      pairedDeviceName: deviceId && name ? name : null,
       stateConfirmed: true,
       linkNotice: null,
     });
@@ -140,14 +152,11 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
     if (service) await service.disconnect();
     writes.detach();
     clearAllStorage();
+    // As storage now holds them: the kit's keys read as absent.
     set({
-      pairedDeviceId: null,
-      pairedDeviceName: null,
       linkNotice: null,
-      stateConfirmed: true,
-      channels: getChannels(),
+      ...storedFields(),
       firmwareLogs: [],
-      scenes: getScenes(),
       bulkAction: null,
     });
   },
@@ -157,11 +166,13 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
   },
 
   renameChannel(channel, label) {
-    set({ channels: updateChannelInStorage(channel, { label }) });
+    const { channels } = get();
+    commit({ channels: { ...channels, [channel]: { ...channels[channel], label } } });
   },
 
   setChannelIcon(channel, icon) {
-    set({ channels: updateChannelInStorage(channel, { icon }) });
+    const { channels } = get();
+    commit({ channels: { ...channels, [channel]: { ...channels[channel], icon } } });
   },
 
   importChannelsAndScenes(names, scenes) {
@@ -169,14 +180,12 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
     const current = get().channels;
     const channels = { ...current };
     for (const id of CHANNEL_IDS) channels[id] = { ...current[id], ...names[id] };
-    setChannels(channels);
-    set({ channels });
+    commit({ channels });
     publishScenes(copyScenes(scenes));
   },
 
   setKeepNextChannel(on) {
-    storeKeepNextChannel(on);
-    set({ keepNextChannel: on });
+    commit({ keepNextChannel: on });
   },
 
   sendShownStates() {
@@ -206,19 +215,6 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
     await writes.applyScene(findScene(get().scenes, name).states);
   },
 }));
-
-/** The fields this store keeps in storage, as the settings store holds them now. */
-function storedFields() {
-  return {
-    pairedDeviceId: getPairedDeviceId(),
-    pairedDeviceName: getPairedDeviceName(),
-    hasCompletedOnboarding: getHasCompletedOnboarding(),
-    stateConfirmed: getStateConfirmed(),
-    channels: getChannels(),
-    keepNextChannel: getKeepNextChannel(),
-    scenes: getScenes(),
-  };
-}
 
 function publishScenes(scenes: Scene[]): void {
   useDeviceStore.setState({ scenes: setScenes(scenes) });
