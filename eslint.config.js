@@ -37,11 +37,12 @@ const LAYERS = {
               './src/device',
               './src/security',
               './src/weather',
+              './src/profile',
               './src/theme',
               './src/platform',
               './src/components',
             ],
-            from: ['./src/screens', './src/app'],
+            from: ['./src/screens', './src/shell'],
             message:
               'Screens and the app shell build on this folder, not the other way round; shared route names live in src/routes.',
           },

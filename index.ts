@@ -1,5 +1,5 @@
-import { startApp } from './src/app/startApp';
 import { registerServiceWorker } from './src/platform/serviceWorker';
+import { startApp } from './src/shell/startApp';
 
 startApp();
 registerServiceWorker();

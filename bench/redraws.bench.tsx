@@ -7,9 +7,9 @@ import path from 'node:path';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import App from '@/app/App';
 import { BluetoothService } from '@/device/BluetoothService';
 import { useDeviceStore } from '@/device/deviceStore';
+import App from '@/shell/App';
 import * as settings from '@/storage/settingsStore';
 import { PAIRED_STORAGE, typePin, APP_PIN } from '@/test/appHarness';
 import { FakeFetch } from '@/test/fakeFetch';

@@ -8,7 +8,7 @@ import { type Page } from 'playwright-core';
 import { closeBrowser, openApp, weatherRequests, withAppPage } from './support/browser';
 import { channelCard, enterPin, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
 import { STORED_PROFILE, storedReadyToUse } from './support/storedState';
-import { everyAddress } from '../src/app/navigation/routePaths';
+import { everyAddress } from '../src/shell/navigation/routePaths';
 
 const PIN = '2468';
 const READY = storedReadyToUse(PIN);

@@ -11,7 +11,7 @@ import { appUrl, closeBrowser, getBrowser, screenshot } from './support/browser'
 import { startStaticServer, type StaticServer } from './support/staticServer';
 import { enterPin, SCREEN_TIMEOUT_MS } from './support/steps';
 import { storedReadyToUse } from './support/storedState';
-import { everyAddress } from '../src/app/navigation/routePaths';
+import { everyAddress } from '../src/shell/navigation/routePaths';
 
 const EXPORT_DIR = path.resolve(__dirname, '..', 'dist-e2e');
 const PIN = '2468';

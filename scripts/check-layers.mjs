@@ -26,15 +26,15 @@ const cases = [
   { file: 'src/storage/planted.ts', from: './keys', broken: false },
   // Product code never imports test helpers; tests may.
   { file: 'src/screens/home/planted.ts', from: '@/test/fakeKit', broken: true },
-  { file: 'src/app/planted.ts', from: '@/test/renderWithProviders', broken: true },
+  { file: 'src/shell/planted.ts', from: '@/test/renderWithProviders', broken: true },
   { file: 'src/screens/home/planted.test.ts', from: '@/test/fakeKit', broken: false },
   // The lower folders build on neither screens nor the app shell; route names are shared.
   { file: 'src/device/planted.ts', from: '@/screens/home/HomeScreen', broken: true },
-  { file: 'src/security/planted.ts', from: '@/app/navigation/RootNavigator', broken: true },
+  { file: 'src/security/planted.ts', from: '@/shell/navigation/RootNavigator', broken: true },
   { file: 'src/weather/planted.ts', from: '@/screens/home/greeting', broken: true },
-  { file: 'src/theme/planted.ts', from: '@/app/App', broken: true },
+  { file: 'src/theme/planted.ts', from: '@/shell/App', broken: true },
   { file: 'src/platform/planted.ts', from: '@/screens/about/AboutScreen', broken: true },
-  { file: 'src/components/planted.ts', from: '@/app/LoadingView', broken: true },
+  { file: 'src/components/planted.ts', from: '@/shell/LoadingView', broken: true },
   { file: 'src/security/planted.ts', from: '@/routes/types', broken: false },
   // Components take no store; screens do.
   { file: 'src/components/planted.ts', from: '@/device/deviceStore', broken: true },

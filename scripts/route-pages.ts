@@ -6,7 +6,7 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { everyAddress } from '../src/app/navigation/routePaths';
+import { everyAddress } from '../src/shell/navigation/routePaths';
 
 export const NOT_FOUND_PAGE = '404.html';
 

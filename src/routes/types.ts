@@ -15,10 +15,10 @@ export type RootStackParamList = {
   SetupPin: undefined;
   MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
   Pairing: undefined;
-  DeviceDetail: { channelId: ChannelId };
+  ChannelEditor: { channelId: ChannelId };
   ChangePin: undefined;
   RemovePin: undefined;
-  SetPin: undefined;
+  SetupPinFromSettings: undefined;
   About: undefined;
   HelpCenter: undefined;
   EditName: undefined;
@@ -38,7 +38,7 @@ export type RootStackScreenProps<Name extends RootRouteName = RootRouteName> =
 export type StackNavigation<Name extends RootRouteName = RootRouteName> =
   RootStackScreenProps<Name>['navigation'];
 
-/** The route of the screen of `Name`, params included: `useRoute<StackRoute<'DeviceDetail'>>()`. */
+/** The route of the screen of `Name`, params included: `useRoute<StackRoute<'ChannelEditor'>>()`. */
 export type StackRoute<Name extends RootRouteName> = RootStackScreenProps<Name>['route'];
 
 export type InitialRouteName = 'Onboarding' | 'SetupCity' | 'SetupName' | 'SetupPin' | 'MainTabs';

@@ -3,8 +3,8 @@ import { CHANNEL_IDS, type ChannelMap } from '@/domain/channels';
 import { type Scene } from '@/domain/scenes';
 import { type ScheduleWhat } from '@/domain/schedules';
 import { failureMessage } from '@/errors/failureMessage';
+import { useProfileStore } from '@/profile/profileStore';
 import { joinApp } from '@/storage/appLifecycle';
-import { useProfileStore } from '@/weather/profileStore';
 
 import { type DueRun, dueRuns } from './dueRuns';
 import { getRunUntil, setRunUntil, useScheduleStore } from './scheduleStore';

@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import App from '@/app/App';
 import { BluetoothService } from '@/device/BluetoothService';
 import { type LinkService } from '@/device/types';
+import App from '@/shell/App';
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 

@@ -1,13 +1,13 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
 
+import { useProfileStore } from '@/profile/profileStore';
 import * as settings from '@/storage/settingsStore';
 import { FakeFetch } from '@/test/fakeFetch';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { resetApp } from '@/test/resetApp';
 import { darkTheme } from '@/theme/tokens';
 
-import { useProfileStore } from './profileStore';
 import { type WeatherSnapshot, type WeatherStatus } from './types';
 import { WeatherHeroCard } from './WeatherHeroCard';
 import { useWeatherStore } from './weatherStore';

@@ -18,11 +18,11 @@ import {
   View,
 } from 'react-native';
 
+import { useProfileStore } from '@/profile/profileStore';
 import { useTheme } from '@/theme/ThemeProvider';
 import { fontFamily, radius, spacing, type Theme, typography } from '@/theme/tokens';
 
 import { getHeroLayout, type HeroLayout } from './heroLayout';
-import { useProfileStore } from './profileStore';
 import { type WeatherMood } from './types';
 import { heroInk, IconCircle, MetricLine, RefreshIconCircle } from './WeatherHeroParts';
 import {

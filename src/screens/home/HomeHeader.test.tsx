@@ -2,8 +2,8 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { type ConnectionStatus } from '@/device/types';
+import { useProfileStore } from '@/profile/profileStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { useProfileStore } from '@/weather/profileStore';
 
 import { HomeHeader } from './HomeHeader';
 

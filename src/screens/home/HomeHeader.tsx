@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type ConnectionStatus } from '@/device/types';
+import { useProfileStore } from '@/profile/profileStore';
 import { MIN_TARGET_SIZE } from '@/theme/layout';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
-import { useProfileStore } from '@/weather/profileStore';
 
 import { ConnectionStatusPill } from './ConnectionStatusPill';
 import { buildFriendlySubtitle, buildPersonalGreeting, getInitials } from './greeting';

@@ -60,7 +60,7 @@ function app() {
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="MainTabs" component={HomeScreen} />
           <Stack.Screen name="Pairing" component={PairingStandIn} />
-          <Stack.Screen name="DeviceDetail" component={EditorStandIn} />
+          <Stack.Screen name="ChannelEditor" component={EditorStandIn} />
           <Stack.Screen name="EditCity" component={EditCityStandIn} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -9,7 +9,6 @@ import {
   View,
 } from 'react-native';
 
-import { useLaunchActionStore } from '@/app/launchActionStore';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { type DeviceState } from '@/device/deviceState';
 import { useDeviceStore } from '@/device/deviceStore';
@@ -19,6 +18,7 @@ import { failureMessage } from '@/errors/failureMessage';
 import { showAlert } from '@/platform/alert';
 import { forgetLaunchAddress } from '@/platform/launcherShortcuts';
 import { HAS_PULL_TO_REFRESH } from '@/platform/pullToRefresh';
+import { useLaunchActionStore } from '@/shell/launchActionStore';
 import { channelColumnsFor } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
@@ -183,7 +183,7 @@ export function HomeScreen() {
       { onToggle: () => void; onLongPress: () => void; onEdit: () => void }
     >;
     for (const id of CHANNEL_IDS) {
-      const openEditor = () => navigation.navigate('DeviceDetail', { channelId: id });
+      const openEditor = () => navigation.navigate('ChannelEditor', { channelId: id });
       actions[id] = {
         onToggle: () => void handleToggle(id),
         onLongPress: openEditor,

@@ -1,8 +1,8 @@
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { decideInitialRoute } from '@/app/initialRoute';
 import { useDeviceStore } from '@/device/deviceStore';
+import { decideInitialRoute } from '@/shell/initialRoute';
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';

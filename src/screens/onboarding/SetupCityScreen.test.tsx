@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
+import { useProfileStore } from '@/profile/profileStore';
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 import { FakeFetch } from '@/test/fakeFetch';
@@ -9,7 +10,6 @@ import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { type FakeMode } from '@/test/openMeteoFake';
 import { openFieldStep } from '@/test/renderFirstRunStep';
 import { startSettingsOver } from '@/test/resetApp';
-import { useProfileStore } from '@/weather/profileStore';
 import { type WeatherSnapshot } from '@/weather/types';
 import { useWeatherStore } from '@/weather/weatherStore';
 

@@ -5,9 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { config } from '@/config';
 import { CITY_QUERY_MAX_LENGTH } from '@/domain/profile';
 import { failureMessage } from '@/errors/failureMessage';
+import { useProfileStore } from '@/profile/profileStore';
 import { type StackNavigation } from '@/routes/types';
 import { useGoBackOrHome } from '@/routes/useGoBackOrHome';
-import { useProfileStore } from '@/weather/profileStore';
 import { useWeatherStore } from '@/weather/weatherStore';
 
 import { ProfileStepLayout, type ProfileStepMode } from './ProfileStepLayout';

@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
+import { useProfileStore } from '@/profile/profileStore';
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { openFieldStep } from '@/test/renderFirstRunStep';
 import { startSettingsOver } from '@/test/resetApp';
-import { useProfileStore } from '@/weather/profileStore';
 
 import { SetupNameScreen } from './SetupNameScreen';
 

@@ -4,9 +4,9 @@ import { useState } from 'react';
 
 import { USER_NAME_MAX_LENGTH } from '@/domain/profile';
 import { failureMessage } from '@/errors/failureMessage';
+import { useProfileStore } from '@/profile/profileStore';
 import { type StackNavigation } from '@/routes/types';
 import { useGoBackOrHome } from '@/routes/useGoBackOrHome';
-import { useProfileStore } from '@/weather/profileStore';
 
 import { ProfileStepLayout, type ProfileStepMode } from './ProfileStepLayout';
 

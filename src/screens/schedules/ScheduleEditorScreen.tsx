@@ -20,12 +20,12 @@ import {
   type Weekday,
 } from '@/domain/schedules';
 import { failureMessage } from '@/errors/failureMessage';
+import { useProfileStore } from '@/profile/profileStore';
 import { type StackRoute } from '@/routes/types';
 import { newScheduleId, useScheduleStore } from '@/schedules/scheduleStore';
 import { DAY_SHORT, RUN_WHILE_OPEN, whatText, whenText } from '@/schedules/scheduleText';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
-import { useProfileStore } from '@/weather/profileStore';
 
 export const NO_CITY_FOR_SUN = 'Add your city to use sunrise and sunset.';
 export const DELETE_SCHEDULE_DIALOG = {

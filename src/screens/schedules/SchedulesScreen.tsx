@@ -8,6 +8,7 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import { ThemedSwitch } from '@/components/ThemedSwitch';
 import { useDeviceStore } from '@/device/deviceStore';
 import { MAX_SCHEDULES, type Schedule } from '@/domain/schedules';
+import { useProfileStore } from '@/profile/profileStore';
 import { SCHEDULES_FULL, useScheduleStore } from '@/schedules/scheduleStore';
 import { nextRunText, RUN_WHILE_OPEN, scheduleRowText } from '@/schedules/scheduleText';
 import { runOnDay, nextRun } from '@/schedules/scheduleTimes';
@@ -15,7 +16,6 @@ import { type Place } from '@/schedules/sunTimes';
 import { localDayOf } from '@/schedules/wallClock';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
-import { useProfileStore } from '@/weather/profileStore';
 
 const MINUTE_MS = 60_000;
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
+import { useProfileStore } from '@/profile/profileStore';
 import { STORAGE_KEYS } from '@/storage/keys';
 import { flushStorageWrites } from '@/storage/settingsStore';
 import { channelCard, closeApp, linkShows, PAIRED_STORAGE, startApp } from '@/test/appHarness';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
-import { useProfileStore } from '@/weather/profileStore';
 
 const SCREEN = { timeout: 5000 };
 const RUN_WHILE_OPEN =

@@ -8,6 +8,7 @@ import { useDeviceStore } from '@/device/deviceStore';
 import { startLinkSupervisor } from '@/device/linkSupervisor';
 import { type ConnectionStatus } from '@/device/types';
 import { createDefaultChannels } from '@/domain/channels';
+import { useProfileStore } from '@/profile/profileStore';
 import { useSecurityNotice } from '@/security/securityNotice';
 import { useSecurityStore } from '@/security/securityStore';
 import { STORAGE_KEYS } from '@/storage/keys';
@@ -25,7 +26,6 @@ import {
   highContrastLightTheme,
   lightTheme,
 } from '@/theme/tokens';
-import { useProfileStore } from '@/weather/profileStore';
 
 import { SettingsScreen } from './SettingsScreen';
 

@@ -5,12 +5,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { SecondaryButton } from '@/components/SecondaryButton';
 import { useDeviceStore } from '@/device/deviceStore';
+import { useProfileStore } from '@/profile/profileStore';
 import { HomeHeader } from '@/screens/home/HomeHeader';
 import { useSecurityNotice } from '@/security/securityNotice';
 import { useSecurityStore } from '@/security/securityStore';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
-import { useProfileStore } from '@/weather/profileStore';
 
 import { ContrastSwitch } from './ContrastSwitch';
 import { FirmwareLogSection } from './FirmwareLogSection';
@@ -125,7 +125,7 @@ export function SettingsScreen() {
               <View style={styles.buttons}>
                 <SecondaryButton
                   label="Set up PIN"
-                  onPress={() => navigation.navigate('SetPin')}
+                  onPress={() => navigation.navigate('SetupPinFromSettings')}
                   style={styles.button}
                 />
               </View>

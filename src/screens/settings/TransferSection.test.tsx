@@ -2,6 +2,7 @@ import { screen, userEvent, waitFor, within } from '@testing-library/react-nativ
 
 import { useDeviceStore } from '@/device/deviceStore';
 import { type Schedule } from '@/domain/schedules';
+import { useProfileStore } from '@/profile/profileStore';
 import { useScheduleStore } from '@/schedules/scheduleStore';
 import { STORAGE_KEYS } from '@/storage/keys';
 import {
@@ -16,7 +17,6 @@ import { fakeFiles } from '@/test/fakeFiles';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { startSettingsOver } from '@/test/resetApp';
-import { useProfileStore } from '@/weather/profileStore';
 import { useWeatherStore } from '@/weather/weatherStore';
 
 import { TransferSection } from './TransferSection';

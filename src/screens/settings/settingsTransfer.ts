@@ -2,6 +2,7 @@ import { useDeviceStore } from '@/device/deviceStore';
 import { type ThemeChoice } from '@/domain/appearance';
 import { CHANNEL_IDS, type ChannelId } from '@/domain/channels';
 import { type Schedule } from '@/domain/schedules';
+import { useProfileStore } from '@/profile/profileStore';
 import { useScheduleStore } from '@/schedules/scheduleStore';
 import { scheduleRowText, timerChoiceText } from '@/schedules/scheduleText';
 import { type SettingsExport } from '@/storage/settingsExport';
@@ -14,7 +15,6 @@ import {
   getThemeMode,
   getUserName,
 } from '@/storage/settingsStore';
-import { useProfileStore } from '@/weather/profileStore';
 import { useWeatherStore } from '@/weather/weatherStore';
 
 /** What this phone would put in a settings file now. */

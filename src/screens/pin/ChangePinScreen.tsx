@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
 import { useGoBackOrHome } from '@/routes/useGoBackOrHome';
+import { SECURITY_NOTICES, useSecurityNotice } from '@/security/securityNotice';
 
 import { PinScreen } from './PinScreen';
-import { SECURITY_NOTICES, useSecurityNotice } from './securityNotice';
 
 export function ChangePinScreen() {
   const leave = useGoBackOrHome();

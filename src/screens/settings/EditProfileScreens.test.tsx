@@ -5,6 +5,7 @@ import { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { CITY_QUERY_MAX_LENGTH, USER_NAME_MAX_LENGTH } from '@/domain/profile';
+import { useProfileStore } from '@/profile/profileStore';
 import { type RootStackParamList } from '@/routes/types';
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
@@ -12,7 +13,6 @@ import { FakeFetch } from '@/test/fakeFetch';
 import { type FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { startSettingsOver } from '@/test/resetApp';
-import { useProfileStore } from '@/weather/profileStore';
 
 import { EditCityScreen } from './EditCityScreen';
 import { EditNameScreen } from './EditNameScreen';

@@ -38,7 +38,7 @@ export function buildLinkingConfig(
   for (const route of stack) {
     const path = route.path ?? route.name;
     if (route.name === 'MainTabs') screens[route.name] = { path, screens: tabScreens };
-    else if (route.name === 'DeviceDetail') {
+    else if (route.name === 'ChannelEditor') {
       screens[route.name] = { path, parse: { channelId: parseChannelId } };
     } else screens[route.name] = path;
   }
@@ -49,7 +49,7 @@ export function buildLinkingConfig(
 function opensAllowedScreens(state: NavigationPathState): boolean {
   return state.routes.every((route) => {
     if (FIRST_RUN_ROUTES.includes(route.name)) return false;
-    if (route.name !== 'DeviceDetail') return true;
+    if (route.name !== 'ChannelEditor') return true;
     const params = route.params as { channelId?: unknown } | undefined;
     return isChannelId(params?.channelId);
   });

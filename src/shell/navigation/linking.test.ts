@@ -37,8 +37,8 @@ describe('the browser address of each route', () => {
     ['/', ['MainTabs:Home']],
     ['/settings', ['MainTabs:Settings']],
     ['/pairing', ['MainTabs', 'Pairing']],
-    ['/channels/1', ['MainTabs', 'DeviceDetail:1']],
-    ['/channels/4', ['MainTabs', 'DeviceDetail:4']],
+    ['/channels/1', ['MainTabs', 'ChannelEditor:1']],
+    ['/channels/4', ['MainTabs', 'ChannelEditor:4']],
     ['/settings/change-pin', ['MainTabs', 'ChangePin']],
     ['/settings/remove-pin', ['MainTabs', 'RemovePin']],
     ['/about', ['MainTabs', 'About']],
@@ -104,7 +104,7 @@ describe('the browser address of each route', () => {
     [
       {
         index: 1,
-        routes: [{ name: 'MainTabs' }, { name: 'DeviceDetail', params: { channelId: 3 } }],
+        routes: [{ name: 'MainTabs' }, { name: 'ChannelEditor', params: { channelId: 3 } }],
       },
       '/channels/3',
     ],

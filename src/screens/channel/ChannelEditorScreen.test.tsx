@@ -13,7 +13,7 @@ import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { resetApp } from '@/test/resetApp';
 
-import { DeviceDetailScreen } from './DeviceDetailScreen';
+import { ChannelEditorScreen } from './ChannelEditorScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -41,15 +41,15 @@ let kv: FakeKeyValueStore;
 async function openEditor(channelId: ChannelId, { below = true } = {}) {
   const user = userEvent.setup();
   // The home screen lies below the editor, as when a card's long press opened it.
-  const editor = { name: 'DeviceDetail' as const, params: { channelId } };
+  const editor = { name: 'ChannelEditor' as const, params: { channelId } };
   const routes = below ? [{ name: 'MainTabs' as const }, editor] : [editor];
   await renderWithProviders(
     <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
       <Stack.Navigator>
         <Stack.Screen name="MainTabs" component={HomeStandIn} />
         <Stack.Screen
-          name="DeviceDetail"
-          component={DeviceDetailScreen}
+          name="ChannelEditor"
+          component={ChannelEditorScreen}
           options={{ title: 'Edit channel' }}
         />
       </Stack.Navigator>
@@ -87,7 +87,7 @@ async function save(user: ReturnType<typeof userEvent.setup>) {
   await flushStorageWrites();
 }
 
-describe('DeviceDetailScreen', () => {
+describe('ChannelEditorScreen', () => {
   test('starts from the stored label and icon, with only that icon highlighted', async () => {
     await openEditor(1);
     expect(screen.getByText('Channel 1')).toBeTruthy();

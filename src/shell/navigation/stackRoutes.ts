@@ -1,19 +1,19 @@
 import { type RootStackParamList } from '@/routes/types';
 import { AboutScreen } from '@/screens/about/AboutScreen';
-import { DeviceDetailScreen } from '@/screens/channel/DeviceDetailScreen';
+import { ChannelEditorScreen } from '@/screens/channel/ChannelEditorScreen';
 import { HelpCenterScreen } from '@/screens/help/HelpCenterScreen';
-import { EditCityScreen } from '@/screens/onboarding/EditCityScreen';
-import { EditNameScreen } from '@/screens/onboarding/EditNameScreen';
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { SetupCityScreen } from '@/screens/onboarding/SetupCityScreen';
 import { SetupNameScreen } from '@/screens/onboarding/SetupNameScreen';
 import { PairingScreen } from '@/screens/pairing/PairingScreen';
+import { ChangePinScreen } from '@/screens/pin/ChangePinScreen';
+import { RemovePinScreen } from '@/screens/pin/RemovePinScreen';
+import { SetupPinFromSettingsScreen } from '@/screens/pin/SetupPinFromSettingsScreen';
+import { SetupPinScreen } from '@/screens/pin/SetupPinScreen';
 import { ScheduleEditorScreen } from '@/screens/schedules/ScheduleEditorScreen';
 import { SchedulesScreen } from '@/screens/schedules/SchedulesScreen';
-import { ChangePinScreen } from '@/security/ChangePinScreen';
-import { RemovePinScreen } from '@/security/RemovePinScreen';
-import { SetPinScreen } from '@/security/SetPinScreen';
-import { SetupPinScreen } from '@/security/SetupPinScreen';
+import { EditCityScreen } from '@/screens/settings/EditCityScreen';
+import { EditNameScreen } from '@/screens/settings/EditNameScreen';
 
 import { MainTabNavigator } from './MainTabNavigator';
 import { type RouteDeclaration } from './routeDeclaration';
@@ -34,15 +34,19 @@ export const STACK_ROUTES: { readonly [Name in keyof RootStackParamList]: RouteD
   SetupPin: { component: SetupPinScreen, path: STACK_PATHS.SetupPin, ...step },
   MainTabs: { component: MainTabNavigator, path: STACK_PATHS.MainTabs, ...screen },
   Pairing: { component: PairingScreen, path: STACK_PATHS.Pairing, ...screen },
-  DeviceDetail: {
-    component: DeviceDetailScreen,
+  ChannelEditor: {
+    component: ChannelEditorScreen,
     title: 'Edit channel',
-    path: STACK_PATHS.DeviceDetail,
+    path: STACK_PATHS.ChannelEditor,
     ...screen,
   },
   ChangePin: { component: ChangePinScreen, path: STACK_PATHS.ChangePin, ...step },
   RemovePin: { component: RemovePinScreen, path: STACK_PATHS.RemovePin, ...step },
-  SetPin: { component: SetPinScreen, path: STACK_PATHS.SetPin, ...step },
+  SetupPinFromSettings: {
+    component: SetupPinFromSettingsScreen,
+    path: STACK_PATHS.SetupPinFromSettings,
+    ...step,
+  },
   About: { component: AboutScreen, title: 'About', path: STACK_PATHS.About, ...screen },
   HelpCenter: {
     component: HelpCenterScreen,

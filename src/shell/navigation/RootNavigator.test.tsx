@@ -19,14 +19,14 @@ function mockScreen(name: string) {
     const navigation = useNavigation();
     const { toggleMode } = useTheme();
     const go = (route: keyof RootStackParamList) =>
-      route === 'DeviceDetail'
-        ? navigation.navigate('DeviceDetail', { channelId: 2 })
+      route === 'ChannelEditor'
+        ? navigation.navigate('ChannelEditor', { channelId: 2 })
         : navigation.navigate(route as never);
     return (
       <View>
         <Text>{`${name} screen`}</Text>
         {(
-          ['About', 'HelpCenter', 'DeviceDetail', 'ChangePin', 'EditName', 'EditCity'] as const
+          ['About', 'HelpCenter', 'ChannelEditor', 'ChangePin', 'EditName', 'EditCity'] as const
         ).map((route) => (
           <Pressable key={route} accessibilityRole="button" onPress={() => go(route)}>
             <Text>{`Open ${route}`}</Text>
@@ -49,23 +49,25 @@ jest.mock('@/screens/onboarding/SetupCityScreen', () => ({
 jest.mock('@/screens/onboarding/SetupNameScreen', () => ({
   SetupNameScreen: mockScreen('SetupName'),
 }));
-jest.mock('@/screens/onboarding/EditCityScreen', () => ({
+jest.mock('@/screens/settings/EditCityScreen', () => ({
   EditCityScreen: mockScreen('EditCity'),
 }));
-jest.mock('@/screens/onboarding/EditNameScreen', () => ({
+jest.mock('@/screens/settings/EditNameScreen', () => ({
   EditNameScreen: mockScreen('EditName'),
 }));
-jest.mock('@/security/SetupPinScreen', () => ({ SetupPinScreen: mockScreen('SetupPin') }));
-jest.mock('@/security/SetPinScreen', () => ({ SetPinScreen: mockScreen('SetPin') }));
-jest.mock('@/security/ChangePinScreen', () => ({ ChangePinScreen: mockScreen('ChangePin') }));
-jest.mock('@/security/RemovePinScreen', () => ({ RemovePinScreen: mockScreen('RemovePin') }));
+jest.mock('@/screens/pin/SetupPinScreen', () => ({ SetupPinScreen: mockScreen('SetupPin') }));
+jest.mock('@/screens/pin/SetupPinFromSettingsScreen', () => ({
+  SetupPinFromSettingsScreen: mockScreen('SetupPinFromSettings'),
+}));
+jest.mock('@/screens/pin/ChangePinScreen', () => ({ ChangePinScreen: mockScreen('ChangePin') }));
+jest.mock('@/screens/pin/RemovePinScreen', () => ({ RemovePinScreen: mockScreen('RemovePin') }));
 jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('Home') }));
 jest.mock('@/screens/settings/SettingsScreen', () => ({
   SettingsScreen: mockScreen('Settings'),
 }));
 jest.mock('@/screens/pairing/PairingScreen', () => ({ PairingScreen: mockScreen('Pairing') }));
-jest.mock('@/screens/channel/DeviceDetailScreen', () => ({
-  DeviceDetailScreen: mockScreen('DeviceDetail'),
+jest.mock('@/screens/channel/ChannelEditorScreen', () => ({
+  ChannelEditorScreen: mockScreen('ChannelEditor'),
 }));
 jest.mock('@/screens/about/AboutScreen', () => ({ AboutScreen: mockScreen('About') }));
 jest.mock('@/screens/help/HelpCenterScreen', () => ({
@@ -134,7 +136,7 @@ describe('RootNavigator', () => {
   test.each([
     ['About', 'About'],
     ['HelpCenter', 'Help Center'],
-    ['DeviceDetail', 'Edit channel'],
+    ['ChannelEditor', 'Edit channel'],
   ] as const)('%s shows a header titled %j in the theme colours', async (route, title) => {
     await renderWithProviders(<RootNavigator initialRoute="MainTabs" />);
     expect(topHeader().shown).toBe(false);

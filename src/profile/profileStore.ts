@@ -11,9 +11,8 @@ import {
   setUserName,
   skipCity,
 } from '@/storage/settingsStore';
-
-import { type CityMatch } from './types';
-import { getWeatherService } from './weatherService';
+import { type CityMatch } from '@/weather/types';
+import { getWeatherService } from '@/weather/weatherService';
 
 export const PROFILE_MESSAGES = { emptyName: 'Enter your name' } as const;
 

@@ -6,8 +6,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { useDeviceStore } from '@/device/deviceStore';
 import { failureMessage } from '@/errors/failureMessage';
 import { type InitialRouteName } from '@/routes/types';
-import { SecurityGate } from '@/security/SecurityGate';
 import { useSecurityStore } from '@/security/securityStore';
+import { SecurityGate } from '@/shell/SecurityGate';
 import { useAppFonts } from '@/theme/appFonts';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 

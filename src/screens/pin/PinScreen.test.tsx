@@ -4,6 +4,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { AccessibilityInfo, Platform } from 'react-native';
 
+import { useSecurityStore } from '@/security/securityStore';
 import * as settings from '@/storage/settingsStore';
 import { fakeAppState } from '@/test/fakeBluetoothAppState';
 import { fakeCrypto } from '@/test/fakeCrypto';
@@ -11,7 +12,6 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { startSettingsOver } from '@/test/resetApp';
 
 import { type PinMode, PinScreen } from './PinScreen';
-import { useSecurityStore } from './securityStore';
 
 const SALT = '0123456789abcdef0123456789abcdef';
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');

@@ -54,10 +54,10 @@ const TIMER_OPTIONS = [null, ...TIMER_CHOICES_SECONDS].map((value) => ({
   value,
 }));
 
-export function DeviceDetailScreen() {
+export function ChannelEditorScreen() {
   // Opened from an address or after a reload there is nothing below to go back to.
   const leave = useGoBackOrHome();
-  const { channelId } = useRoute<StackRoute<'DeviceDetail'>>().params;
+  const { channelId } = useRoute<StackRoute<'ChannelEditor'>>().params;
   const channel = useDeviceStore((s) => s.channels[channelId]);
   const renameChannel = useDeviceStore((s) => s.renameChannel);
   const setChannelIcon = useDeviceStore((s) => s.setChannelIcon);

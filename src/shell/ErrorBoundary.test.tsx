@@ -89,7 +89,7 @@ const FIRST_RUN_AND_PIN = [
   'SetupPin',
   'ChangePin',
   'RemovePin',
-  'SetPin',
+  'SetupPinFromSettings',
 ];
 const stackRoutes = (Object.keys(STACK_ROUTES) as (keyof RootStackParamList)[]).filter(
   (name) => name !== 'MainTabs',
@@ -109,7 +109,7 @@ describe('a route whose screen fails to draw', () => {
 
   test('"Try again" draws the screen again', async () => {
     const user = userEvent.setup();
-    await openFailingRoute('DeviceDetail');
+    await openFailingRoute('ChannelEditor');
     failing = false;
     await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByText('Tapped 0')).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { SetupNameScreen } from './SetupNameScreen';
+import { SetupNameScreen } from '@/screens/onboarding/SetupNameScreen';
 
 /** The name step opened from Settings: starts from the saved name, saves and returns. */
 export function EditNameScreen() {

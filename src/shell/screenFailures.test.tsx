@@ -14,9 +14,9 @@ jest.mock('@/device/BluetoothService', () => ({
 // Parts of two screens that fail to draw on demand.
 const mockFailing = { keypad: false, weatherCard: false };
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
-jest.mock('@/security/PinKeypad', () => {
+jest.mock('@/screens/pin/PinKeypad', () => {
   const { createElement } = require('react');
-  const actual = jest.requireActual('@/security/PinKeypad');
+  const actual = jest.requireActual('@/screens/pin/PinKeypad');
   return {
     PinKeypad: (props: object) => {
       if (mockFailing.keypad) throw new Error('keypad failed');

@@ -3,13 +3,13 @@ import { createHash } from 'node:crypto';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { type BiometricAnswer } from '@/security/biometricUnlock';
+import { useSecurityStore } from '@/security/securityStore';
+import { useUnlockOptionsStore } from '@/security/unlockOptionsStore';
 import { fakeLocalAuthentication } from '@/test/fakeLocalAuthentication';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { startSettingsOver } from '@/test/resetApp';
 
 import { type PinMode, PinScreen } from './PinScreen';
-import { useSecurityStore } from './securityStore';
-import { useUnlockOptionsStore } from './unlockOptionsStore';
 
 jest.mock(
   'expo-local-authentication',

@@ -1,9 +1,8 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { pinLabel } from '@/security/credentials';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { type Theme } from '@/theme/tokens';
-
-import { pinLabel } from './credentials';
 
 const DOT_SIZE = 16;
 

@@ -2,14 +2,14 @@ import { createHash } from 'node:crypto';
 
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { useSecurityNotice } from '@/security/securityNotice';
+import { useSecurityStore } from '@/security/securityStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { startSettingsOver } from '@/test/resetApp';
 
 import { ChangePinScreen } from './ChangePinScreen';
 import { RemovePinScreen } from './RemovePinScreen';
-import { useSecurityNotice } from './securityNotice';
-import { useSecurityStore } from './securityStore';
-import { SetPinScreen } from './SetPinScreen';
+import { SetupPinFromSettingsScreen } from './SetupPinFromSettingsScreen';
 import { SetupPinScreen } from './SetupPinScreen';
 
 const mockNavigation = {
@@ -98,7 +98,7 @@ describe('the set-up opened from Settings without a PIN', () => {
   const toSettings = ['MainTabs', { screen: 'Settings' }];
 
   test('sets the PIN up and goes back to Settings once', async () => {
-    await renderWithProviders(<SetPinScreen />);
+    await renderWithProviders(<SetupPinFromSettingsScreen />);
     await type('13571357');
     await waitFor(() => expect(useSecurityStore.getState().hasPin).toBe(true));
     await waitFor(() => expect(mockNavigation.popTo).toHaveBeenCalledTimes(1));
@@ -107,7 +107,7 @@ describe('the set-up opened from Settings without a PIN', () => {
   });
 
   test('Cancel goes back to Settings and sets nothing up', async () => {
-    await renderWithProviders(<SetPinScreen />);
+    await renderWithProviders(<SetupPinFromSettingsScreen />);
     await user.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(mockNavigation.popTo).toHaveBeenCalledWith(...toSettings);
     expect(useSecurityStore.getState().hasPin).toBe(false);
@@ -115,7 +115,7 @@ describe('the set-up opened from Settings without a PIN', () => {
 
   test('with a PIN in place (its address typed in) replaces nothing and goes back', async () => {
     await useSecurityStore.getState().setupPin('2468');
-    await renderWithProviders(<SetPinScreen />);
+    await renderWithProviders(<SetupPinFromSettingsScreen />);
     expect(screen.queryByRole('button', { name: 'Digit 1' })).toBeNull();
     expect(mockNavigation.popTo).toHaveBeenCalledTimes(1);
   });

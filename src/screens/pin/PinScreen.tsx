@@ -15,10 +15,6 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import { waitMessage } from '@/domain/pinAttempts';
 import { PIN_LENGTH } from '@/domain/security';
 import { errorBuzz } from '@/platform/haptics';
-import { useThemedStyles } from '@/theme/ThemeProvider';
-import { spacing, type Theme, typography } from '@/theme/tokens';
-
-import { PinDots } from './PinDots';
 import {
   type ChangeStep,
   initialPinFlow,
@@ -29,10 +25,14 @@ import {
   type PinStep,
   pinTransition,
   type SetupStep,
-} from './pinFlow';
+} from '@/security/pinFlow';
+import { isWaitRunning, useSecurityStore } from '@/security/securityStore';
+import { BIOMETRIC_BUTTON_LABEL, useBiometricUnlock } from '@/security/useBiometricUnlock';
+import { useThemedStyles } from '@/theme/ThemeProvider';
+import { spacing, type Theme, typography } from '@/theme/tokens';
+
+import { PinDots } from './PinDots';
 import { PinKeypad } from './PinKeypad';
-import { isWaitRunning, useSecurityStore } from './securityStore';
-import { BIOMETRIC_BUTTON_LABEL, useBiometricUnlock } from './useBiometricUnlock';
 
 export type { PinMode };
 

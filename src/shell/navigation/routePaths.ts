@@ -12,10 +12,10 @@ export const STACK_PATHS = {
   // Its tabs carry the paths: Home is the site's root.
   MainTabs: '',
   Pairing: 'pairing',
-  DeviceDetail: 'channels/:channelId',
+  ChannelEditor: 'channels/:channelId',
   ChangePin: 'settings/change-pin',
   RemovePin: 'settings/remove-pin',
-  SetPin: 'settings/set-pin',
+  SetupPinFromSettings: 'settings/set-pin',
   About: 'about',
   HelpCenter: 'help',
   EditName: 'settings/name',

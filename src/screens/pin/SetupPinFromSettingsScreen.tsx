@@ -1,6 +1,6 @@
 import { SetupPinScreen } from './SetupPinScreen';
 
 /** The PIN set-up opened from Settings ("Set up PIN") once the PIN was removed. */
-export function SetPinScreen() {
+export function SetupPinFromSettingsScreen() {
   return <SetupPinScreen mode="edit" />;
 }

@@ -4,13 +4,13 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { useSecurityStore } from '@/security/securityStore';
 import * as settings from '@/storage/settingsStore';
 import { fakeAppState } from '@/test/fakeBluetoothAppState';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { startSettingsOver } from '@/test/resetApp';
 
 import { SecurityGate } from './SecurityGate';
-import { useSecurityStore } from './securityStore';
 
 const SALT = 'fedcba9876543210fedcba9876543210';
 const PIN = '0000';

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import { type StackNavigation } from '@/routes/types';
+import { useSecurityStore } from '@/security/securityStore';
 
 import { PinScreen } from './PinScreen';
-import { useSecurityStore } from './securityStore';
 
 /**
  * The first run's PIN step; in "edit" mode, opened from Settings after the PIN was removed, it

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
 
-import { readClocks, subscribeToAppState, watchLockAgain } from './lockAgain';
-import { PinScreen } from './PinScreen';
-import { useSecurityStore } from './securityStore';
+import { PinScreen } from '@/screens/pin/PinScreen';
+import { readClocks, subscribeToAppState, watchLockAgain } from '@/security/lockAgain';
+import { useSecurityStore } from '@/security/securityStore';
 
 // The gate opens by itself once the store reports the app unlocked.
 const stayPut = () => {};
