@@ -17,6 +17,7 @@ import path from 'node:path';
 
 import { acquireRunLock } from '../../e2e/support/runLock';
 import { buildWebExport } from '../../e2e/support/webBuild';
+import { addKeypadToPage } from '../../scripts/prerender-keypad.mjs';
 import { writeRoutePages } from '../../scripts/route-pages';
 import { writeServiceWorker } from '../../scripts/service-worker.mjs';
 import { addChunkPrefetchHints } from '../../scripts/web-export-hints.mjs';
@@ -123,8 +124,10 @@ async function exportOnce(
     buildEnv(extraEnv),
   );
   if (platform === 'web' && projectRoot === PROJECT_ROOT) {
-    // As `npm run build:web` finishes an export: the prefetch hint, then the service worker.
+    // As `npm run build:web` finishes an export: the prefetch hint, the lock screen drawn into
+    // the page, then the service worker.
     addChunkPrefetchHints(outDir);
+    await addKeypadToPage(outDir);
     writeServiceWorker(outDir);
     writeRoutePages(outDir);
   }

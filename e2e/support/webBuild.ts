@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { addKeypadToPage } from '../../scripts/prerender-keypad.mjs';
 import { writeRoutePages } from '../../scripts/route-pages';
 import { writeServiceWorker } from '../../scripts/service-worker.mjs';
 import { addChunkPrefetchHints } from '../../scripts/web-export-hints.mjs';
@@ -121,6 +122,7 @@ export async function buildWebExport({
   });
 
   addChunkPrefetchHints(outDir);
+  await addKeypadToPage(outDir);
   writeServiceWorker(outDir);
   writeRoutePages(outDir);
   writeFileSync(cacheEnvFile, JSON.stringify(publicEnv));

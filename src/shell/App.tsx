@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { useDeviceStore } from '@/device/deviceStore';
 import { failureMessage } from '@/errors/failureMessage';
 import { type InitialRouteName } from '@/routes/types';
+import { endKeypadBeforeApp } from '@/security/keypadBeforeApp';
 import { useSecurityStore } from '@/security/securityStore';
 import { SecurityGate } from '@/shell/SecurityGate';
 import { useAppFonts } from '@/theme/appFonts';
@@ -84,6 +85,8 @@ export default function App() {
   const hasCompletedOnboarding = useDeviceStore((s) => s.hasCompletedOnboarding);
   const hasPin = useSecurityStore((s) => s.hasPin);
 
+  // The page's own keypad ends with the first commit, whichever screen that drew.
+  useEffect(() => endKeypadBeforeApp(), []);
   useEffect(() => watchOtherTabs(), []);
   useEffect(() => startLaunchShortcuts(), []);
 

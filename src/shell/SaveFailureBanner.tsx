@@ -40,7 +40,13 @@ const makeStyles = (theme: Theme) =>
  * touches; it stays until dismissed.
  */
 export function SaveFailureBanner() {
-  const failed = useSyncExternalStore(subscribeToStorageWriteFailure, hasStorageWriteFailed);
+  // Read as it stands when hydrating too: the web page's lock screen is drawn ahead (the third
+  // argument, which hydration asks for).
+  const failed = useSyncExternalStore(
+    subscribeToStorageWriteFailure,
+    hasStorageWriteFailed,
+    hasStorageWriteFailed,
+  );
   const [dismissed, setDismissed] = useState(false);
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();

@@ -5,6 +5,8 @@ import { useThemedStyles } from '@/theme/ThemeProvider';
 import { type Theme } from '@/theme/tokens';
 
 const DOT_SIZE = 16;
+/** How the row of dots is named, before the count (the web page's own keypad finds it by it). */
+export const PIN_DOTS_LABEL = 'PIN digits entered';
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
@@ -43,7 +45,7 @@ export function PinDots({ length, filled, error = false }: PinDotsProps) {
       accessible
       // The web allows no name on an element without a role; as a picture the count keeps its name.
       accessibilityRole={Platform.OS === 'web' ? 'image' : undefined}
-      accessibilityLabel={`PIN digits entered, ${pinLabel(filled)}`}
+      accessibilityLabel={`${PIN_DOTS_LABEL}, ${pinLabel(filled)}`}
     >
       {Array.from({ length }, (_, i) => {
         const isFilled = i < filled;

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   AppState,
@@ -15,6 +15,7 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import { waitMessage } from '@/domain/pinAttempts';
 import { PIN_LENGTH } from '@/domain/security';
 import { errorBuzz } from '@/platform/haptics';
+import { takeKeysTypedSince, takeTypedPin } from '@/security/keypadBeforeApp';
 import {
   type ChangeStep,
   initialPinFlow,
@@ -153,7 +154,7 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
   // The flow's state lives in a ref that key handlers read and write at once, so that presses
   // arriving before the next render (fast keyboard typing) still see the latest entry and busy
   // flag; the view state only draws it.
-  const [view, setView] = useState(() => initialPinFlow(mode));
+  const [view, setView] = useState(() => firstPinFlow(mode));
   const flow = useRef<PinFlowState>(view);
 
   const dispatch = (event: PinEvent) => {
@@ -195,6 +196,16 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
     // Outside the try: a failing success action is not a failure to check or save the PIN.
     dispatch({ type: 'checked', ok });
   };
+
+  // The web page's own keypad may have been given the whole PIN before the app ran: it is checked
+  // as if its last digit had just been typed (the first render drew what the page showed).
+  useLayoutEffect(() => {
+    const typed = flow.current.entry;
+    if (typed.length < PIN_LENGTH || flow.current.busy) return;
+    flow.current = { ...flow.current, entry: typed.slice(0, -1) };
+    dispatch({ type: 'digit', digit: typed.slice(-1) });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the first render's entry
+  }, []);
 
   // While the wrong PINs' wait runs, keys (and typed digits) do nothing.
   useWaitClock();
@@ -279,6 +290,16 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
 }
 
 /**
+ * The unlock screen starts from the digits typed on the web page's keypad before the app ran,
+ * unless a wait for wrong PINs runs (another tab started it): those are then dropped.
+ */
+function firstPinFlow(mode: PinMode): PinFlowState {
+  const start = initialPinFlow(mode);
+  if (mode !== 'unlock' || isWaitRunning(useSecurityStore.getState())) return start;
+  return { ...start, entry: takeTypedPin() };
+}
+
+/**
  * While the screen is shown (and the app in front), the wrong PINs' wait counts down: the store
  * is brought up to date every second, which redraws the countdown. The wait is announced to a
  * screen reader as it starts.
@@ -324,11 +345,17 @@ function usePinKeyboard(onDigit: (digit: string) => void, onBackspace: () => voi
     }
   });
 
+  const onTypedBefore = useEffectEvent((key: string) =>
+    key === 'Backspace' ? onBackspace() : onDigit(key),
+  );
+
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const page = document;
     const listener = (event: KeyboardEvent) => onKeyDown(event);
     page.addEventListener('keydown', listener);
+    // Keys typed on the page's own keypad since this screen took its entry.
+    for (const key of takeKeysTypedSince()) onTypedBefore(key);
     return () => page.removeEventListener('keydown', listener);
   }, []);
 }
