@@ -185,5 +185,8 @@ export async function addKeypadToPage(outDir) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  await addKeypadToPage(path.resolve(process.argv[2] ?? 'dist'));
+  addKeypadToPage(path.resolve(process.argv[2] ?? 'dist')).catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }

@@ -205,7 +205,7 @@ export async function withAppPage(
  * Holds every request matching url until release() is called, e.g. the app's fonts, to keep
  * start-up on its loading view. `seen` resolves once the first request is held.
  */
-export async function holdRequests(page: Page, url: string) {
+export async function holdRequests(page: Page, url: string | RegExp) {
   let markSeen = () => {};
   const seen = new Promise<void>((resolve) => (markSeen = resolve));
   let release = () => {};

@@ -1,4 +1,5 @@
 import { PIN_LENGTH } from '@/domain/security';
+import { joinApp } from '@/storage/appLifecycle';
 
 /**
  * The page shows its own copy of the lock screen before any script has loaded
@@ -63,3 +64,10 @@ export function endKeypadBeforeApp(): void {
   finish();
   taken = '';
 }
+
+// A new "page" in tests: nothing taken yet.
+joinApp({
+  reset: () => {
+    taken = null;
+  },
+});
