@@ -5,10 +5,10 @@ import AppRegistry from 'expo/src/launch/AppRegistry.web';
 import { renderToString } from 'react-dom/server';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import App from '@/app/App';
-import { runStartup } from '@/app/startup';
 import { PIN_LENGTH } from '@/domain/security';
-import { PIN_DOTS_LABEL, PinDots } from '@/security/PinDots';
+import { PIN_DOTS_LABEL, PinDots } from '@/screens/pin/PinDots';
+import App from '@/shell/App';
+import { runStartup } from '@/shell/startup';
 import { STORAGE_KEYS } from '@/storage/keys';
 import { setIncreaseContrast, setThemeMode } from '@/storage/settingsStore';
 import { WIDE_LAYOUT_MIN_WIDTH } from '@/theme/layout';

@@ -6,13 +6,13 @@ import { createHash } from 'node:crypto';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { type PinMode, PinScreen } from '@/screens/pin/PinScreen';
 import * as settings from '@/storage/settingsStore';
 import { fakeCrypto } from '@/test/fakeCrypto';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { startSettingsOver } from '@/test/resetApp';
 
 import { endKeypadBeforeApp, takeTypedPin } from './keypadBeforeApp';
-import { type PinMode, PinScreen } from './PinScreen';
 import { useSecurityStore } from './securityStore';
 
 // The browser's hand-over, in place of the other platforms' (which never has anything).
