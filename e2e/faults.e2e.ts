@@ -96,7 +96,7 @@ describe('weather service faults', () => {
       });
     });
 
-    test(`${mode} on a forced refresh keeps the last snapshot on the card and in storage`, async (t) => {
+    test(`${mode} on a refresh asked for keeps the last snapshot on the card and in storage, and says why`, async (t) => {
       const weatherCache = cachedSnapshot(Date.now());
       await withAppPage(t, { storage: { ...READY_TO_USE, weatherCache } }, async (page) => {
         await openApp(page);
@@ -113,11 +113,92 @@ describe('weather service faults', () => {
         for (const value of ['3°C', '91%', '28 km/h', 'LIGHT RAIN']) {
           await card(page).getByText(value, { exact: true }).waitFor({ timeout: 1000 });
         }
-        assert.equal(await card(page).getByText(message).count(), 0);
+        // The same text as a first load that fails, spoken as it appears.
+        await card(page).getByRole('alert').filter({ hasText: message }).waitFor({ timeout: 1000 });
         assert.equal((await readStorage(page)).weatherCache, weatherCache);
       });
     });
   }
+});
+
+describe('weather that cannot be brought up to date', () => {
+  const OFFLINE = 'No internet connection. Check it and try again.';
+
+  test('offline past the cache time, the card says how old its values are, and a refresh asked for says it failed', async (t) => {
+    const start = Date.now();
+    const weatherCache = cachedSnapshot(start);
+    await withAppPage(t, { storage: { ...READY_TO_USE, weatherCache } }, async (page) => {
+      await page.clock.install({ time: start });
+      await openApp(page);
+      await unlock(page, PIN);
+      await card(page).getByText('91%', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      assert.equal(
+        await card(page)
+          .getByText(/^Updated /)
+          .count(),
+        0,
+      );
+      await setWeatherMode(page, 'drop', 'forecast');
+
+      // 31 minutes on, with nothing done: the age appears by itself, with no request sent.
+      await page.clock.fastForward('31:00');
+      const updated = await page.evaluate((at) => {
+        const fetched = new Date(at);
+        const two = (n: number) => String(n).padStart(2, '0');
+        return `Updated ${two(fetched.getHours())}:${two(fetched.getMinutes())}`;
+      }, start);
+      await card(page).getByText(updated, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      assert.equal(await forecastRequests(page), 0);
+      assert.equal(await card(page).getByText(OFFLINE).count(), 0);
+      // Read with the values: the browser reads the card's texts in order.
+      assert.match(await card(page).innerText(), /LIGHT RAIN\s+Updated \d\d:\d\d/);
+
+      // The card's circle, and then the header's Refresh: each says why it failed.
+      for (const [button, requests] of [
+        ['Refresh weather', 1],
+        ['Refresh', 2],
+      ] as const) {
+        await page.getByRole('button', { name: button, exact: true }).click();
+        await forecastRequested(page, requests);
+        await refreshEnabled(page);
+        await card(page).getByRole('alert').filter({ hasText: OFFLINE }).waitFor();
+        for (const value of ['3°C', '91%', '28 km/h', 'LIGHT RAIN', updated]) {
+          await card(page).getByText(value, { exact: true }).waitFor({ timeout: 1000 });
+        }
+      }
+      await screenshot(page, 'faults-weather-stale-offline');
+
+      // Back online, a refresh brings the service's values, and both lines go.
+      await setWeatherMode(page, 'ok', 'forecast');
+      await page.getByRole('button', { name: 'Refresh weather', exact: true }).click();
+      await card(page).getByText('21°C', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      assert.equal(await card(page).getByText(OFFLINE).count(), 0);
+      assert.equal(
+        await card(page)
+          .getByText(/^Updated /)
+          .count(),
+        0,
+      );
+    });
+  });
+
+  test('an automatic refresh that fails stays silent: opened offline on old weather, the card shows only its age', async (t) => {
+    const start = Date.now();
+    const weatherCache = cachedSnapshot(start - 31 * 60_000);
+    await withAppPage(t, { storage: { ...READY_TO_USE, weatherCache } }, async (page) => {
+      await setWeatherMode(page, 'drop', 'forecast');
+      await openApp(page);
+      await unlock(page, PIN);
+      await forecastRequested(page, 1);
+      await refreshEnabled(page);
+      await card(page)
+        .getByText(/^Updated \d\d:\d\d$/)
+        .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await card(page).getByText('91%', { exact: true }).waitFor();
+      assert.equal(await card(page).getByText(OFFLINE).count(), 0);
+      assert.equal(await card(page).getByRole('alert').count(), 0);
+    });
+  });
 });
 
 describe('a wrong PIN', () => {

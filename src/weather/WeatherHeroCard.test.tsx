@@ -9,6 +9,7 @@ import { resetApp } from '@/test/resetApp';
 import { darkTheme } from '@/theme/tokens';
 
 import { type WeatherSnapshot, type WeatherStatus } from './types';
+import { weatherAgeText } from './weatherAge';
 import { WeatherHeroCard } from './WeatherHeroCard';
 import { useWeatherStore } from './weatherStore';
 
@@ -273,5 +274,104 @@ describe('width classes', () => {
     given({ snapshot: null, status: 'idle' });
     await renderCard();
     expect(screen.getByText('--°C')).toHaveStyle({ fontSize: 28, lineHeight: 32 });
+  });
+});
+
+describe('how old the conditions are', () => {
+  // Local times, so the expectations hold in any time zone.
+  const at = (day: number, hours: number, minutes: number, seconds = 0) =>
+    new Date(2027, 0, day, hours, minutes, seconds).getTime();
+  const FETCHED = at(3, 14, 5);
+  const MINUTE = 60_000;
+  const ageLine = () => screen.queryByText(/^Updated /);
+
+  beforeEach(() => {
+    // Date and timers only: the fetch fake answers on microtasks.
+    jest.useFakeTimers({ now: FETCHED, doNotFake: ['queueMicrotask', 'nextTick'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('shows their time once they pass the cache time, then "yesterday", then the date, with nothing else redrawing the card', async () => {
+    given({ snapshot: { ...SNAPSHOT, fetchedAt: FETCHED } });
+    await renderCard();
+    expect(ageLine()).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(29 * MINUTE + 59_000));
+    expect(ageLine()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(2_000));
+    expect(screen.getByText('Updated 14:05')).toBeOnTheScreen();
+    // The values stay beside it.
+    expect(screen.getByText('21°C')).toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTime(at(3, 23, 59) - Date.now()));
+    expect(screen.getByText('Updated 14:05')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(2 * MINUTE));
+    expect(screen.getByText('Updated yesterday')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(24 * 60 * MINUTE));
+    expect(screen.getByText('Updated 3 Jan')).toBeOnTheScreen();
+  });
+
+  test('a screen reader hears the age with the values', async () => {
+    given({ snapshot: { ...SNAPSHOT, fetchedAt: FETCHED - 45 * MINUTE } });
+    await renderCard();
+    expect(
+      screen.getByLabelText('21°C, humidity 55%, wind 11 km/h, Overcast, Updated 13:20'),
+    ).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['29 minutes 59 seconds old', at(3, 13, 30), at(3, 13, 59, 59), null],
+    ['30 minutes old', at(3, 13, 30), at(3, 14, 0), 'Updated 13:30'],
+    ['from before midnight, 35 minutes old', at(2, 23, 50), at(3, 0, 25), 'Updated yesterday'],
+    ['two days old', at(1, 9, 0), at(3, 10, 0), 'Updated 1 Jan'],
+    ['from last year', new Date(2026, 11, 28, 9).getTime(), at(3, 10, 0), 'Updated 28 Dec 2026'],
+    ['from the future (the clock was set back)', at(3, 13, 0), at(3, 12, 0), null],
+    ['without a readable time', Number.NaN, at(3, 12, 0), null],
+  ])('the line for conditions %s', (_case, fetchedAt, now, text) => {
+    expect(weatherAgeText(fetchedAt, now)).toBe(text);
+  });
+});
+
+describe('a refresh that fails', () => {
+  const STALE = { ...SNAPSHOT, fetchedAt: Date.now() - 40 * 60_000 };
+
+  test.each([
+    ['no connection', 'drop', 'No internet connection. Check it and try again.'],
+    ['a server error', '503', 'Weather is unavailable right now'],
+    ['rate limiting', '429', 'Weather is unavailable right now'],
+  ] as const)(
+    'asked for with the circle, says so on the card (%s) and keeps the values',
+    async (_case, mode, message) => {
+      given({ snapshot: STALE });
+      fake.service.setMode(mode);
+      await renderCard();
+      await userEvent.press(refreshButton());
+      expect(await screen.findByRole('alert')).toHaveTextContent(message);
+      expect(screen.getByText('21°C')).toBeOnTheScreen();
+      expect(screen.getByText('55%')).toBeOnTheScreen();
+      expect(screen.getByText(/^Updated /)).toBeOnTheScreen();
+      expect(refreshButton()).toBeEnabled();
+
+      // Asked again, and answered: the message goes and the new values show.
+      fake.service.setMode('ok');
+      fake.service.setCurrent({ temperature_2m: 3.2 });
+      await userEvent.press(refreshButton());
+      expect(await screen.findByText('3°C')).toBeOnTheScreen();
+      expect(screen.queryByText(message)).toBeNull();
+      expect(screen.queryByText(/^Updated /)).toBeNull();
+    },
+  );
+
+  test('automatic, it stays silent: the card shows only how old its values are', async () => {
+    given({ snapshot: STALE });
+    fake.service.setMode('drop');
+    await renderCard();
+    await act(() => useWeatherStore.getState().refresh());
+    expect(fake.service.requestsTo('forecast')).toHaveLength(1);
+    expect(useWeatherStore.getState().status).toBe('error');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('No internet connection. Check it and try again.')).toBeNull();
+    expect(screen.getByText('21°C')).toBeOnTheScreen();
+    expect(screen.getByText(/^Updated /)).toBeOnTheScreen();
   });
 });

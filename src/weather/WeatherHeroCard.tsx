@@ -11,6 +11,7 @@ import Wind from 'lucide-react-native/icons/wind';
 import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -24,6 +25,7 @@ import { fontFamily, radius, spacing, type Theme, typography } from '@/theme/tok
 
 import { getHeroLayout, type HeroLayout } from './heroLayout';
 import { type WeatherMood } from './types';
+import { useWeatherAge } from './weatherAge';
 import { heroInk, IconCircle, MetricLine, RefreshIconCircle } from './WeatherHeroParts';
 import {
   formatHumidity,
@@ -91,6 +93,14 @@ const makeStyles = (theme: Theme, layout: HeroLayout, ink = heroInk(theme)) =>
     },
     metrics: { flex: 1, minWidth: 0, justifyContent: 'center', gap: 4 },
     message: { ...typography.label, color: ink.white },
+    age: {
+      fontFamily: fontFamily.medium,
+      fontSize: layout.size === 'compact' ? 10 : 11,
+      lineHeight: 16,
+      color: ink.soft,
+    },
+    // A refresh the user asked for that failed, under the values it kept.
+    failure: { ...typography.caption, marginTop: spacing.xs, color: ink.white },
     divider: { width: 1, height: layout.dividerHeight, backgroundColor: ink.rule },
     temperaturePanel: {
       minWidth: layout.temperatureMinWidth,
@@ -147,14 +157,16 @@ function WeatherHeroCardView({ onAddCity }: WeatherHeroCardProps) {
   const status = useWeatherStore((s) => s.status);
   const snapshot = useWeatherStore((s) => s.snapshot);
   const error = useWeatherStore((s) => s.error);
+  const refreshFailure = useWeatherStore((s) => s.refreshFailure);
   const refresh = useWeatherStore((s) => s.refresh);
+  const age = useWeatherAge(snapshot?.fetchedAt);
   const { theme } = useTheme();
   const { width } = useWindowDimensions();
   const layout = useMemo(() => getHeroLayout(width), [width]);
   const styles = useMemo(() => makeStyles(theme, layout), [theme, layout]);
   const ink = heroInk(theme);
   const handleRefresh = useCallback(() => {
-    void refresh(true);
+    void refresh(true, true);
   }, [refresh]);
 
   if (!cityName) {
@@ -181,24 +193,35 @@ function WeatherHeroCardView({ onAddCity }: WeatherHeroCardProps) {
   const MoodGlyph = MOOD_GLYPHS[mood];
 
   let metrics;
+  let spoken: string | undefined;
   if (loading && !snapshot) {
     metrics = <ActivityIndicator color={ink.white} accessibilityLabel="Loading weather" />;
   } else if (snapshot) {
+    const humidity = formatHumidity(snapshot.humidityPercent);
+    const wind = formatWindSpeed(snapshot.windSpeedKmh);
+    const sky = weatherCodeLabel(snapshot.weatherCode);
     metrics = (
       <>
-        <MetricLine
-          label="HUMIDITY"
-          value={formatHumidity(snapshot.humidityPercent)}
-          layout={layout}
-        />
-        <MetricLine label="WIND" value={formatWindSpeed(snapshot.windSpeedKmh)} layout={layout} />
-        <MetricLine
-          label="SKY"
-          value={weatherCodeLabel(snapshot.weatherCode).toUpperCase()}
-          layout={layout}
-        />
+        <MetricLine label="HUMIDITY" value={humidity} layout={layout} />
+        <MetricLine label="WIND" value={wind} layout={layout} />
+        <MetricLine label="SKY" value={sky.toUpperCase()} layout={layout} />
+        {/* Next to the values, so that it is read with them. */}
+        {age ? (
+          <Text style={styles.age} numberOfLines={1}>
+            {age}
+          </Text>
+        ) : null}
       </>
     );
+    spoken = [
+      formatTemperature(snapshot.temperatureC),
+      `humidity ${humidity}`,
+      `wind ${wind}`,
+      sky,
+      age,
+    ]
+      .filter(Boolean)
+      .join(', ');
   } else {
     metrics = (
       <Text style={styles.message} numberOfLines={3}>
@@ -222,7 +245,14 @@ function WeatherHeroCardView({ onAddCity }: WeatherHeroCardProps) {
         {cityName}
       </Text>
 
-      <View style={styles.body}>
+      {/* A phone's screen reader reads the conditions as one line, their age included; a
+          browser's reads the texts in order, the age just after the values. */}
+      <View
+        style={styles.body}
+        {...(Platform.OS !== 'web' && spoken
+          ? { accessible: true, accessibilityLabel: spoken }
+          : {})}
+      >
         <View
           style={styles.badge}
           testID={`weather-mood-${mood}`}
@@ -250,6 +280,12 @@ function WeatherHeroCardView({ onAddCity }: WeatherHeroCardProps) {
           )}
         </View>
       </View>
+
+      {snapshot && refreshFailure ? (
+        <Text style={styles.failure} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {refreshFailure}
+        </Text>
+      ) : null}
 
       <View style={styles.icons}>
         <IconCircle Icon={Droplets} layout={layout} />

@@ -229,6 +229,73 @@ describe('a failed fetch', () => {
   });
 });
 
+describe('a refresh the user asked for', () => {
+  const OFFLINE = 'No internet connection. Check it and try again.';
+  const UNAVAILABLE = 'Weather is unavailable right now';
+  type Step = ['asked' | 'forced' | 'auto', 'ok' | '500' | 'drop'];
+
+  test.each([
+    ['asked, failing', [['asked', 'drop']], OFFLINE],
+    ['automatic, failing', [['auto', 'drop']], null],
+    ['forced by the app (a city moved by an import), failing', [['forced', '500']], null],
+    [
+      'asked and failing, then an automatic one that succeeds',
+      [
+        ['asked', '500'],
+        ['auto', 'ok'],
+      ],
+      null,
+    ],
+    [
+      'asked and failing, then an automatic one that fails too',
+      [
+        ['asked', '500'],
+        ['auto', 'drop'],
+      ],
+      UNAVAILABLE,
+    ],
+    [
+      'asked and failing, then asked again and succeeding',
+      [
+        ['asked', '500'],
+        ['asked', 'ok'],
+      ],
+      null,
+    ],
+    [
+      'asked and failing twice, the second time otherwise',
+      [
+        ['asked', '500'],
+        ['asked', 'drop'],
+      ],
+      OFFLINE,
+    ],
+  ] satisfies [string, Step[], string | null][])(
+    '%s: the failure to tell is %p',
+    async (_case, steps, told) => {
+      await startWith({ city: true, cache: snapshotAged(40) });
+      for (const [kind, mode] of steps) {
+        fake.service.setMode(mode);
+        await useWeatherStore.getState().refresh(kind !== 'auto', kind === 'asked');
+      }
+      expect(useWeatherStore.getState().refreshFailure).toBe(told);
+      // The conditions shown stay whatever happened.
+      expect(state().snapshot).not.toBeNull();
+    },
+  );
+
+  test('is fetched even when the cache is fresh, and clears the failure it told while it runs', async () => {
+    await startWith({ city: true, cache: snapshotAged(5) });
+    useWeatherStore.setState({ refreshFailure: 'Weather is unavailable right now' });
+    fake.hold();
+    const pending = useWeatherStore.getState().refresh(false, true);
+    expect(useWeatherStore.getState()).toMatchObject({ status: 'loading', refreshFailure: null });
+    fake.release();
+    await pending;
+    expect(forecastRequests()).toHaveLength(1);
+  });
+});
+
 describe('overlapping refreshes', () => {
   test('each sends its own request and the last answer to arrive wins', async () => {
     await startWith({ city: true });

@@ -14,13 +14,19 @@ export interface WeatherState {
   snapshot: WeatherSnapshot | null;
   /** The message of the last failed fetch; null in every other state. */
   error: string | null;
+  /**
+   * The message of the last refresh the user asked for, when it failed; cleared when the user
+   * asks again and by any fetch that succeeds. Automatic refreshes never set it.
+   */
+  refreshFailure: string | null;
   /** Takes over the cached snapshot without a request; start-up calls it once. */
   hydrateFromStorage: () => void;
   /**
    * Brings the conditions up to date: a fresh snapshot is served as it is unless `force` is
-   * true. Never fails; a failed fetch is recorded in `status` and `error`.
+   * true. Never fails; a failed fetch is recorded in `status` and `error`, and, for a refresh
+   * the user asked for (`askedByUser`, which forces one), in `refreshFailure` too.
    */
-  refresh: (force?: boolean) => Promise<void>;
+  refresh: (force?: boolean, askedByUser?: boolean) => Promise<void>;
 }
 
 // The stored record is read back unchecked; anything but an object cannot be a snapshot.
@@ -35,35 +41,38 @@ export const useWeatherStore = create<WeatherState>()((set, get) => ({
   status: 'idle',
   snapshot: null,
   error: null,
+  refreshFailure: null,
 
   hydrateFromStorage: () => {
     set({ snapshot: cachedSnapshot() });
   },
 
-  refresh: async (force) => {
+  refresh: async (force, askedByUser = false) => {
     const coordinates = getCoordinates();
     if (!coordinates) {
-      set({ status: 'idle', snapshot: null, error: null });
+      set({ status: 'idle', snapshot: null, error: null, refreshFailure: null });
       return;
     }
     const service = getWeatherService();
     const known = get().snapshot ?? cachedSnapshot();
-    if (force !== true && known && service.isCacheValid(known.fetchedAt)) {
+    if (!force && !askedByUser && known && service.isCacheValid(known.fetchedAt)) {
       set({ status: 'ready', snapshot: known, error: null });
       return;
     }
-    set({ status: 'loading', error: null });
+    set({ status: 'loading', error: null, ...(askedByUser ? { refreshFailure: null } : {}) });
     try {
       const snapshot = await service.fetchCurrent(coordinates);
       setWeatherCache(snapshot);
-      set({ status: 'ready', snapshot, error: null });
+      set({ status: 'ready', snapshot, error: null, refreshFailure: null });
     } catch (failure) {
+      const error = failureMessage(failure, FALLBACK_WEATHER_ERROR);
       // Keep the newest conditions on screen: a refresh that overlapped this one may already
       // have put a newer snapshot in place than the one known when this one started.
       set({
         status: 'error',
-        error: failureMessage(failure, FALLBACK_WEATHER_ERROR),
+        error,
         snapshot: get().snapshot ?? known,
+        ...(askedByUser ? { refreshFailure: error } : {}),
       });
     }
   },

@@ -68,7 +68,8 @@ function app() {
   );
 }
 
-const weatherRefreshes: (boolean | undefined)[] = [];
+/** Each weather refresh asked for: served from a fresh cache, forced, or asked by the user. */
+const weatherRefreshes: ('auto' | 'forced' | 'asked')[] = [];
 const originalRefresh = useWeatherStore.getState().refresh;
 
 async function setup(status: ConnectionStatus) {
@@ -95,8 +96,8 @@ async function setup(status: ConnectionStatus) {
   });
   weatherRefreshes.length = 0;
   useWeatherStore.setState({
-    refresh: async (force) => {
-      weatherRefreshes.push(force);
+    refresh: async (force, askedByUser) => {
+      weatherRefreshes.push(askedByUser ? 'asked' : force ? 'forced' : 'auto');
     },
   });
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -121,7 +122,7 @@ afterEach(() => {
 describe('HomeScreen', () => {
   test('asks for weather once when it first shows, without forcing it', async () => {
     await setup('disconnected');
-    expect(weatherRefreshes).toEqual([false]);
+    expect(weatherRefreshes).toEqual(['auto']);
   });
 
   test('with no city (the first run skipped it), the weather card\'s "Add city" opens Edit city', async () => {
@@ -223,7 +224,7 @@ describe('HomeScreen', () => {
     startLinkSupervisor(service);
     await pullToRefresh();
     expect(isRefreshing()).toBe(true);
-    expect(weatherRefreshes).toEqual([false, true]);
+    expect(weatherRefreshes).toEqual(['auto', 'asked']);
 
     await act(() => kit.release('connectToDevice'));
     await waitFor(() => expect(isRefreshing()).toBe(false));
@@ -234,7 +235,7 @@ describe('HomeScreen', () => {
     const { kit } = await setup('connected');
     await pullToRefresh();
     await waitFor(() => expect(isRefreshing()).toBe(false));
-    expect(weatherRefreshes).toEqual([false, true]);
+    expect(weatherRefreshes).toEqual(['auto', 'asked']);
     expect(useDeviceStore.getState().connectionStatus).toBe('connected');
     expect(kit.calls.filter((c) => c.op === 'connectToDevice')).toEqual([]);
   });
@@ -246,11 +247,11 @@ describe('HomeScreen', () => {
     startLinkSupervisor(service);
     const refresh = screen.getByRole('button', { name: 'Refresh' });
     await userEvent.press(refresh);
-    expect(weatherRefreshes).toEqual([false, true]);
+    expect(weatherRefreshes).toEqual(['auto', 'asked']);
     expect(refresh).toBeDisabled();
     // A second press while it runs starts nothing more.
     await userEvent.press(refresh);
-    expect(weatherRefreshes).toEqual([false, true]);
+    expect(weatherRefreshes).toEqual(['auto', 'asked']);
 
     await act(() => kit.release('connectToDevice'));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled());

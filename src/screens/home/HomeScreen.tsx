@@ -207,7 +207,11 @@ export function HomeScreen() {
     setRefreshing(true);
     try {
       // Neither is meant to fail; allSettled keeps the spinner from staying up if one does.
-      await Promise.allSettled([connectPairedKit(), useWeatherStore.getState().refresh(true)]);
+      await Promise.allSettled([
+        connectPairedKit(),
+        // The user asked: a failure shows on the weather card.
+        useWeatherStore.getState().refresh(true, true),
+      ]);
     } finally {
       setRefreshing(false);
     }
