@@ -142,10 +142,14 @@ describe('weather that cannot be brought up to date', () => {
 
       // 31 minutes on, with nothing done: the age appears by itself, with no request sent.
       await page.clock.fastForward('31:00');
+      // The page's own local time; no named functions inside (the runner's compiler would wrap
+      // them in a helper the page lacks).
       const updated = await page.evaluate((at) => {
         const fetched = new Date(at);
-        const two = (n: number) => String(n).padStart(2, '0');
-        return `Updated ${two(fetched.getHours())}:${two(fetched.getMinutes())}`;
+        const [hours, minutes] = [fetched.getHours(), fetched.getMinutes()].map((n) =>
+          String(n).padStart(2, '0'),
+        );
+        return `Updated ${hours}:${minutes}`;
       }, start);
       await card(page).getByText(updated, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
       assert.equal(await forecastRequests(page), 0);
