@@ -76,7 +76,9 @@ function run(s: Step): Promise<void> {
     case 'send':
       return store().sendShownStates();
     case 'reconnect':
-      return connectPairedKit();
+      // The connection sets the runner going; a countdown's "off" under way keeps its end until
+      // the kit took it, so the step ends once that has settled.
+      return connectPairedKit().then(() => checkDueRuns());
     case 'wait':
       clock += s.minutes * 60_000;
       return checkDueRuns();

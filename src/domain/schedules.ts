@@ -44,6 +44,15 @@ export interface StoredSchedules {
   unreadable: unknown[];
 }
 
+/**
+ * The schedules' handled marks as read: each schedule's own (milliseconds since 1970 by schedule
+ * id), and `shared`, the one instant an earlier build kept for every schedule, or null.
+ */
+export interface StoredRunMarks {
+  marks: Readonly<Record<string, number>>;
+  shared: number | null;
+}
+
 export const MAX_SCHEDULES = 16;
 export const SUN_OFFSET_LIMIT_MINUTES = 180;
 export const SUN_OFFSET_STEP_MINUTES = 5;

@@ -21,6 +21,10 @@ const porchOff = schedule('off', { channel: 1, on: false });
 const allOff = schedule('all', { allOff: true });
 const evening = schedule('scene', { scene: 'Evening' });
 
+/** The same handled mark for each of `list`. */
+const markedAt = (at: number, list: readonly Schedule[]) =>
+  Object.fromEntries(list.map((s) => [s.id, at]));
+
 describe('the runs that fall due', () => {
   test.each([
     ['on time: every kind is sent', ELEVEN_PM + 10_000, true, true, true],
@@ -29,10 +33,11 @@ describe('the runs that fall due', () => {
     ['eleven hours late: the offs only', ELEVEN_PM + 11 * HOUR, false, true, true],
     ['thirteen hours late: none', ELEVEN_PM + 13 * HOUR, false, false, false],
   ])('%s', (_name, now, sendsOn, sendsOff, sendsAllOff) => {
+    const list = [porchOn, porchOff, allOff, evening];
     const due = dueRuns({
       now,
-      checkedUntil: ELEVEN_PM - HOUR,
-      schedules: [porchOn, porchOff, allOff, evening],
+      marks: markedAt(ELEVEN_PM - HOUR, list),
+      schedules: list,
       timerEnds: {},
       place: null,
       zone,
@@ -51,13 +56,16 @@ describe('the runs that fall due', () => {
       place: null,
       zone,
     };
-    expect(dueRuns({ ...base, now: ELEVEN_PM - MINUTE, checkedUntil: ELEVEN_PM - HOUR })).toEqual(
+    const marks = (at: number) => markedAt(at, base.schedules);
+    expect(dueRuns({ ...base, now: ELEVEN_PM - MINUTE, marks: marks(ELEVEN_PM - HOUR) })).toEqual(
       [],
     );
-    expect(dueRuns({ ...base, now: ELEVEN_PM + MINUTE, checkedUntil: ELEVEN_PM })).toEqual([]);
-    expect(dueRuns({ ...base, now: ELEVEN_PM + MINUTE, checkedUntil: ELEVEN_PM - 1 })).toHaveLength(
+    expect(dueRuns({ ...base, now: ELEVEN_PM + MINUTE, marks: marks(ELEVEN_PM) })).toEqual([]);
+    expect(dueRuns({ ...base, now: ELEVEN_PM + MINUTE, marks: marks(ELEVEN_PM - 1) })).toHaveLength(
       1,
     );
+    // A schedule with no mark of its own (just added) has nothing due yet.
+    expect(dueRuns({ ...base, now: ELEVEN_PM + MINUTE, marks: {} })).toEqual([]);
   });
 
   test('a clock set back past a run that went does not bring it again', () => {
@@ -67,16 +75,53 @@ describe('the runs that fall due', () => {
       timerEnds: {},
       place: null,
       zone,
-      checkedUntil: ELEVEN_PM + 5 * MINUTE,
+      marks: markedAt(ELEVEN_PM + 5 * MINUTE, [porchOn]),
     };
     expect(dueRuns({ ...base, now: ELEVEN_PM - 30 * MINUTE })).toEqual([]);
     expect(dueRuns({ ...base, now: ELEVEN_PM + MINUTE })).toEqual([]);
   });
 
+  test('each schedule counts from its own mark: one handled, one held back', () => {
+    const due = dueRuns({
+      now: ELEVEN_PM + 5 * MINUTE,
+      marks: { [allOff.id]: ELEVEN_PM + MINUTE, [porchOff.id]: ELEVEN_PM - HOUR },
+      schedules: [allOff, porchOff],
+      timerEnds: {},
+      place: null,
+      zone,
+    });
+    expect(due.map((run) => run.source)).toEqual([{ schedule: porchOff.id }]);
+  });
+
+  // An "off" is still sent 12 hours after its time, not a moment later.
+  test.each([
+    ['exactly 12 hours late', 12 * HOUR, true],
+    ['12 hours and a millisecond late', 12 * HOUR + 1, false],
+  ])('an off %s, from a schedule or a countdown', (_name, late, send) => {
+    const [scheduled] = dueRuns({
+      now: ELEVEN_PM + late,
+      marks: markedAt(ELEVEN_PM - HOUR, [porchOff]),
+      schedules: [porchOff],
+      timerEnds: {},
+      place: null,
+      zone,
+    });
+    expect(scheduled).toMatchObject({ at: ELEVEN_PM, late: true, send });
+    const [timer] = dueRuns({
+      now: ELEVEN_PM + late,
+      marks: {},
+      schedules: [],
+      timerEnds: { 1: ELEVEN_PM },
+      place: null,
+      zone,
+    });
+    expect(timer).toMatchObject({ at: ELEVEN_PM, late: true, send });
+  });
+
   test('a clock set forward past a run makes it late', () => {
     const [run] = dueRuns({
       now: ELEVEN_PM + 2 * HOUR,
-      checkedUntil: ELEVEN_PM - HOUR,
+      marks: markedAt(ELEVEN_PM - HOUR, [porchOn]),
       schedules: [porchOn],
       timerEnds: {},
       place: null,
@@ -88,7 +133,7 @@ describe('the runs that fall due', () => {
   test('after days away, one run per schedule: its latest', () => {
     const due = dueRuns({
       now: ELEVEN_PM + HOUR,
-      checkedUntil: ELEVEN_PM - 3 * 24 * HOUR,
+      marks: markedAt(ELEVEN_PM - 3 * 24 * HOUR, [porchOff]),
       schedules: [porchOff],
       timerEnds: {},
       place: null,
@@ -107,7 +152,7 @@ describe('the runs that fall due', () => {
     const now = ELEVEN_PM;
     const due = dueRuns({
       now,
-      checkedUntil: now,
+      marks: {},
       schedules: [],
       timerEnds: { 2: now - ago, 3: now + MINUTE },
       place: null,

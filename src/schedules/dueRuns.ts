@@ -26,8 +26,8 @@ export interface DueRun {
 
 export interface DueInput {
   now: number;
-  /** Runs up to this instant were handled already. */
-  checkedUntil: number;
+  /** Each schedule's runs up to its mark were handled already; one without a mark has none due. */
+  marks: Readonly<Record<string, number>>;
   schedules: readonly Schedule[];
   timerEnds: TimerEnds;
   place: Place | null;
@@ -46,21 +46,21 @@ function judge(source: RunSource, what: ScheduleWhat, at: number, now: number): 
 
 /**
  * What falls due at `now` while the kit is connected: each running schedule's latest run since
- * `checkedUntil` (one per schedule, however long the app was away) and each countdown that has
- * ended. A clock set back leaves `now` before `checkedUntil`, so no run comes again.
+ * its mark (one per schedule, however long the app was away) and each countdown that has ended.
+ * A clock set back leaves `now` before a mark, so no run comes again.
  */
 export function dueRuns({
   now,
-  checkedUntil,
+  marks,
   schedules,
   timerEnds,
   place,
   zone = DEVICE_ZONE,
 }: DueInput): DueRun[] {
   const due: DueRun[] = [];
-  const from = Math.max(checkedUntil, now - LOOK_BACK_MS);
   for (const schedule of schedules) {
     if (schedule.paused) continue;
+    const from = Math.max(marks[schedule.id] ?? now, now - LOOK_BACK_MS);
     const runs = runsBetween(schedule, from, now, place, zone);
     if (runs.length > 0) {
       due.push(judge({ schedule: schedule.id }, schedule.what, runs[runs.length - 1], now));

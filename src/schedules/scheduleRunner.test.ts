@@ -1,12 +1,14 @@
 import { BluetoothService } from '@/device/BluetoothService';
 import { useDeviceStore } from '@/device/deviceStore';
+import { connectPairedKit, startLinkSupervisor } from '@/device/linkSupervisor';
 import { type Schedule } from '@/domain/schedules';
 import { STORAGE_KEYS } from '@/storage/keys';
-import { flushStorageWrites } from '@/storage/settingsStore';
+import { flushStorageWrites, getStored } from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
 import { ianaZone } from '@/test/fakeZone';
 import { resetApp } from '@/test/resetApp';
+import { settle } from '@/test/settle';
 
 import { checkDueRuns, startScheduleRunner } from './scheduleRunner';
 import { useScheduleStore } from './scheduleStore';
@@ -38,9 +40,8 @@ async function startConnected(stored: Record<string, string> = {}) {
   await device().hydrateFromStorage();
   kit = new FakeKit();
   service = new BluetoothService(kit);
-  service.onConnectionChange((status) => device().setConnectionStatus(status));
-  device().initBluetoothService(service);
-  await service.connect(KIT_ADDRESS);
+  startLinkSupervisor(service);
+  await connectPairedKit();
   startScheduleRunner({ now: () => clock, zone });
 }
 
@@ -224,5 +225,111 @@ describe('scenes the schedules run', () => {
     clock = ELEVEN_PM;
     await checkDueRuns();
     expect(kit.relays).toEqual({ 1: false, 2: true, 3: false, 4: false });
+  });
+});
+
+describe('a link found down acts on the truth', () => {
+  const marks = () => getStored('schedulesRunUntil').marks;
+
+  test('a run whose write finds the link gone is held for the kit; the one that went is not sent again', async () => {
+    clock = ELEVEN_PM - HOUR;
+    await startConnected();
+    await device().toggleChannel(1);
+    await device().toggleChannel(3);
+    schedules().saveSchedule(at23('a', { channel: 1, on: false }));
+    schedules().saveSchedule(at23('b', { channel: 3, on: false }));
+    kit.hold.add('writeToDevice');
+    clock = ELEVEN_PM;
+    const checking = checkDueRuns();
+    await settle();
+    // Channel 1's "off" goes through; the kit then goes away, unannounced, before channel 3's.
+    kit.release('writeToDevice');
+    await settle();
+    kit.dropLink('none');
+    kit.release('writeToDevice');
+    await checking;
+    expect(device().connectionStatus).toBe('disconnected');
+    expect(notices()).toEqual([]);
+    expect(marks()).toEqual({ a: ELEVEN_PM, b: ELEVEN_PM - HOUR });
+
+    kit.hold.clear();
+    kit.inRange = true;
+    clock = ELEVEN_PM + 20 * MINUTE;
+    await device()
+      .toggleChannel(1)
+      .catch(() => {});
+    await service.connect(KIT_ADDRESS);
+    await checkDueRuns();
+    expect(kit.relays[3]).toBe(false);
+    expect(kit.received.filter((letter) => letter === 'a')).toHaveLength(1);
+    expect(notices()).toEqual([
+      'While the kit was not connected: Channel 3 off at 23:00 went off when the kit connected again.',
+    ]);
+    expect(marks()).toEqual({ a: ELEVEN_PM + 20 * MINUTE, b: ELEVEN_PM + 20 * MINUTE });
+  });
+
+  test('a countdown whose "off" finds the link gone keeps its end until the "off" went', async () => {
+    clock = ELEVEN_PM;
+    await startConnected({ [STORAGE_KEYS.channelTimers]: '{"2":300}' });
+    await device().toggleChannel(2);
+    kit.dropLink('none');
+    clock = ELEVEN_PM + 5 * MINUTE;
+    await checkDueRuns();
+    expect(device().connectionStatus).toBe('disconnected');
+    // Shown on again (the write failed), and still counting to the same end.
+    expect(device().channels[2].on).toBe(true);
+    expect(schedules().timerEnds).toEqual({ 2: ELEVEN_PM + 5 * MINUTE });
+    expect(getStored('timerEnds').values).toEqual({ 2: ELEVEN_PM + 5 * MINUTE });
+    expect(notices()).toEqual([]);
+
+    kit.inRange = true;
+    clock = ELEVEN_PM + 10 * MINUTE;
+    await service.connect(KIT_ADDRESS);
+    await checkDueRuns();
+    expect(kit.relays[2]).toBe(false);
+    expect(schedules().timerEnds).toEqual({});
+    expect(notices()).toEqual([
+      'While the kit was not connected: Channel 2 off at 23:05 went off when the kit connected again.',
+    ]);
+  });
+
+  test('a command the kit refuses while connected is reported once and not retried', async () => {
+    clock = ELEVEN_PM;
+    await startConnected({ [STORAGE_KEYS.channelTimers]: '{"4":300}' });
+    await device().toggleChannel(4);
+    schedules().saveSchedule({ ...at23('a', { channel: 1, on: true }), when: { time: '23:06' } });
+    kit.failNext('writeToDevice', new Error('Write failed'));
+    clock = ELEVEN_PM + 5 * MINUTE;
+    await checkDueRuns();
+    expect(device().connectionStatus).toBe('connected');
+    const [line] = notices();
+    expect(notices()).toEqual([expect.stringMatching(/^Channel 4 off at 23:05 failed: /)]);
+    const writes = kit.calls.filter((c) => c.op === 'writeToDevice').length;
+    clock += MINUTE;
+    await checkDueRuns();
+    // The schedule at 23:06 went; the refused countdown is over and not sent again.
+    expect(kit.calls.filter((c) => c.op === 'writeToDevice')).toHaveLength(writes + 1);
+    expect(kit.relays[1]).toBe(true);
+    expect(schedules().timerEnds).toEqual({});
+    expect(notices()).toEqual([line]);
+  });
+
+  test("an earlier build's one mark for all is read as each schedule's, and a new schedule counts from now", async () => {
+    clock = ELEVEN_PM + MINUTE;
+    await startConnected({
+      [STORAGE_KEYS.schedules]: JSON.stringify([at23('a', { channel: 1, on: true })]),
+      [STORAGE_KEYS.schedulesRunUntil]: String(ELEVEN_PM - HOUR),
+    });
+    await checkDueRuns();
+    expect(kit.relays[1]).toBe(true);
+    expect(marks()).toEqual({ a: ELEVEN_PM + MINUTE });
+    // Saved after its time today while the kit is away: its 23:00 is not a missed run.
+    await service.disconnect();
+    schedules().saveSchedule(at23('b', { channel: 2, on: true }));
+    clock = ELEVEN_PM + 10 * MINUTE;
+    await service.connect(KIT_ADDRESS);
+    await checkDueRuns();
+    expect(kit.relays[2]).toBe(false);
+    expect(notices()).toEqual([]);
   });
 });

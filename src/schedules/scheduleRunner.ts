@@ -1,5 +1,5 @@
 import { useDeviceStore } from '@/device/deviceStore';
-import { CHANNEL_IDS, type ChannelMap } from '@/domain/channels';
+import { CHANNEL_IDS, type ChannelId, type ChannelMap } from '@/domain/channels';
 import { type Scene } from '@/domain/scenes';
 import { type ScheduleWhat } from '@/domain/schedules';
 import { failureMessage } from '@/errors/failureMessage';
@@ -7,7 +7,8 @@ import { useProfileStore } from '@/profile/profileStore';
 import { joinApp } from '@/storage/appLifecycle';
 
 import { type DueRun, dueRuns } from './dueRuns';
-import { getRunUntil, setRunUntil, useScheduleStore } from './scheduleStore';
+import { advanceRunMarks, readRunMarks } from './runMarks';
+import { useScheduleStore } from './scheduleStore';
 import { whatText } from './scheduleText';
 import { nextRun } from './scheduleTimes';
 import { type Place } from './sunTimes';
@@ -41,6 +42,28 @@ async function perform(what: ScheduleWhat): Promise<void> {
   if (device.channels[what.channel].on !== what.on) await device.toggleChannel(what.channel);
 }
 
+function linkUp(): boolean {
+  const { connectionStatus, bluetoothService } = useDeviceStore.getState();
+  return connectionStatus === 'connected' && !!bluetoothService?.isConnected();
+}
+
+/**
+ * How a run's send ended: it went; it is held for the kit's return, because the link was found
+ * down before or during the write (the late rule then judges it again); or the kit refused it
+ * while connected, which is reported once and not tried again.
+ */
+type Outcome = { kind: 'went' } | { kind: 'held' } | { kind: 'failed'; error: unknown };
+
+async function send(what: ScheduleWhat): Promise<Outcome> {
+  if (!linkUp()) return { kind: 'held' };
+  try {
+    await perform(what);
+    return { kind: 'went' };
+  } catch (error) {
+    return linkUp() ? { kind: 'failed', error } : { kind: 'held' };
+  }
+}
+
 function runLabel(run: DueRun, zone: Zone): string {
   const { channels } = useDeviceStore.getState();
   return `${whatText(run.what, channels)} at ${clockText(run.at, zone)}`;
@@ -59,12 +82,14 @@ function renamedScenes(before: readonly Scene[], after: readonly Scene[]): [stri
   return renamed;
 }
 
-function createRunner({ now = Date.now, zone = DEVICE_ZONE }: RunnerOptions): Runner {
+function createRunner({ now = () => Date.now(), zone = DEVICE_ZONE }: RunnerOptions): Runner {
   const schedules = useScheduleStore.getState;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let busy: Promise<void> | null = null;
   let again = false;
   let stopped = false;
+  /** Channels whose countdown's "off" is being sent: its outcome, not the shown state, ends it. */
+  const sendingTimers = new Set<ChannelId>();
 
   const arm = () => {
     if (timer) clearTimeout(timer);
@@ -82,39 +107,55 @@ function createRunner({ now = Date.now, zone = DEVICE_ZONE }: RunnerOptions): Ru
     timer = setTimeout(() => void check(), Math.max(0, next - at));
   };
 
+  /** The run was dealt with (sent, refused, or judged too late): it does not come again. */
+  const settle = (run: DueRun, at: number) => {
+    if ('timer' in run.source) schedules().endCountdown(run.source.timer);
+    else advanceRunMarks(schedules().schedules, [run.source.schedule], at);
+  };
+
   const runOnce = async () => {
-    const device = useDeviceStore.getState();
-    if (device.connectionStatus !== 'connected') return;
+    if (!linkUp()) return;
     const at = now();
-    const until = getRunUntil() ?? at;
     const { schedules: list, timerEnds } = schedules();
     const due = dueRuns({
       now: at,
-      checkedUntil: until,
+      marks: readRunMarks(list, at),
       schedules: list,
       timerEnds,
       place: currentPlace(),
       zone,
     });
-    // A clock set back leaves the mark where it was, so that no run before it comes again.
-    if (list.length > 0) setRunUntil(Math.max(until, at));
-    for (const run of due) if ('timer' in run.source) schedules().endCountdown(run.source.timer);
+    // The schedules with nothing due are handled up to now; a clock set back leaves each mark
+    // where it was, so that no run before it comes again.
+    const dueIds = new Set(
+      due.flatMap((run) => ('schedule' in run.source ? [run.source.schedule] : [])),
+    );
+    advanceRunMarks(
+      list,
+      list.filter((s) => !dueIds.has(s.id)).map((s) => s.id),
+      at,
+    );
     for (const run of due) {
       const label = runLabel(run, zone);
       if (!run.send) {
         schedules().addNotice(`While the kit was not connected: ${label} did not run.`);
+        settle(run, at);
         continue;
       }
-      try {
-        await perform(run.what);
-        if (run.late) {
-          schedules().addNotice(
-            `While the kit was not connected: ${label} went off when the kit connected again.`,
-          );
-        }
-      } catch (error) {
+      const timer = 'timer' in run.source ? run.source.timer : null;
+      if (timer !== null) sendingTimers.add(timer);
+      const outcome = await send(run.what);
+      if (timer !== null) sendingTimers.delete(timer);
+      // The link is down: this run and the ones after it wait for the kit, marks and ends kept.
+      if (outcome.kind === 'held') return;
+      settle(run, at);
+      if (outcome.kind === 'failed') {
         schedules().addNotice(
-          `${label} failed: ${failureMessage(error, 'The kit did not answer.')}`,
+          `${label} failed: ${failureMessage(outcome.error, 'The kit did not answer.')}`,
+        );
+      } else if (run.late) {
+        schedules().addNotice(
+          `While the kit was not connected: ${label} went off when the kit connected again.`,
         );
       }
     }
@@ -156,17 +197,20 @@ function createRunner({ now = Date.now, zone = DEVICE_ZONE }: RunnerOptions): Ru
   });
   const followChannels = (channels: ChannelMap, before: ChannelMap) => {
     for (const id of CHANNEL_IDS) {
+      if (sendingTimers.has(id)) continue;
       if (channels[id].on && !before[id].on) schedules().startCountdown(id, now());
       if (!channels[id].on && before[id].on) schedules().endCountdown(id);
     }
   };
   const stopSchedules = useScheduleStore.subscribe((state, previous) => {
-    // Runs count from the first schedule on (nothing is written for an app without any).
-    if (state.schedules.length > 0 && getRunUntil() === null) setRunUntil(now());
+    // A new schedule's runs count from now; a deleted one's mark goes.
+    if (state.schedules !== previous.schedules) advanceRunMarks(state.schedules, [], now());
     if (state.schedules !== previous.schedules || state.timerEnds !== previous.timerEnds) arm();
   });
 
   schedules().load();
+  // Every schedule gets its own mark now (an earlier build's one mark for all is read as each's).
+  advanceRunMarks(schedules().schedules, [], now());
   // Countdowns of channels shown off (switched off elsewhere) have ended.
   const shown = useDeviceStore.getState().channels;
   for (const id of CHANNEL_IDS) if (!shown[id].on) schedules().endCountdown(id);

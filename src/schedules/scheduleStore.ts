@@ -142,11 +142,6 @@ export const useScheduleStore = create<ScheduleState>()((set, get) => ({
   },
 }));
 
-/** Runs up to this instant were handled; null before the first check. */
-export const getRunUntil = (): number | null => getStored('schedulesRunUntil');
-
-export const setRunUntil = (instant: number): void => setStored('schedulesRunUntil', instant);
-
 /** A new schedule's id: short, and not one in use. */
 export function newScheduleId(taken: readonly Schedule[]): string {
   for (;;) {

@@ -10,6 +10,7 @@ import { parseScenes, serializeScenes, type StoredScenes } from '@/domain/scenes
 import {
   type ChannelNumbers,
   type ChannelTimers,
+  type StoredRunMarks,
   type StoredSchedules,
   type TimerEnds,
 } from '@/domain/schedules';
@@ -250,8 +251,15 @@ export const STORED_FIELDS = {
   timerEnds: lateField<ChannelNumbers<TimerEnds>>(noNumbers, '{"1":1}', 'kit'),
   /** The schedules (stored form at `parseSchedules`). */
   schedules: lateField<StoredSchedules>(() => ({ list: [], unreadable: [] }), '[1]', 'kit'),
-  /** The schedules' runs up to this instant were handled (milliseconds since 1970). */
-  schedulesRunUntil: lateField<number | null>(() => null, '1', 'kit'),
+  /**
+   * Each schedule's handled mark: its runs up to then went or were judged (stored form at
+   * `parseRunMarks`). An earlier build's one instant for all schedules is read as `shared`.
+   */
+  schedulesRunUntil: lateField<StoredRunMarks>(
+    () => ({ marks: {}, shared: null }),
+    '{"a":1}',
+    'kit',
+  ),
   /**
    * Android only: the PIN digest and salt together, {"hash":"<digest>","salt":"<salt>"}, in the
    * encrypted store, which keeps "pinHash" and "pinSalt" under this one key (secureKeyValueStore.ts)

@@ -6,6 +6,7 @@ import {
   type Schedule,
   type ScheduleWhat,
   type ScheduleWhen,
+  type StoredRunMarks,
   type StoredSchedules,
   SUN_OFFSET_LIMIT_MINUTES,
   SUN_OFFSET_STEP_MINUTES,
@@ -181,6 +182,34 @@ export function formatInstant(value: number): string {
   return String(Math.round(value));
 }
 
+/**
+ * The schedules' handled marks: a JSON object of schedule id to milliseconds since 1970, as
+ * `{"k3x9":1798236000000}`. Earlier builds kept one decimal instant for every schedule, read as
+ * `shared`; anything else reads as no mark.
+ */
+export function parseRunMarks(text: string | null | undefined): StoredRunMarks {
+  const shared = parseInstant(text);
+  if (shared !== null || text == null) return { marks: {}, shared };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { marks: {}, shared: null };
+  }
+  const marks: Record<string, number> = {};
+  if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+    for (const [id, value] of Object.entries(parsed)) {
+      if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) marks[id] = value;
+    }
+  }
+  return { marks, shared: null };
+}
+
+/** Only each schedule's own marks are written; none at all removes the key. */
+export function formatRunMarks(stored: StoredRunMarks): string | null {
+  return Object.keys(stored.marks).length === 0 ? null : JSON.stringify(stored.marks);
+}
+
 /** A map that has nothing left in it is removed, as Forget kit leaves it. */
 function formatNumbersOrRemove(map: ChannelNumbers<ChannelTimers | TimerEnds>): string | null {
   const text = formatChannelNumbers(map);
@@ -195,10 +224,7 @@ attachStoredForms('timerEnds', {
   parse: (text) => parseChannelNumbers<TimerEnds>(text),
   format: formatNumbersOrRemove,
 });
-attachStoredForms('schedulesRunUntil', {
-  parse: parseInstant,
-  format: (value) => (value === null ? null : formatInstant(value)),
-});
+attachStoredForms('schedulesRunUntil', { parse: parseRunMarks, format: formatRunMarks });
 attachStoredForms('schedules', {
   parse: parseSchedules,
   format: (stored) => {
