@@ -1,7 +1,9 @@
 import {
   formatChannelNumbers,
+  formatRunMarks,
   parseChannelNumbers,
   parseChannelTimers,
+  parseRunMarks,
   parseSchedules,
   serializeSchedules,
   withChannelNumber,
@@ -142,5 +144,31 @@ describe('schedules', () => {
 
   test.each([null, '', 'not json', '{}', '7'])('reads %p as none', (text) => {
     expect(parseSchedules(text)).toEqual({ list: [], unreadable: [] });
+  });
+});
+
+describe("the schedules' handled marks", () => {
+  test.each([
+    ['absent', null, {}, null],
+    ["an earlier build's one instant for all", '1767225600000', {}, 1767225600000],
+    [
+      'one mark per schedule',
+      '{"a1b2":1767225600000,"c3":5}',
+      { a1b2: 1767225600000, c3: 5 },
+      null,
+    ],
+    ['damaged entries dropped', '{"a":-1,"b":1.5,"c":"9","d":7}', { d: 7 }, null],
+    ['not JSON', '{"a":', {}, null],
+    ['an array', '[1]', {}, null],
+    ['a fraction', '1.5', {}, null],
+  ])('%s', (_name, text, marks, shared) => {
+    expect(parseRunMarks(text)).toEqual({ marks, shared });
+  });
+
+  test('writes each schedule its own mark, and removes the key when none is left', () => {
+    expect(formatRunMarks({ marks: { a: 5, b: 7 }, shared: 3 })).toBe('{"a":5,"b":7}');
+    expect(formatRunMarks({ marks: {}, shared: 3 })).toBeNull();
+    const text = formatRunMarks({ marks: { k3x9: 1798236000000 }, shared: null });
+    expect(parseRunMarks(text)).toEqual({ marks: { k3x9: 1798236000000 }, shared: null });
   });
 });
