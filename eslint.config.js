@@ -2,6 +2,23 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
+// eslint-disable-next-line no-undef -- this file is CommonJS, run by Node
+const ROOT = __dirname;
+const SCREEN_FOLDERS = readdirSync(path.join(ROOT, 'src', 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** A folder that sits on the domain alone: it imports nothing else of the app. */
+const onDomainOnly = (folder, message) => ({
+  target: `./src/${folder}`,
+  from: './src',
+  except: [`./${folder}`, './domain'],
+  message,
+});
+
 // Which app folder may import which. Imports are resolved (the `@/` alias included), so a rule
 // holds whichever way a path is spelled. Tests and the shared test folder are not held to it.
 const LAYERS = {
@@ -11,8 +28,7 @@ const LAYERS = {
     'import/no-restricted-paths': [
       'error',
       {
-        // eslint-disable-next-line no-undef -- this file is CommonJS, run by Node
-        basePath: __dirname,
+        basePath: ROOT,
         zones: [
           {
             target: './src/domain',
@@ -27,6 +43,15 @@ const LAYERS = {
             except: ['./storage', './domain', './config.ts'],
             message: 'Storage sits on the domain only: it imports no other folder.',
           },
+          onDomainOnly('errors', 'The failure text rule sits on the domain only.'),
+          onDomainOnly(
+            'routes',
+            'Route names and params sit on the domain only: screens read them, so they cannot read screens.',
+          ),
+          onDomainOnly(
+            'launch',
+            'What a shortcut asked for sits on the domain only: Home reads it, the shell fills it.',
+          ),
           {
             target: './src',
             from: './src/test',
@@ -38,6 +63,8 @@ const LAYERS = {
               './src/security',
               './src/weather',
               './src/profile',
+              './src/schedules',
+              './src/widget',
               './src/theme',
               './src/platform',
               './src/components',
@@ -46,6 +73,32 @@ const LAYERS = {
             message:
               'Screens and the app shell build on this folder, not the other way round; shared route names live in src/routes.',
           },
+          {
+            target: './src/platform',
+            from: './src',
+            except: ['./platform', './domain', './storage', './config.ts'],
+            message:
+              "The platform adapters sit under the app's folders, on the domain and storage: the types they answer with live beside them.",
+          },
+          {
+            target: './src/weather',
+            from: './src/profile',
+            message:
+              'The profile store looks cities up through the weather service: the weather card is handed the city.',
+          },
+          {
+            target: './src/screens',
+            from: './src/shell',
+            message:
+              'The shell puts the screens together: a screen reads what it needs from the folders below.',
+          },
+          ...SCREEN_FOLDERS.map((folder) => ({
+            target: `./src/screens/${folder}`,
+            from: './src/screens',
+            except: [`./${folder}`],
+            message:
+              "A screen does not reach into another screen's folder: what two screens share lives in src/components or below.",
+          })),
           {
             target: './src/components',
             from: ['./src/**/*Store.ts', './src/**/*Store.tsx'],

@@ -31,11 +31,47 @@ const cases = [
   // The lower folders build on neither screens nor the app shell; route names are shared.
   { file: 'src/device/planted.ts', from: '@/screens/home/HomeScreen', broken: true },
   { file: 'src/security/planted.ts', from: '@/shell/navigation/RootNavigator', broken: true },
-  { file: 'src/weather/planted.ts', from: '@/screens/home/greeting', broken: true },
+  { file: 'src/weather/planted.ts', from: '@/screens/home/ChannelCard', broken: true },
   { file: 'src/theme/planted.ts', from: '@/shell/App', broken: true },
   { file: 'src/platform/planted.ts', from: '@/screens/about/AboutScreen', broken: true },
   { file: 'src/components/planted.ts', from: '@/shell/LoadingView', broken: true },
   { file: 'src/security/planted.ts', from: '@/routes/types', broken: false },
+  // Folders that sit on the domain alone: the failure text rule, route names, launch actions.
+  { file: 'src/errors/planted.ts', from: '@/storage/keys', broken: true },
+  { file: 'src/errors/planted.ts', from: '@/domain/channels', broken: false },
+  { file: 'src/routes/planted.ts', from: '@/screens/home/HomeScreen', broken: true },
+  { file: 'src/routes/planted.ts', from: '@/shell/navigation/stackRoutes', broken: true },
+  { file: 'src/routes/planted.ts', from: '@/domain/channels', broken: false },
+  { file: 'src/launch/planted.ts', from: '@/device/deviceStore', broken: true },
+  { file: 'src/launch/planted.ts', from: '@/domain/scenes', broken: false },
+  // The schedules, the widget and the profile build on neither screens nor the shell either.
+  { file: 'src/schedules/planted.ts', from: '@/screens/home/HomeScreen', broken: true },
+  { file: 'src/schedules/planted.ts', from: '@/shell/startup', broken: true },
+  { file: 'src/schedules/planted.ts', from: '@/device/deviceStore', broken: false },
+  { file: 'src/widget/planted.ts', from: '@/shell/homeWidget', broken: true },
+  { file: 'src/widget/planted.ts', from: '@/theme/tokens', broken: false },
+  { file: 'src/profile/planted.ts', from: '@/screens/settings/SettingsScreen', broken: true },
+  // The profile looks cities up through the weather service; the weather card is handed the city.
+  { file: 'src/profile/planted.ts', from: '@/weather/weatherService', broken: false },
+  { file: 'src/weather/planted.ts', from: '@/profile/profileStore', broken: true },
+  // The platform adapters sit on the domain and storage; security builds on them.
+  { file: 'src/platform/planted.ts', from: '@/security/biometricUnlock', broken: true },
+  { file: 'src/platform/planted.ts', from: '@/device/types', broken: true },
+  { file: 'src/platform/planted.ts', from: '@/storage/appLifecycle', broken: false },
+  { file: 'src/security/planted.ts', from: '@/platform/biometrics', broken: false },
+  // A screen imports neither the shell nor another screen's folder; the shared pieces sit below.
+  { file: 'src/screens/home/planted.ts', from: '@/shell/startup', broken: true },
+  { file: 'src/screens/channel/planted.ts', from: '@/screens/home/ChannelCard', broken: true },
+  { file: 'src/screens/channel/planted.ts', from: '../home/ChannelCard', broken: true },
+  {
+    file: 'src/screens/settings/planted.ts',
+    from: '@/screens/onboarding/OnboardingScreen',
+    broken: true,
+  },
+  { file: 'src/screens/channel/planted.ts', from: './ChannelEditorScreen', broken: false },
+  { file: 'src/screens/channel/planted.ts', from: '@/components/getChannelIcon', broken: false },
+  { file: 'src/screens/home/planted.ts', from: '@/launch/launchActionStore', broken: false },
+  { file: 'src/screens/settings/planted.ts', from: '@/components/HomeHeader', broken: false },
   // Components take no store; screens do.
   { file: 'src/components/planted.ts', from: '@/device/deviceStore', broken: true },
   { file: 'src/components/planted.ts', from: '@/storage/settingsStore', broken: true },
@@ -61,7 +97,10 @@ for (const { file, from, broken, rule = RULE } of cases) {
   const eslint = rule === CYCLE ? whole : layering;
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
   const reported = result.messages.some((message) => message.ruleId === rule);
-  if (reported !== broken) {
+  // An import of a file that is not there (moved away since) passes every zone and proves nothing.
+  if (result.messages.some((message) => message.ruleId === 'import/no-unresolved')) {
+    failures.push(`${file} importing ${from}: no such module`);
+  } else if (reported !== broken) {
     failures.push(`${file} importing ${from}: ${broken ? 'passed lint' : 'failed lint'}`);
   }
 }

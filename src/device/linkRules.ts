@@ -36,6 +36,9 @@ export class UserActionNeededError extends Error {
   readonly userActionNeeded = true;
 }
 
+/** The button that mends it, beside its message on Home and in Settings' Kit section. */
+export const CHOOSE_PORT = 'Choose port';
+
 export function needsUserAction(error: unknown): error is UserActionNeededError {
   return error instanceof UserActionNeededError;
 }

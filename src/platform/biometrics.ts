@@ -1,6 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { type BiometricAnswer, type BiometricPromptOptions } from '@/security/biometricUnlock';
+import { type BiometricAnswer, type BiometricPromptOptions } from './biometricTypes';
 
 /**
  * The phone's enrolment level (expo-local-authentication's SecurityLevel: 3 is a strong

@@ -1,4 +1,4 @@
-import { type BiometricAnswer, type BiometricPromptOptions } from '@/security/biometricUnlock';
+import { type BiometricAnswer, type BiometricPromptOptions } from './biometricTypes';
 
 /** A browser has no biometric prompt the app can use. */
 export async function enrolledBiometricLevel(): Promise<number | null> {

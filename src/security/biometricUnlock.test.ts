@@ -1,12 +1,12 @@
+import { type BiometricAnswer, type BiometricPromptOptions } from '@/platform/biometricTypes';
+
 import {
   BIOMETRIC_PROMPT_OPTIONS,
   biometricOffered,
   biometricOutcome,
   biometricSwitchShown,
-  type BiometricAnswer,
   type BiometricOfferInputs,
   type BiometricOutcome,
-  type BiometricPromptOptions,
   promptProblems,
 } from './biometricUnlock';
 

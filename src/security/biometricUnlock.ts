@@ -1,16 +1,7 @@
 // When fingerprint or face unlock is offered, the one set of options it is asked with, and what
 // its answer means for the PIN screen. Pure: the library sits behind src/platform/biometrics.
 
-/** The options as the library takes them (expo-local-authentication's LocalAuthenticationOptions). */
-export interface BiometricPromptOptions {
-  promptMessage?: string;
-  promptSubtitle?: string;
-  promptDescription?: string;
-  cancelLabel?: string;
-  disableDeviceFallback?: boolean;
-  requireConfirmation?: boolean;
-  biometricsSecurityLevel?: 'weak' | 'strong';
-}
+import { type BiometricAnswer, type BiometricPromptOptions } from '@/platform/biometricTypes';
 
 /**
  * Strong biometrics only, with our own "Use PIN" in place of the phone's lock screen: the PIN is
@@ -97,9 +88,6 @@ export function biometricOffered(inputs: BiometricOfferInputs): boolean {
     biometricSwitchShown(inputs.hasPin, inputs.enrolledLevel)
   );
 }
-
-export type BiometricAnswer =
-  { success: true } | { success: false; error: string; warning?: string };
 
 export type BiometricOutcome =
   | { kind: 'unlock' }

@@ -1,6 +1,8 @@
 import { AppState } from 'react-native';
 
 import { useDeviceStore } from '@/device/deviceStore';
+import { actionFromSearch, actionFromShortcut, shortcutItems } from '@/launch/launchActions';
+import { useLaunchActionStore } from '@/launch/launchActionStore';
 import {
   initialShortcut,
   launchSearch,
@@ -8,9 +10,6 @@ import {
   setShortcuts,
 } from '@/platform/launcherShortcuts';
 import { joinApp } from '@/storage/appLifecycle';
-
-import { actionFromSearch, actionFromShortcut, shortcutItems } from './launchActions';
-import { useLaunchActionStore } from './launchActionStore';
 
 let stop: (() => void) | null = null;
 

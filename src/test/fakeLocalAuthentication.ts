@@ -1,4 +1,5 @@
-import { type BiometricAnswer, promptProblems } from '@/security/biometricUnlock';
+import { type BiometricAnswer } from '@/platform/biometricTypes';
+import { promptProblems } from '@/security/biometricUnlock';
 
 /**
  * expo-local-authentication 56.0.x as the app sees it, over a phone whose enrolment and answers

@@ -42,7 +42,11 @@ function given({
 }
 
 const onAddCity = jest.fn();
-const renderCard = () => renderWithProviders(<WeatherHeroCard onAddCity={onAddCity} />);
+// The card as Home draws it: with the profile's city.
+function HomeCard() {
+  return <WeatherHeroCard cityName={useProfileStore((s) => s.cityName)} onAddCity={onAddCity} />;
+}
+const renderCard = () => renderWithProviders(<HomeCard />);
 const refreshButton = () => screen.getByRole('button', { name: 'Refresh weather' });
 
 beforeEach(() => {

@@ -19,7 +19,6 @@ import {
   View,
 } from 'react-native';
 
-import { useProfileStore } from '@/profile/profileStore';
 import { useTheme } from '@/theme/ThemeProvider';
 import { fontFamily, radius, spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -148,12 +147,13 @@ const makeStyles = (theme: Theme, layout: HeroLayout, ink = heroInk(theme)) =>
   });
 
 export interface WeatherHeroCardProps {
+  /** The saved city's display name; null while none is saved. */
+  cityName: string | null;
   /** Opens the city step; offered while no city is saved (the first run skipped it). */
   onAddCity: () => void;
 }
 
-function WeatherHeroCardView({ onAddCity }: WeatherHeroCardProps) {
-  const cityName = useProfileStore((s) => s.cityName);
+function WeatherHeroCardView({ cityName, onAddCity }: WeatherHeroCardProps) {
   const status = useWeatherStore((s) => s.status);
   const snapshot = useWeatherStore((s) => s.snapshot);
   const error = useWeatherStore((s) => s.error);

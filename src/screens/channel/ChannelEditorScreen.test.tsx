@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { CHANNEL_ICON_WORDS } from '@/components/getChannelIcon';
 import { useDeviceStore } from '@/device/deviceStore';
 import { AVAILABLE_CHANNEL_ICONS, type ChannelId, type ChannelMap } from '@/domain/channels';
 import { type RootStackParamList } from '@/routes/types';
-import { CHANNEL_ICON_WORDS } from '@/screens/home/getChannelIcon';
 import { STORAGE_KEYS } from '@/storage/keys';
 import { flushStorageWrites, hydrateStorage } from '@/storage/settingsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { channelIconWord, getChannelIcon } from '@/components/getChannelIcon';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { RadioGroup } from '@/components/RadioGroup';
 import { ScreenContainer } from '@/components/ScreenContainer';
@@ -13,7 +14,6 @@ import { type StackRoute } from '@/routes/types';
 import { useGoBackOrHome } from '@/routes/useGoBackOrHome';
 import { useScheduleStore } from '@/schedules/scheduleStore';
 import { RUN_WHILE_OPEN, timerChoiceText } from '@/schedules/scheduleText';
-import { channelIconWord, getChannelIcon } from '@/screens/home/getChannelIcon';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 

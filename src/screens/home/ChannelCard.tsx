@@ -9,12 +9,11 @@ import {
   View,
 } from 'react-native';
 
+import { getChannelIcon } from '@/components/getChannelIcon';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { MIN_TARGET_SIZE } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, radius, type Theme, typography } from '@/theme/tokens';
-
-import { getChannelIcon } from './getChannelIcon';
 
 export interface ChannelCardProps {
   label: string;

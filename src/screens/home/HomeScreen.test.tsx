@@ -9,6 +9,7 @@ import { startLinkSupervisor } from '@/device/linkSupervisor';
 import { MockBluetoothService } from '@/device/MockBluetoothService';
 import { type ConnectionStatus } from '@/device/types';
 import { type ChannelId } from '@/domain/channels';
+import { useProfileStore } from '@/profile/profileStore';
 import { type RootStackParamList } from '@/routes/types';
 import { getChannels, hydrateStorage } from '@/storage/settingsStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
@@ -123,6 +124,18 @@ describe('HomeScreen', () => {
   test('asks for weather once when it first shows, without forcing it', async () => {
     await setup('disconnected');
     expect(weatherRefreshes).toEqual(['auto']);
+  });
+
+  test('the header greets by the saved name and follows a new one without redrawing the cards', async () => {
+    await setup('disconnected');
+    expect(
+      screen.getByRole('header', { name: /^Good (morning|afternoon|evening)$/ }),
+    ).toBeOnTheScreen();
+    await act(() => useProfileStore.getState().saveUserName('Sam'));
+    expect(
+      screen.getByRole('header', { name: /^Good (morning|afternoon|evening), Sam$/ }),
+    ).toBeOnTheScreen();
+    expect(mockCardRenders).toEqual([]);
   });
 
   test('with no city (the first run skipped it), the weather card\'s "Add city" opens Edit city', async () => {

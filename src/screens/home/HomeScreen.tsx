@@ -9,16 +9,18 @@ import {
   View,
 } from 'react-native';
 
+import { HomeHeader } from '@/components/HomeHeader';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { type DeviceState } from '@/device/deviceState';
 import { useDeviceStore } from '@/device/deviceStore';
 import { connectPairedKit } from '@/device/linkSupervisor';
 import { CHANNEL_IDS, type ChannelId } from '@/domain/channels';
 import { failureMessage } from '@/errors/failureMessage';
+import { useLaunchActionStore } from '@/launch/launchActionStore';
 import { showAlert } from '@/platform/alert';
 import { forgetLaunchAddress } from '@/platform/launcherShortcuts';
 import { HAS_PULL_TO_REFRESH } from '@/platform/pullToRefresh';
-import { useLaunchActionStore } from '@/shell/launchActionStore';
+import { useProfileStore } from '@/profile/profileStore';
 import { channelColumnsFor } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
@@ -27,7 +29,6 @@ import { useWeatherStore } from '@/weather/weatherStore';
 
 import { CARD_GUTTER, ChannelCard } from './ChannelCard';
 import { ConnectPromptModal, type ConnectPromptVariant } from './ConnectPromptModal';
-import { HomeHeader } from './HomeHeader';
 import { LinkNotice } from './LinkNotice';
 import { Chip, ScenesSection } from './ScenesSection';
 import { RunNotices, SchedulesSection, useCountdowns } from './ScheduleParts';
@@ -97,6 +98,8 @@ export function HomeScreen() {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
   const connectionStatus = useDeviceStore((s) => s.connectionStatus);
+  const userName = useProfileStore((s) => s.userName);
+  const cityName = useProfileStore((s) => s.cityName);
   const stateConfirmed = useDeviceStore((s) => s.stateConfirmed);
   const channels = useDeviceStore((s) => s.channels);
   const countdowns = useCountdowns();
@@ -234,13 +237,14 @@ export function HomeScreen() {
         }
       >
         <HomeHeader
+          userName={userName}
           connectionStatus={connectionStatus}
           onConnectPress={openPairing}
           onRefresh={HAS_PULL_TO_REFRESH ? undefined : handleRefresh}
           refreshing={refreshing}
         />
         <LinkNotice onChoosePort={openPairing} />
-        <WeatherHeroCard onAddCity={openEditCity} />
+        <WeatherHeroCard cityName={cityName} onAddCity={openEditCity} />
         <ChannelsHeading onAllOff={handleAllOff} />
         <ShownStatesNote onSend={handleSend} />
         <RunNotices />

@@ -4,10 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { noteFrame } from '@/components/noteFrame';
 import { SecondaryButton } from '@/components/SecondaryButton';
 import { useDeviceStore } from '@/device/deviceStore';
+import { CHOOSE_PORT } from '@/device/linkRules';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { type Theme, typography } from '@/theme/tokens';
-
-export const CHOOSE_PORT = 'Choose port';
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({

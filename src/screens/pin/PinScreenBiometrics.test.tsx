@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { type BiometricAnswer } from '@/security/biometricUnlock';
+import { type BiometricAnswer } from '@/platform/biometricTypes';
 import { useSecurityStore } from '@/security/securityStore';
 import { useUnlockOptionsStore } from '@/security/unlockOptionsStore';
 import { fakeLocalAuthentication } from '@/test/fakeLocalAuthentication';

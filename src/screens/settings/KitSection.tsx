@@ -8,8 +8,8 @@ import { ThemedSwitch } from '@/components/ThemedSwitch';
 import { useBackgroundLinkStore } from '@/device/backgroundLink';
 import { useDeviceStore } from '@/device/deviceStore';
 import { shownKitAddress } from '@/device/kitAddress';
+import { CHOOSE_PORT } from '@/device/linkRules';
 import { connectPairedKit } from '@/device/linkSupervisor';
-import { CHOOSE_PORT } from '@/screens/home/LinkNotice';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 

@@ -2,11 +2,11 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { HomeHeader } from '@/components/HomeHeader';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { SecondaryButton } from '@/components/SecondaryButton';
 import { useDeviceStore } from '@/device/deviceStore';
 import { useProfileStore } from '@/profile/profileStore';
-import { HomeHeader } from '@/screens/home/HomeHeader';
 import { useSecurityNotice } from '@/security/securityNotice';
 import { useSecurityStore } from '@/security/securityStore';
 import { useThemedStyles } from '@/theme/ThemeProvider';
@@ -58,6 +58,7 @@ export function SettingsScreen() {
     <ScreenContainer style={styles.container}>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <HomeHeader
+          userName={userName}
           connectionStatus={connectionStatus}
           onConnectPress={connectionStatus === 'connected' ? undefined : handleConnect}
         />

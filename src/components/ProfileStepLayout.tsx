@@ -29,9 +29,6 @@ export interface ProfileStepLayoutProps {
   skip?: { label: string; onPress: () => void };
 }
 
-/** The first run's step, or the same step opened from Settings to change the saved value. */
-export type ProfileStepMode = 'setup' | 'edit';
-
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     fill: { flex: 1 },

@@ -2,7 +2,6 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { type ConnectionStatus } from '@/device/types';
-import { useProfileStore } from '@/profile/profileStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { HomeHeader } from './HomeHeader';
@@ -10,7 +9,6 @@ import { HomeHeader } from './HomeHeader';
 describe('HomeHeader', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: new Date(2025, 0, 15, 18, 30) });
-    useProfileStore.setState({ userName: null });
   });
   afterEach(() => jest.useRealTimers());
 
@@ -20,8 +18,7 @@ describe('HomeHeader', () => {
     [null, 'Good evening', 'K'],
     ['   ', 'Good evening', 'K'],
   ])('user name %j is greeted with %j and the avatar %j', async (userName, greeting, initials) => {
-    useProfileStore.setState({ userName });
-    await renderWithProviders(<HomeHeader connectionStatus="disconnected" />);
+    await renderWithProviders(<HomeHeader userName={userName} connectionStatus="disconnected" />);
     expect(screen.getByRole('header', { name: greeting })).toBeOnTheScreen();
     expect(screen.getByText(initials, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('Nice to see you.')).toBeOnTheScreen();
@@ -29,17 +26,10 @@ describe('HomeHeader', () => {
 
   test('a long name wraps onto more lines instead of being cut', async () => {
     const name = 'Alexandria Konstantinopoulou-Montgomery';
-    useProfileStore.setState({ userName: name });
-    await renderWithProviders(<HomeHeader connectionStatus="disconnected" />);
+    await renderWithProviders(<HomeHeader userName={name} connectionStatus="disconnected" />);
     const greeting = screen.getByRole('header', { name: `Good evening, ${name}` });
     expect(greeting.props.numberOfLines ?? 0).toBe(0);
     expect(greeting.props.ellipsizeMode).toBeUndefined();
-  });
-
-  test('follows a new name at once', async () => {
-    await renderWithProviders(<HomeHeader connectionStatus="connected" />);
-    await act(() => useProfileStore.setState({ userName: 'Sam' }));
-    expect(screen.getByRole('header', { name: 'Good evening, Sam' })).toBeOnTheScreen();
   });
 
   test.each(['disconnected', 'connecting'] satisfies ConnectionStatus[])(
@@ -47,7 +37,7 @@ describe('HomeHeader', () => {
     async (status) => {
       const onConnectPress = jest.fn();
       await renderWithProviders(
-        <HomeHeader connectionStatus={status} onConnectPress={onConnectPress} />,
+        <HomeHeader userName={null} connectionStatus={status} onConnectPress={onConnectPress} />,
       );
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       await user.press(screen.getByRole('button', { name: /Tap to connect\.$/ }));
@@ -57,7 +47,7 @@ describe('HomeHeader', () => {
 
   test('while connected the pill cannot be pressed', async () => {
     await renderWithProviders(
-      <HomeHeader connectionStatus="connected" onConnectPress={jest.fn()} />,
+      <HomeHeader userName={null} connectionStatus="connected" onConnectPress={jest.fn()} />,
     );
     expect(screen.getByText('Connected')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
@@ -73,7 +63,9 @@ describe('HomeHeader', () => {
 
     test('sits in the header row beside the status pill and refreshes', async () => {
       const onRefresh = jest.fn();
-      await renderWithProviders(<HomeHeader connectionStatus="connected" onRefresh={onRefresh} />);
+      await renderWithProviders(
+        <HomeHeader userName={null} connectionStatus="connected" onRefresh={onRefresh} />,
+      );
       const refresh = screen.getByRole('button', { name: 'Refresh' });
       const pill = screen.getByText('Connected');
       // The pill and the button share the header's end group, in that order.
@@ -90,18 +82,20 @@ describe('HomeHeader', () => {
       [1280, true],
     ])('at %i wide shows its word: %s', async (width, worded) => {
       setWidth(width);
-      await renderWithProviders(<HomeHeader connectionStatus="connected" onRefresh={() => {}} />);
+      await renderWithProviders(
+        <HomeHeader userName={null} connectionStatus="connected" onRefresh={() => {}} />,
+      );
       expect(screen.getByRole('button', { name: 'Refresh' })).toBeOnTheScreen();
       expect(screen.queryByText('Refresh') !== null).toBe(worded);
     });
 
     test('is busy and disabled while refreshing, and absent where pull-to-refresh exists', async () => {
       await renderWithProviders(
-        <HomeHeader connectionStatus="connected" onRefresh={() => {}} refreshing />,
+        <HomeHeader userName={null} connectionStatus="connected" onRefresh={() => {}} refreshing />,
       );
       expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
       expect(screen.getByRole('button', { name: 'Refresh' })).toBeBusy();
-      await renderWithProviders(<HomeHeader connectionStatus="connected" />);
+      await renderWithProviders(<HomeHeader userName={null} connectionStatus="connected" />);
       expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
     });
   });

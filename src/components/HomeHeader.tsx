@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type ConnectionStatus } from '@/device/types';
-import { useProfileStore } from '@/profile/profileStore';
 import { MIN_TARGET_SIZE } from '@/theme/layout';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
@@ -12,6 +11,8 @@ import { buildFriendlySubtitle, buildPersonalGreeting, getInitials } from './gre
 import { RefreshButton } from './RefreshButton';
 
 export interface HomeHeaderProps {
+  /** The profile's name, greeted by; null before one is saved. */
+  userName: string | null;
   connectionStatus: ConnectionStatus;
   /** Opens pairing; the pill only offers it while not connected. */
   onConnectPress?: () => void;
@@ -48,13 +49,13 @@ const makeStyles = (theme: Theme) =>
   });
 
 function HomeHeaderView({
+  userName,
   connectionStatus,
   onConnectPress,
   onRefresh,
   refreshing = false,
 }: HomeHeaderProps) {
   const styles = useThemedStyles(makeStyles);
-  const userName = useProfileStore((s) => s.userName);
   // Worked out at each draw: the header follows the clock whenever anything redraws it.
   const now = new Date();
 
