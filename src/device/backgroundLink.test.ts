@@ -31,7 +31,7 @@ async function setUp({
     ...(enabled ? { keepConnectedInBackground: 'true' } : {}),
   });
   await useDeviceStore.getState().hydrateFromStorage();
-  useBackgroundLinkStore.getState().syncFromStorage();
+  useBackgroundLinkStore.getState().hydrateFromStorage();
   jest.useFakeTimers();
   const kit = new FakeKit();
   const link = new BluetoothService(kit);

@@ -31,7 +31,7 @@ export interface BackgroundLinkState {
   enabled: boolean;
   phase: ServicePhase;
   problem: BackgroundLinkProblem;
-  syncFromStorage(): void;
+  hydrateFromStorage(): void;
   /**
    * The user turned the switch. On asks for the notification permission first and stays off
    * when it is refused; never fails.
@@ -49,7 +49,7 @@ export const useBackgroundLinkStore = create<BackgroundLinkState>()((set) => ({
   phase: 'stopped',
   problem: null,
 
-  syncFromStorage() {
+  hydrateFromStorage() {
     set({ enabled: getKeepConnectedInBackground() });
   },
 
@@ -286,6 +286,6 @@ export function resetBackgroundLinkForTests(): void {
 }
 
 joinApp({
-  start: () => useBackgroundLinkStore.getState().syncFromStorage(),
+  start: () => useBackgroundLinkStore.getState().hydrateFromStorage(),
   reset: resetBackgroundLinkForTests,
 });

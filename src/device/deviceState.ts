@@ -42,9 +42,10 @@ export interface DeviceData {
 
 /** What the device store does. */
 export interface DeviceActions {
+  /** Start-up's fill: waits for the settings store's one batched read, then copies from it. */
   hydrateFromStorage(): Promise<void>;
   /** Copies the stored fields from the settings store again, after another tab changed them. */
-  reloadStoredValues(): void;
+  reloadFromStorage(): void;
   initBluetoothService(service: LinkService): void;
   setConnectionStatus(status: ConnectionStatus): void;
   markStateUnconfirmed(): void;

@@ -88,7 +88,7 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
     set({ isHydrated: true, ...storedFields() });
   },
 
-  reloadStoredValues() {
+  reloadFromStorage() {
     set(storedFields());
   },
 
@@ -228,6 +228,6 @@ export function resetDeviceStoreForTests(): void {
 
 joinApp({
   start: () => useDeviceStore.setState({ isHydrated: true, ...storedFields() }),
-  reload: () => useDeviceStore.getState().reloadStoredValues(),
+  reload: () => useDeviceStore.getState().reloadFromStorage(),
   reset: resetDeviceStoreForTests,
 });

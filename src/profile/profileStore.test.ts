@@ -15,7 +15,7 @@ let restoreFetch: () => void;
 
 async function startWith(stored: Record<string, string> = {}): Promise<void> {
   kv = await startSettingsOver(stored);
-  useProfileStore.getState().syncFromStorage();
+  useProfileStore.getState().hydrateFromStorage();
 }
 
 const profile = () => {
@@ -35,7 +35,7 @@ afterEach(async () => {
   await settings.flushStorageWrites();
 });
 
-describe('syncFromStorage', () => {
+describe('hydrateFromStorage', () => {
   test.each([
     [
       'a complete profile',

@@ -22,7 +22,7 @@ export interface ProfileState {
   latitude: number | null;
   longitude: number | null;
   /** Copies the profile out of the settings store; start-up calls it once, after hydration. */
-  syncFromStorage: () => void;
+  hydrateFromStorage: () => void;
   /** Looks the city up and stores it; fails with the look-up's error and then changes nothing. */
   saveCity: (query: string) => Promise<void>;
   /** Stores a city already looked up (settings moved from another phone), without a request. */
@@ -48,7 +48,7 @@ export const useProfileStore = create<ProfileState>()((set) => ({
   latitude: null,
   longitude: null,
 
-  syncFromStorage: () => {
+  hydrateFromStorage: () => {
     const coordinates = getCoordinates();
     set({
       userName: getUserName(),
@@ -84,7 +84,7 @@ export const useProfileStore = create<ProfileState>()((set) => ({
 }));
 
 joinApp({
-  start: () => useProfileStore.getState().syncFromStorage(),
-  reload: () => useProfileStore.getState().syncFromStorage(),
+  start: () => useProfileStore.getState().hydrateFromStorage(),
+  reload: () => useProfileStore.getState().hydrateFromStorage(),
   reset: () => useProfileStore.setState(useProfileStore.getInitialState(), true),
 });

@@ -190,7 +190,8 @@ function createRunner({ now = () => Date.now(), zone = DEVICE_ZONE }: RunnerOpti
         schedules().renameScene(from, to);
       }
     }
-    if (previous.pairedDeviceId !== null && state.pairedDeviceId === null) schedules().load();
+    if (previous.pairedDeviceId !== null && state.pairedDeviceId === null)
+      schedules().hydrateFromStorage();
     if (state.connectionStatus === 'connected' && previous.connectionStatus !== 'connected') {
       void check();
     }
@@ -208,7 +209,7 @@ function createRunner({ now = () => Date.now(), zone = DEVICE_ZONE }: RunnerOpti
     if (state.schedules !== previous.schedules || state.timerEnds !== previous.timerEnds) arm();
   });
 
-  schedules().load();
+  schedules().hydrateFromStorage();
   // Every schedule gets its own mark now (an earlier build's one mark for all is read as each's).
   advanceRunMarks(schedules().schedules, [], now());
   // Countdowns of channels shown off (switched off elsewhere) have ended.

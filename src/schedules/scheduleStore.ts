@@ -26,7 +26,7 @@ export interface ScheduleState {
   notices: RunNotice[];
 
   /** Reads the stored timers and schedules again (start-up, another tab, Forget kit). */
-  load(): void;
+  hydrateFromStorage(): void;
   setChannelTimer(channel: ChannelId, seconds: number | null): void;
   /** Starts the channel's countdown from `now`, when it has a timer. */
   startCountdown(channel: ChannelId, now: number): void;
@@ -79,7 +79,7 @@ export const useScheduleStore = create<ScheduleState>()((set, get) => ({
   schedules: [],
   notices: [],
 
-  load() {
+  hydrateFromStorage() {
     set(storedFields());
   },
 
@@ -155,9 +155,9 @@ export function resetScheduleStoreForTests(): void {
 }
 
 joinApp({
-  start: () => useScheduleStore.getState().load(),
+  start: () => useScheduleStore.getState().hydrateFromStorage(),
   // The settings store has read the changed keys again; a field whose key did not change keeps
   // its value as it was, so copying them all redraws nothing else.
-  reload: () => useScheduleStore.getState().load(),
+  reload: () => useScheduleStore.getState().hydrateFromStorage(),
   reset: resetScheduleStoreForTests,
 });

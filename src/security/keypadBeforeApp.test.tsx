@@ -39,7 +39,7 @@ async function show(mode: PinMode = 'unlock') {
 
 async function startWith(extra: Record<string, string> = {}) {
   await startSettingsOver({ pinHash: sha256(`${SALT}:${PIN}`), pinSalt: SALT, ...extra });
-  security().syncFromStorage();
+  security().hydrateFromStorage();
 }
 
 beforeEach(async () => {

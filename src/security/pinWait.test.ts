@@ -27,7 +27,7 @@ async function start(stored?: Record<string, string>) {
   if (stored) storage = new FakeKeyValueStore(stored);
   resetApp(storage);
   await settings.hydrateStorage();
-  security().syncFromStorage();
+  security().hydrateFromStorage();
 }
 
 async function restart() {
@@ -191,7 +191,7 @@ describe('the wait resumes where it stood', () => {
     expect(wait()).toEqual({ failures: 5, waitLeftMs: 20_000 });
     // The first tab's next wrong PIN (once its wait is over) reaches this one.
     settings.takeInStoredValues(new Map([['pinAttempts', '{"failures":6,"waitLeftMs":60000}']]));
-    security().reloadStoredValues();
+    security().reloadFromStorage();
     expect(wait()).toEqual({ failures: 6, waitLeftMs: 60_000 });
     await expect(security().unlock(PIN)).resolves.toBe(false);
   });

@@ -19,7 +19,7 @@ async function startProcess() {
   secure.restart();
   resetApp(createSecureKeyValueStore(base, secure));
   await settings.hydrateStorage();
-  security().syncFromStorage();
+  security().hydrateFromStorage();
 }
 
 const PINS = ['1111', '2222', '0000'];

@@ -26,7 +26,7 @@ async function startApp(initial?: Record<string, string>) {
   if (initial) storage = new FakeKeyValueStore(initial);
   resetApp(storage);
   await settings.hydrateStorage();
-  security().syncFromStorage();
+  security().hydrateFromStorage();
   storage.calls.length = 0;
 }
 
@@ -235,10 +235,10 @@ describe('lock', () => {
   });
 });
 
-describe('reloadStoredValues, after another tab stored a pair', () => {
+describe('reloadFromStorage, after another tab stored a pair', () => {
   const takeIn = (pair: Record<string, string | null>) => {
     settings.takeInStoredValues(new Map(Object.entries(pair)));
-    security().reloadStoredValues();
+    security().reloadFromStorage();
   };
 
   test('a locked run stays locked, and only the pair stored now unlocks it', async () => {

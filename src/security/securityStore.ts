@@ -29,9 +29,10 @@ export interface SecurityState {
   waitLeftMs: number;
   /** "Lock again": seconds in the background before the PIN is asked again; null: never. */
   lockAfter: LockAfter;
-  syncFromStorage: () => void;
+  /** Copies the PIN state out of the settings store; start-up calls it once, after hydration. */
+  hydrateFromStorage: () => void;
   /** Takes in a pair or choice another tab stored; a locked run stays locked until unlocked. */
-  reloadStoredValues: () => void;
+  reloadFromStorage: () => void;
   setupPin: (pin: string) => Promise<void>;
   unlock: (pin: string) => Promise<boolean>;
   /** A strong biometric matched: unlocks as the right PIN does. */
@@ -138,12 +139,12 @@ export const useSecurityStore = create<SecurityState>()((set, get) => {
     waitLeftMs: 0,
     lockAfter: null,
 
-    syncFromStorage: () => {
+    hydrateFromStorage: () => {
       const hasPin = hasPinConfigured();
       set({ hasPin, isUnlocked: !hasPin, lockAfter: getLockAfter(), ...fieldsOf(readAttempts()) });
     },
 
-    reloadStoredValues: () => {
+    reloadFromStorage: () => {
       // While locked, unlock checks whatever pair is stored by then.
       const hasPin = get().isUnlocked ? { hasPin: hasPinConfigured() } : {};
       // Another tab's count and wait are the latest; this tab's clock counts on from them.
@@ -239,8 +240,8 @@ export const useSecurityStore = create<SecurityState>()((set, get) => {
 });
 
 joinApp({
-  start: () => useSecurityStore.getState().syncFromStorage(),
-  reload: () => useSecurityStore.getState().reloadStoredValues(),
+  start: () => useSecurityStore.getState().hydrateFromStorage(),
+  reload: () => useSecurityStore.getState().reloadFromStorage(),
   reset: () => {
     useSecurityStore.setState(useSecurityStore.getInitialState(), true);
     resetWaitClockForTests();

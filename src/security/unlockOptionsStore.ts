@@ -18,7 +18,7 @@ export interface UnlockOptionsState {
   widgetWithoutPin: boolean;
   /** The phone's biometric enrolment level, once asked; null before or where unknown. */
   enrolledLevel: number | null;
-  syncFromStorage(): void;
+  hydrateFromStorage(): void;
   setBiometricUnlock(on: boolean): void;
   setWidgetWithoutPin(on: boolean): void;
   /** Asks the phone again which biometrics are enrolled (the user may have added one). */
@@ -31,7 +31,7 @@ export const useUnlockOptionsStore = create<UnlockOptionsState>()((set) => ({
   widgetWithoutPin: false,
   enrolledLevel: null,
 
-  syncFromStorage() {
+  hydrateFromStorage() {
     set({ biometricUnlock: getBiometricUnlock(), widgetWithoutPin: getWidgetWithoutPin() });
   },
 
@@ -58,6 +58,6 @@ useSecurityStore.subscribe((state, previous) => {
 });
 
 joinApp({
-  start: () => useUnlockOptionsStore.getState().syncFromStorage(),
+  start: () => useUnlockOptionsStore.getState().hydrateFromStorage(),
   reset: () => useUnlockOptionsStore.setState(useUnlockOptionsStore.getInitialState(), true),
 });

@@ -29,7 +29,7 @@ function TheApp() {
 
 async function startWith(stored: Record<string, string>) {
   await startSettingsOver(stored);
-  useSecurityStore.getState().syncFromStorage();
+  useSecurityStore.getState().hydrateFromStorage();
   mounts = 0;
   await renderWithProviders(
     <SecurityGate>

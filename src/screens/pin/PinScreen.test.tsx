@@ -21,7 +21,7 @@ const security = () => useSecurityStore.getState();
 
 async function startWith(stored: Record<string, string>) {
   await startSettingsOver(stored);
-  security().syncFromStorage();
+  security().hydrateFromStorage();
 }
 
 const withPin = () => startWith({ pinHash: sha256(`${SALT}:${PIN}`), pinSalt: SALT });

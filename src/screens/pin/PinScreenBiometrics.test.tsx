@@ -29,8 +29,8 @@ let onSuccess: jest.Mock;
 async function show(mode: PinMode, { biometricUnlock = 'true', level = 3 } = {}) {
   fakeLocalAuthentication.level = level;
   await startSettingsOver({ ...STORED_PIN, biometricUnlock });
-  useSecurityStore.getState().syncFromStorage();
-  useUnlockOptionsStore.getState().syncFromStorage();
+  useSecurityStore.getState().hydrateFromStorage();
+  useUnlockOptionsStore.getState().hydrateFromStorage();
   useSecurityStore.setState({ failedAttempts: 2 });
   await renderWithProviders(<PinScreen mode={mode} onSuccess={onSuccess} onCancel={jest.fn()} />);
 }

@@ -40,7 +40,7 @@ beforeEach(async () => {
   mockNavigation.canGoBack.mockReturnValue(true);
   const hash = createHash('sha256').update(`${SALT}:${PIN}`).digest('hex');
   await startSettingsOver({ pinHash: hash, pinSalt: SALT });
-  useSecurityStore.getState().syncFromStorage();
+  useSecurityStore.getState().hydrateFromStorage();
   await useSecurityStore.getState().unlock(PIN);
 });
 
@@ -92,7 +92,7 @@ test.each([
 describe('the set-up opened from Settings without a PIN', () => {
   beforeEach(async () => {
     await startSettingsOver({ pinRemovedByUser: 'true' });
-    useSecurityStore.getState().syncFromStorage();
+    useSecurityStore.getState().hydrateFromStorage();
   });
 
   const toSettings = ['MainTabs', { screen: 'Settings' }];

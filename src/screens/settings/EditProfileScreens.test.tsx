@@ -31,7 +31,7 @@ let restoreFetch: () => void;
 
 beforeEach(async () => {
   kv = await startSettingsOver(SAVED);
-  useProfileStore.getState().syncFromStorage();
+  useProfileStore.getState().hydrateFromStorage();
   fake = new FakeFetch();
   restoreFetch = fake.install();
 });

@@ -92,8 +92,8 @@ let weather: FakeFetch;
 beforeEach(async () => {
   kv = await startSettingsOver(STORED);
   await useDeviceStore.getState().hydrateFromStorage();
-  useProfileStore.getState().syncFromStorage();
-  useScheduleStore.getState().load();
+  useProfileStore.getState().hydrateFromStorage();
+  useScheduleStore.getState().hydrateFromStorage();
   weather = new FakeFetch();
   restoreFetch = weather.install();
 });

@@ -34,8 +34,8 @@ async function renderRows({ level = 3, android = true, hasPin = true } = {}) {
   fakeLocalAuthentication.level = level;
   if (android) jest.replaceProperty(Platform, 'OS', 'android');
   const storage = await startSettingsOver(hasPin ? STORED_PIN : {});
-  useSecurityStore.getState().syncFromStorage();
-  useUnlockOptionsStore.getState().syncFromStorage();
+  useSecurityStore.getState().hydrateFromStorage();
+  useUnlockOptionsStore.getState().hydrateFromStorage();
   await renderWithProviders(<UnlockOptionsRows hasPin={hasPin} />);
   // The enrolment is asked for as the rows appear.
   await settle();
