@@ -13,6 +13,7 @@ import {
   TIMER_CHOICES_SECONDS,
   type TimerEnds,
 } from '@/domain/schedules';
+import { isStoredTime } from '@/domain/timeOfDay';
 
 import { attachStoredForms } from './settingsStore';
 
@@ -121,11 +122,9 @@ function readScheduleWhat(what: unknown): ScheduleWhat | null {
   return null;
 }
 
-const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
-
 function readScheduleWhen(when: unknown): ScheduleWhen | null {
   if (!isPlainObject(when)) return null;
-  if (typeof when.time === 'string' && TIME_OF_DAY.test(when.time)) return { time: when.time };
+  if (isStoredTime(when.time)) return { time: when.time };
   const offset = when.offsetMinutes ?? 0;
   if (
     (when.sun === 'sunrise' || when.sun === 'sunset') &&

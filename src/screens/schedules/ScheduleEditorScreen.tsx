@@ -19,6 +19,7 @@ import {
   type SunEvent,
   type Weekday,
 } from '@/domain/schedules';
+import { readTypedTime } from '@/domain/timeOfDay';
 import { failureMessage } from '@/errors/failureMessage';
 import { useProfileStore } from '@/profile/profileStore';
 import { type StackRoute } from '@/routes/types';
@@ -34,7 +35,6 @@ export const DELETE_SCHEDULE_DIALOG = {
   cancel: 'Cancel',
 } as const;
 
-const TIME_OF_DAY = /^([01]?\d|2[0-3]):([0-5]\d)$/;
 const WEEK: readonly Weekday[] = [1, 2, 3, 4, 5, 6, 0];
 
 const makeStyles = (theme: Theme) =>
@@ -175,12 +175,12 @@ export function ScheduleEditorScreen() {
   const handleSave = () => {
     let when: Schedule['when'];
     if (whenKind === 'time') {
-      const match = TIME_OF_DAY.exec(timeText.trim());
-      if (!match) {
+      const time = readTypedTime(timeText);
+      if (!time) {
         setError('Enter a time as HH:MM, for example 23:00.');
         return;
       }
-      when = { time: `${match[1].padStart(2, '0')}:${match[2]}` };
+      when = { time };
     } else {
       if (!hasCity) {
         setError(NO_CITY_FOR_SUN);
