@@ -10,7 +10,7 @@ import { ianaZone } from '@/test/fakeZone';
 import { resetApp } from '@/test/resetApp';
 import { settle } from '@/test/settle';
 
-import { checkDueRuns, startScheduleRunner } from './scheduleRunner';
+import { checkDueRuns, startScheduleRunner, stopScheduleRunner } from './scheduleRunner';
 import { useScheduleStore } from './scheduleStore';
 
 const MINUTE = 60_000;
@@ -24,6 +24,12 @@ const schedules = () => useScheduleStore.getState();
 const notices = () => schedules().notices.map((n) => n.text);
 
 let clock = 0;
+/**
+ * The clock the user cannot set runs with `clock` unless the test sets the wall clock, and
+ * starts again from zero with each start of the app.
+ */
+let steadyOffset = 0;
+const steadyNow = () => clock + steadyOffset;
 let kit: FakeKit;
 let service: BluetoothService;
 
@@ -42,7 +48,7 @@ async function startConnected(stored: Record<string, string> = {}) {
   service = new BluetoothService(kit);
   startLinkSupervisor(service);
   await connectPairedKit();
-  startScheduleRunner({ now: () => clock, zone });
+  startScheduleRunner({ now: () => clock, steadyNow, zone });
 }
 
 /** The kit goes away at `from` and is back at `to`, when the runner hears of it. */
@@ -331,5 +337,91 @@ describe('a link found down acts on the truth', () => {
     await checkDueRuns();
     expect(kit.relays[2]).toBe(false);
     expect(notices()).toEqual([]);
+  });
+});
+
+describe('countdowns against the clock', () => {
+  /** Time passes: both clocks move on. */
+  const pass = (ms: number) => {
+    clock += ms;
+  };
+  const setClock = (by: number) => {
+    clock += by;
+    steadyOffset -= by;
+  };
+  const reload = () => {
+    stopScheduleRunner();
+    steadyOffset = -clock;
+    startScheduleRunner({ now: () => clock, steadyNow, zone });
+  };
+
+  // A 5-minute countdown on channel 1 starts at 23:00; a minute later something happens to the
+  // clock; `offAfter` is how long after the start, as time passed, the channel is off.
+  test.each([
+    ['with no change of the clock', () => {}, 5 * MINUTE],
+    ['the clock set back 59 minutes', () => setClock(-59 * MINUTE), 5 * MINUTE],
+    [
+      'the clock set forward 59 minutes: due by the clock, at once',
+      () => setClock(59 * MINUTE),
+      MINUTE,
+    ],
+    [
+      'set back 59 minutes, then a reload: its length from the reload at most',
+      () => {
+        setClock(-59 * MINUTE);
+        reload();
+      },
+      6 * MINUTE,
+    ],
+    [
+      'set back, seen by the runner, then a reload: where the runner had it',
+      () => {
+        setClock(-59 * MINUTE);
+        void checkDueRuns();
+        reload();
+      },
+      5 * MINUTE,
+    ],
+  ])('%s', async (_name, change, offAfter) => {
+    clock = ELEVEN_PM;
+    steadyOffset = 1_000 - clock;
+    await startConnected({ [STORAGE_KEYS.channelTimers]: '{"1":300}' });
+    await device().toggleChannel(1);
+    pass(MINUTE);
+    change();
+    await checkDueRuns();
+    let passed = MINUTE;
+    // Checked every half minute, as the runner's own timer would.
+    while (kit.relays[1] && passed < 70 * MINUTE) {
+      pass(MINUTE / 2);
+      passed += MINUTE / 2;
+      await checkDueRuns();
+    }
+    expect(passed).toBe(offAfter);
+    expect(kit.relays[1]).toBe(false);
+    expect(schedules().timerEnds).toEqual({});
+    // Due, not late: the kit was connected all along.
+    expect(notices()).toEqual([]);
+  });
+
+  test('at start, a stored end further away than its length is its length from now', async () => {
+    clock = ELEVEN_PM;
+    await startConnected({
+      [STORAGE_KEYS.channels]: '{"1":{"on":true,"label":"Lamp","icon":"Lamp"}}',
+      [STORAGE_KEYS.channelTimers]: '{"1":300}',
+      [STORAGE_KEYS.timerEnds]: `{"1":${ELEVEN_PM + 64 * MINUTE}}`,
+    });
+    await checkDueRuns();
+    expect(schedules().timerEnds).toEqual({ 1: ELEVEN_PM + 5 * MINUTE });
+  });
+
+  test('while it runs, the card and the stored end follow the steady clock after a set-back', async () => {
+    clock = ELEVEN_PM;
+    await startConnected({ [STORAGE_KEYS.channelTimers]: '{"1":300}' });
+    await device().toggleChannel(1);
+    pass(MINUTE);
+    setClock(-59 * MINUTE);
+    await checkDueRuns();
+    expect(schedules().timerEnds).toEqual({ 1: clock + 4 * MINUTE });
   });
 });

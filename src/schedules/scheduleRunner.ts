@@ -1,7 +1,7 @@
 import { useDeviceStore } from '@/device/deviceStore';
 import { CHANNEL_IDS, type ChannelId, type ChannelMap } from '@/domain/channels';
 import { type Scene } from '@/domain/scenes';
-import { type ScheduleWhat } from '@/domain/schedules';
+import { type ScheduleWhat, type TimerEnds } from '@/domain/schedules';
 import { failureMessage } from '@/errors/failureMessage';
 import { useProfileStore } from '@/profile/profileStore';
 import { joinApp } from '@/storage/appLifecycle';
@@ -18,7 +18,10 @@ import { clockText, DEVICE_ZONE, type Zone } from './wallClock';
 const LONGEST_SLEEP_MS = 30_000;
 
 export interface RunnerOptions {
+  /** The wall clock, which the user can set. */
   now?: () => number;
+  /** A clock the user cannot set, counting while the app runs. */
+  steadyNow?: () => number;
   zone?: Zone;
 }
 
@@ -82,7 +85,11 @@ function renamedScenes(before: readonly Scene[], after: readonly Scene[]): [stri
   return renamed;
 }
 
-function createRunner({ now = () => Date.now(), zone = DEVICE_ZONE }: RunnerOptions): Runner {
+function createRunner({
+  now = () => Date.now(),
+  steadyNow = () => performance.now(),
+  zone = DEVICE_ZONE,
+}: RunnerOptions): Runner {
   const schedules = useScheduleStore.getState;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let busy: Promise<void> | null = null;
@@ -90,12 +97,59 @@ function createRunner({ now = () => Date.now(), zone = DEVICE_ZONE }: RunnerOpti
   let stopped = false;
   /** Channels whose countdown's "off" is being sent: its outcome, not the shown state, ends it. */
   const sendingTimers = new Set<ChannelId>();
+  /**
+   * Each running countdown's end by the steady clock, so that a wall clock set back cannot
+   * stretch it: a countdown ends when either clock says it is due. Taken when the end was set
+   * (or read at start), never more than the timer's length away.
+   */
+  const steadyEnds = new Map<ChannelId, { end: number; steady: number }>();
+
+  const followEnds = (ends: TimerEnds) => {
+    const wall = now();
+    const steady = steadyNow();
+    const lengths = schedules().channelTimers;
+    for (const id of CHANNEL_IDS) {
+      const end = ends[id];
+      if (end === undefined) {
+        steadyEnds.delete(id);
+        continue;
+      }
+      if (steadyEnds.get(id)?.end === end) continue;
+      const length = (lengths[id] ?? 0) * 1000;
+      steadyEnds.set(id, { end, steady: steady + Math.max(0, Math.min(length, end - wall)) });
+    }
+  };
+
+  /**
+   * The countdowns' ends on the wall clock now. One that either clock says is due is due, as late
+   * as the steady clock says (a wall clock set forward makes it due, not late); one not yet due
+   * ends where the sooner of the two puts it (a wall clock set back stretches nothing).
+   */
+  const effectiveEnds = (wall: number): TimerEnds => {
+    const { timerEnds } = schedules();
+    const steady = steadyNow();
+    const ends: TimerEnds = {};
+    for (const id of CHANNEL_IDS) {
+      const end = timerEnds[id];
+      if (end === undefined) continue;
+      const bySteady = steadyEnds.get(id);
+      if (!bySteady) {
+        ends[id] = end;
+        continue;
+      }
+      const steadyAt = wall + bySteady.steady - steady;
+      ends[id] =
+        end <= wall || steadyAt <= wall ? Math.min(wall, steadyAt) : Math.min(end, steadyAt);
+    }
+    return ends;
+  };
 
   const arm = () => {
     if (timer) clearTimeout(timer);
     if (stopped) return;
     const at = now();
-    const { schedules: list, timerEnds } = schedules();
+    const { schedules: list } = schedules();
+    const timerEnds = effectiveEnds(at);
     const place = currentPlace();
     const running = list.filter((s) => !s.paused);
     const ends = CHANNEL_IDS.map((id) => timerEnds[id]).filter((end) => end !== undefined);
@@ -107,6 +161,23 @@ function createRunner({ now = () => Date.now(), zone = DEVICE_ZONE }: RunnerOpti
     timer = setTimeout(() => void check(), Math.max(0, next - at));
   };
 
+  /**
+   * A stored end further away than its timer's length (the wall clock was set back) is moved to
+   * where the steady clock puts it, so that the card and a reload see the countdown as it runs.
+   */
+  const keepEndsInReach = (wall: number) => {
+    const { timerEnds, channelTimers } = schedules();
+    const ends = effectiveEnds(wall);
+    for (const id of CHANNEL_IDS) {
+      const end = timerEnds[id];
+      const length = channelTimers[id];
+      if (end === undefined || length === undefined || sendingTimers.has(id)) continue;
+      const soonest = ends[id] ?? end;
+      // The countdown started its length before the end: restarted from there, it ends there.
+      if (end > wall + length * 1000) schedules().startCountdown(id, soonest - length * 1000);
+    }
+  };
+
   /** The run was dealt with (sent, refused, or judged too late): it does not come again. */
   const settle = (run: DueRun, at: number) => {
     if ('timer' in run.source) schedules().endCountdown(run.source.timer);
@@ -114,14 +185,15 @@ function createRunner({ now = () => Date.now(), zone = DEVICE_ZONE }: RunnerOpti
   };
 
   const runOnce = async () => {
-    if (!linkUp()) return;
     const at = now();
-    const { schedules: list, timerEnds } = schedules();
+    keepEndsInReach(at);
+    if (!linkUp()) return;
+    const { schedules: list } = schedules();
     const due = dueRuns({
       now: at,
       marks: readRunMarks(list, at),
       schedules: list,
-      timerEnds,
+      timerEnds: effectiveEnds(at),
       place: currentPlace(),
       zone,
     });
@@ -206,10 +278,14 @@ function createRunner({ now = () => Date.now(), zone = DEVICE_ZONE }: RunnerOpti
   const stopSchedules = useScheduleStore.subscribe((state, previous) => {
     // A new schedule's runs count from now; a deleted one's mark goes.
     if (state.schedules !== previous.schedules) advanceRunMarks(state.schedules, [], now());
+    if (state.timerEnds !== previous.timerEnds) followEnds(state.timerEnds);
     if (state.schedules !== previous.schedules || state.timerEnds !== previous.timerEnds) arm();
   });
 
   schedules().hydrateFromStorage();
+  // A stored end further away than its timer's length (the clock was set back while the app was
+  // closed) is taken as that length from now, and stored so by the first check below.
+  followEnds(schedules().timerEnds);
   // Every schedule gets its own mark now (an earlier build's one mark for all is read as each's).
   advanceRunMarks(schedules().schedules, [], now());
   // Countdowns of channels shown off (switched off elsewhere) have ended.

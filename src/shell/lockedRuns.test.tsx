@@ -46,14 +46,14 @@ test('locked, the kit drops, then a countdown and a schedule fall due: both "off
     { kit },
   );
   await linkShows('Connected');
-  // The runner's clock from here on; animation frames and setImmediate (settle) stay real.
+  // The runner's clocks (the wall clock and performance.now()) from here on; animation frames
+  // and setImmediate (settle) stay real.
   fakeClock = true;
   jest.useFakeTimers({
     now: TEN_AM,
     doNotFake: [
       'requestAnimationFrame',
       'cancelAnimationFrame',
-      'performance',
       'setImmediate',
       'queueMicrotask',
       'nextTick',
