@@ -107,4 +107,35 @@ describe('the screen matches the relays', () => {
       await relaysAre(page, '1 off, 2 off, 3 off, 4 off');
     });
   });
+
+  test('one switch leaves the note while the other channels may differ; "Send to kit" ends it', async (t) => {
+    // Remembered from before: channels 1 and 3 on. The simulated kit starts with all off.
+    const channels = {
+      1: { on: true, label: 'Channel 1', icon: 'Lightbulb' },
+      2: { on: false, label: 'Channel 2', icon: 'Fan' },
+      3: { on: true, label: 'Channel 3', icon: 'Plug' },
+      4: { on: false, label: 'Channel 4', icon: 'Tv' },
+    };
+    const storage = { ...PAIRED_WITH_SIMULATED_KIT, channels: JSON.stringify(channels) };
+    await withAppPage(t, { storage }, async (page) => {
+      await openApp(page);
+      await unlock(page, PIN);
+      await page.getByText('Connected', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await page.getByText(NOTE).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await relaysAre(page, '1 off, 2 off, 3 off, 4 off');
+
+      await switchOn(page, [4]);
+      await relaysAre(page, '1 off, 2 off, 3 off, 4 on');
+      await cardsShow(page, ['on', 'off', 'on', 'on']);
+      // Channels 1 and 3 still differ from the kit: the note stays.
+      await page.getByText(NOTE).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      assert.equal(JSON.parse((await readStorage(page)).stateConfirmed ?? 'true'), false);
+
+      await page.getByRole('button', { name: 'Send to kit', exact: true }).click();
+      await page.getByText(NOTE).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
+      await relaysAre(page, '1 on, 2 off, 3 on, 4 on');
+      await cardsShow(page, ['on', 'off', 'on', 'on']);
+      assert.equal((await readStorage(page)).stateConfirmed, 'true');
+    });
+  });
 });

@@ -44,12 +44,15 @@ export function createChannelWrites(store: DeviceStoreAccess) {
   /** Settles when the four-channel actions started so far have ended; null when none runs. */
   let bulkTail: Promise<void> | null = null;
   /**
-   * Set when the shown states are known to differ, or may differ, from the kit's relays: a letter
-   * failed part-way through a chain, a scene or "Send to kit", or a write failed as the link went
-   * down (it may have reached the kit). While set, a single switch does not mark the states
-   * confirmed; writing all four channels does.
+   * What the kit's relays are known to hold since the shown states were last trusted: the state
+   * of each channel's last letter that went through, or off where the firmware's fall-through
+   * switched it off after. A channel not in it holds what it shows, unless `doubted`: anything
+   * that makes the shown states doubtful (a new connection, a start with the states not
+   * confirmed, a write cut short) forgets every relay. The shown states are confirmed while
+   * every channel shows what its relay holds, or has a letter on its way.
    */
-  let knownMismatch = false;
+  let relays: Partial<Record<ChannelId, boolean>> = {};
+  let doubted = false;
   /** Bumped when the kit is forgotten, so that work still under way leaves the fresh state alone. */
   let generation = 0;
   /** The last letter of each channel that went through: its order and the state it set. */
@@ -59,9 +62,35 @@ export function createChannelWrites(store: DeviceStoreAccess) {
     for (const record of switches.values()) record.detached = true;
     switches.clear();
     lastWent.clear();
-    knownMismatch = false;
     generation += 1;
     bulkTail = null;
+  }
+
+  /** The kit is taken to hold the shown states (`doubt` false), or nothing is known of it. */
+  function startKnowing(doubt: boolean): void {
+    relays = {};
+    doubted = doubt;
+  }
+
+  /** Whether every channel shows what its relay holds (or has a letter on its way). */
+  function shownAreKnown(): boolean {
+    const { channels } = store.get();
+    return CHANNEL_IDS.every((id) => {
+      if ((switches.get(id)?.pending ?? 0) > 0) return true;
+      const relay = relays[id];
+      return relay === undefined ? !doubted : relay === channels[id].on;
+    });
+  }
+
+  /**
+   * Sets the stored confirmation from what is known now. Called once an action has settled (not
+   * between a letter and its follow-up, so the note does not flash while the chain goes out).
+   */
+  function settleConfirmation(): void {
+    // A four-channel action settles it when it ends: the states keep their note until then.
+    if (store.get().bulkAction !== null) return;
+    const confirmed = shownAreKnown();
+    if (store.get().stateConfirmed !== confirmed) store.set({ stateConfirmed: confirmed });
   }
 
   /** Registers a write of `channel`'s letter for `on`; `shownBefore` is the state shown before it. */
@@ -98,26 +127,16 @@ export function createChannelWrites(store: DeviceStoreAccess) {
     return service;
   }
 
-  function setConfirmed(confirmed: boolean): void {
-    store.set({ stateConfirmed: confirmed });
-  }
-
-  /** The kit now holds every shown state. */
-  function confirmStates(): void {
-    knownMismatch = false;
-    setConfirmed(true);
-  }
-
-  /** The shown states may differ from the kit's until all four channels are written again. */
+  /** The shown states may differ from the kit's until every channel is written again. */
   function markMismatch(): void {
-    knownMismatch = true;
-    setConfirmed(false);
+    startKnowing(true);
+    settleConfirmation();
   }
 
-  /** Shows and keeps a new channel map that the user's action set; confirmed unless known not to be. */
-  function showSwitched(map: ChannelMap, confirms: boolean): void {
-    const confirmed = confirms && !knownMismatch;
-    store.set(confirms ? { channels: map, stateConfirmed: confirmed } : { channels: map });
+  /** Shows and keeps a new channel map that the user's action set. */
+  function showSwitched(map: ChannelMap): void {
+    store.set({ channels: map });
+    settleConfirmation();
     // Fire and forget: a missing or failing haptic engine must not hold the command back.
     lightTap();
   }
@@ -139,7 +158,10 @@ export function createChannelWrites(store: DeviceStoreAccess) {
       try {
         await run(service);
       } finally {
-        if (started === generation) store.set({ bulkAction: null });
+        if (started === generation) {
+          store.set({ bulkAction: null });
+          settleConfirmation();
+        }
       }
     };
     // With nothing running it starts now, so that the new states show at once.
@@ -171,6 +193,11 @@ export function createChannelWrites(store: DeviceStoreAccess) {
         record.committedOn = on;
       }
       if (seq > (lastWent.get(channel)?.seq ?? 0)) lastWent.set(channel, { seq, on });
+      if (!record.detached) {
+        relays[channel] = on;
+        // The firmware switches the next channel off with an ON letter.
+        if (on && channel < 4) relays[(channel + 1) as ChannelId] = false;
+      }
     } catch (error) {
       failure = { error };
       if (write.rollsBack && record.latest === seq) record.latestFailed = true;
@@ -188,6 +215,7 @@ export function createChannelWrites(store: DeviceStoreAccess) {
       if (current[channel].on !== record.committedOn) {
         const rolledBack = withChannelOn(current, channel, record.committedOn);
         store.set({ channels: rolledBack });
+        settleConfirmation();
       }
     }
     if (failure) {
@@ -240,9 +268,9 @@ export function createChannelWrites(store: DeviceStoreAccess) {
 
   /**
    * Writes the given letters in channel order. Every letter is tried, a failed one rolling its
-   * channel back; the first failure is thrown at the end. When every letter went through the
-   * states are confirmed; when one failed, `failureUnconfirms` marks them not confirmed (the
-   * fall-through of an earlier ON letter may be left standing).
+   * channel back; the first failure is thrown at the end. When one failed, `failureUnconfirms`
+   * marks the states not confirmed (the fall-through of an earlier ON letter may be left
+   * standing).
    */
   async function writeAll(
     service: LinkService,
@@ -265,13 +293,11 @@ export function createChannelWrites(store: DeviceStoreAccess) {
       if (started === generation) showFallThrough(since);
       throw failure.error;
     }
-    if (started === generation) confirmStates();
   }
 
   /**
    * Shows `states` on every channel at once and writes the four letters in channel order, each
-   * rolled back on failure. `fromScene`: a failure part-way leaves the states not confirmed, and
-   * the states shown keep their confirmation until all four went.
+   * rolled back on failure. `fromScene`: a failure part-way leaves the states not confirmed.
    */
   async function switchAll(
     action: BulkAction,
@@ -283,7 +309,7 @@ export function createChannelWrites(store: DeviceStoreAccess) {
       const writes = CHANNEL_IDS.map((id) => openWrite(id, states[id], channels[id].on, true));
       const map = { ...channels };
       for (const id of CHANNEL_IDS) map[id] = { ...channels[id], on: states[id] };
-      showSwitched(map, !fromScene);
+      showSwitched(map);
       return writeAll(service, writes, fromScene);
     });
   }
@@ -297,10 +323,14 @@ export function createChannelWrites(store: DeviceStoreAccess) {
       const previous = channels[channel].on;
       const next = !previous;
       const write = openWrite(channel, next, previous, true);
-      showSwitched(withChannelOn(channels, channel, next), true);
+      showSwitched(withChannelOn(channels, channel, next));
 
-      await sendLetter(service, write);
-      if (next) await keepNextChannels(service, channel);
+      try {
+        await sendLetter(service, write);
+        if (next) await keepNextChannels(service, channel);
+      } finally {
+        settleConfirmation();
+      }
     },
 
     /** Writes every channel's shown state in channel order; confirms the states when all went. */
@@ -319,7 +349,6 @@ export function createChannelWrites(store: DeviceStoreAccess) {
           if (started === generation) showFallThrough(since);
           throw error;
         }
-        if (started === generation) confirmStates();
       });
     },
 
@@ -332,10 +361,16 @@ export function createChannelWrites(store: DeviceStoreAccess) {
       await switchAll('scene', states, true);
     },
 
-    /** A newly paired kit: nothing is known to differ from it. */
-    forgetMismatch(): void {
-      knownMismatch = false;
+    /**
+     * The stored confirmation as it stands (a start, a new pairing, another tab): confirmed, the
+     * kit is taken to hold the shown states; not confirmed, nothing is known of its relays.
+     */
+    takeConfirmation(): void {
+      startKnowing(!store.get().stateConfirmed);
     },
+
+    /** Anything that makes the shown states doubtful: nothing is known of the kit's relays. */
+    markMismatch,
 
     /** The kit is forgotten: writes still under way leave the fresh state alone. */
     detach,
@@ -343,6 +378,7 @@ export function createChannelWrites(store: DeviceStoreAccess) {
     /** Tests only: the bookkeeping as at a new start of the app. */
     reset(): void {
       detach();
+      startKnowing(false);
       switchSeq = 0;
       generation = 0;
     },

@@ -95,7 +95,8 @@ describe('switching a channel', () => {
     expect(store().channels[2].on).toBe(true);
     expect(store().stateConfirmed).toBe(true);
     expect(storedChannelOn(writesOf(STORAGE_KEYS.channels)[0], 2)).toBe(true);
-    expect(writesOf(STORAGE_KEYS.stateConfirmed)).toEqual(['true']);
+    // Confirmed before and after: the flag is not written again.
+    expect(writesOf(STORAGE_KEYS.stateConfirmed)).toEqual([]);
     expect(Haptics.impactAsync).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
     await settle();
     expect(kit.heldCalls('writeToDevice')).toEqual([[KIT_ADDRESS, 'B']]);
@@ -118,8 +119,9 @@ describe('switching a channel', () => {
     expect(store().channels[2]).toEqual({ on: false, label: 'Porch', icon: 'Fan' });
     const writes = writesOf(STORAGE_KEYS.channels);
     expect(writes.map((text) => storedChannelOn(text, 2))).toEqual([true, false]);
-    expect(store().stateConfirmed).toBe(true);
-    expect(writesOf(STORAGE_KEYS.stateConfirmed)).toEqual(['true']);
+    // Nothing went to the kit: the states stay as doubtful as they were.
+    expect(store().stateConfirmed).toBe(false);
+    expect(writesOf(STORAGE_KEYS.stateConfirmed)).toEqual([]);
     expect(store().channels).toBe(getChannels());
   });
 
@@ -230,14 +232,15 @@ describe('the confirmation flag', () => {
       expected: false,
       stored: 'false',
     },
+    // One switch confirms its own channel only: the other three may still differ from the kit.
     {
       event: 'a successful switch',
       run: async () => {
         await connectedStore({ [STORAGE_KEYS.stateConfirmed]: 'false' });
         await store().toggleChannel(1);
       },
-      expected: true,
-      stored: 'true',
+      expected: false,
+      stored: 'false',
     },
     {
       event: 'a failed switch',
@@ -247,6 +250,15 @@ describe('the confirmation flag', () => {
         await store()
           .toggleChannel(1)
           .catch(() => undefined);
+      },
+      expected: false,
+      stored: 'false',
+    },
+    {
+      event: '"Send to kit"',
+      run: async () => {
+        await connectedStore({ [STORAGE_KEYS.stateConfirmed]: 'false' });
+        await store().sendShownStates();
       },
       expected: true,
       stored: 'true',

@@ -86,10 +86,12 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
   async hydrateFromStorage() {
     await hydrateStorage();
     set({ isHydrated: true, ...storedFields() });
+    writes.takeConfirmation();
   },
 
   reloadFromStorage() {
     set(storedFields());
+    writes.takeConfirmation();
   },
 
   initBluetoothService(service) {
@@ -106,7 +108,7 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
   },
 
   markStateUnconfirmed() {
-    commit({ stateConfirmed: false });
+    writes.markMismatch();
   },
 
   appendFirmwareLog(line) {
@@ -118,7 +120,6 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
   },
 
   setPairedDevice(deviceId, name = null, portAlone = false) {
-    writes.forgetMismatch();
     setPairedPortAlone(!!deviceId && portAlone);
     commit({
       pairedDeviceId: deviceId ? deviceId : null,
@@ -126,6 +127,7 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
       stateConfirmed: true,
       linkNotice: null,
     });
+    writes.takeConfirmation();
   },
 
   noteSerialPorts(ports) {
@@ -159,6 +161,7 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
       firmwareLogs: [],
       bulkAction: null,
     });
+    writes.takeConfirmation();
   },
 
   toggleChannel(channel) {
@@ -227,7 +230,10 @@ export function resetDeviceStoreForTests(): void {
 }
 
 joinApp({
-  start: () => useDeviceStore.setState({ isHydrated: true, ...storedFields() }),
+  start: () => {
+    useDeviceStore.setState({ isHydrated: true, ...storedFields() });
+    writes.takeConfirmation();
+  },
   reload: () => useDeviceStore.getState().reloadFromStorage(),
   reset: resetDeviceStoreForTests,
 });

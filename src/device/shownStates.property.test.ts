@@ -223,3 +223,124 @@ describe('the shown states and the kit', () => {
     );
   });
 });
+
+// Each row starts from a kit whose relays are unlike the shown states (as after a reload, or the
+// kit powered off and on): the note stays until every channel has been written since the doubt,
+// and whenever it is gone the cards are what the kit holds.
+describe('the note after the shown states became doubtful', () => {
+  const SHOWN: readonly boolean[] = [true, false, true, false];
+  const UNLIKE = SHOWN.map((on) => !on);
+  const showing = (states: readonly boolean[]) =>
+    JSON.stringify(
+      Object.fromEntries(
+        CHANNEL_IDS.map((id) => [id, { on: states[id - 1], label: `Channel ${id}` }]),
+      ),
+    );
+  const setRelays = (kit: FakeKit, states: readonly boolean[]) => {
+    for (const id of CHANNEL_IDS) kit.relays[id] = states[id - 1];
+  };
+
+  /** Brings the app to doubtful states over a kit holding UNLIKE. */
+  const doubts: [
+    string,
+    (rule: boolean) => Promise<{ kit: FaultyKit; service: BluetoothService }>,
+  ][] = [
+    [
+      'a new connection',
+      async (rule) => {
+        const started = await connectedKit({
+          channels: showing(SHOWN),
+          keepNextChannel: String(rule),
+        });
+        await store().sendShownStates();
+        expect(store().stateConfirmed).toBe(true);
+        // The kit is powered off and on: its relays change, and the link comes back.
+        await started.service.disconnect();
+        setRelays(started.kit, UNLIKE);
+        await connectPairedKit();
+        return started;
+      },
+    ],
+    [
+      'a reload with the states not confirmed',
+      async (rule) => {
+        const started = await connectedKit({
+          channels: showing(SHOWN),
+          stateConfirmed: 'false',
+          keepNextChannel: String(rule),
+        });
+        setRelays(started.kit, UNLIKE);
+        return started;
+      },
+    ],
+    [
+      'a write cut short',
+      async (rule) => {
+        const started = await connectedKit({
+          channels: showing(SHOWN),
+          keepNextChannel: String(rule),
+        });
+        await store().sendShownStates();
+        setRelays(started.kit, UNLIKE);
+        // Channel 1's letter goes through; channel 2's fails with the link still up.
+        started.kit.outcomes = ['ok', 'lost'];
+        await store()
+          .sendShownStates()
+          .catch(() => undefined);
+        setRelays(started.kit, [SHOWN[0], ...UNLIKE.slice(1)]);
+        return started;
+      },
+    ],
+  ];
+
+  const tap = (channel: ChannelId): Step => ({ kind: 'tap', channel });
+  // The writes after the doubt, and whether the note is still shown after them, with the rule
+  // "Keep the next channel as shown" on and off.
+  const writes: { name: string; steps: Step[]; noteWith: { on: boolean; off: boolean } }[] = [
+    { name: 'one switch', steps: [tap(4)], noteWith: { on: true, off: true } },
+    {
+      name: 'three channels switched',
+      steps: [tap(2), tap(3), tap(4)],
+      noteWith: { on: true, off: true },
+    },
+    {
+      name: 'each channel switched twice',
+      steps: CHANNEL_IDS.flatMap((id) => [tap(id), tap(id)]),
+      noteWith: { on: false, off: false },
+    },
+    { name: '"Send to kit"', steps: [{ kind: 'send' }], noteWith: { on: false, off: false } },
+    { name: '"All off"', steps: [{ kind: 'allOff' }], noteWith: { on: false, off: false } },
+    { name: 'a scene', steps: [{ kind: 'scene', index: 0 }], noteWith: { on: false, off: false } },
+    {
+      // The last ON for channel 1 switches channel 2 off at the kit: kept as shown only with the
+      // rule on.
+      name: 'each channel switched, channel 1 on last',
+      steps: [tap(1), tap(2), tap(3), tap(4), tap(1)],
+      noteWith: { on: false, off: true },
+    },
+    {
+      name: 'each channel switched, channel 1 on last, then channel 2',
+      steps: [tap(1), tap(2), tap(3), tap(4), tap(1), tap(2)],
+      noteWith: { on: false, off: false },
+    },
+  ];
+
+  describe.each(doubts)('after %s', (_doubt, makeDoubtful) => {
+    describe.each([true, false])('with "Keep the next channel as shown" %p', (rule) => {
+      test.each(writes)('$name', async ({ steps, noteWith }) => {
+        const { kit, service } = await makeDoubtful(rule);
+        useDeviceStore.setState({
+          scenes: [{ name: 'Scene 0', states: { 1: false, 2: true, 3: true, 4: false } }],
+        });
+        expect(store().stateConfirmed).toBe(false);
+        for (const s of steps) await run(s);
+        const { shown, relays } = shownAndRelays(kit);
+        expect(store().connectionStatus).toBe('connected');
+        expect(store().stateConfirmed).toBe(!noteWith[rule ? 'on' : 'off']);
+        if (store().stateConfirmed) expect(shown).toEqual(relays);
+        await service.disconnect();
+        await flushStorageWrites();
+      });
+    });
+  });
+});

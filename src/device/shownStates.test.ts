@@ -80,7 +80,10 @@ describe('the next channel kept as shown', () => {
       }
       expect(letters(kit)).toBe(sent);
       expect(relaysOf(kit)).toEqual(relays);
-      expect(store().stateConfirmed).toBe(true);
+      // From states the kit holds, they stay confirmed exactly while the kit still holds them:
+      // with the rule off a fall-through onto a channel shown on brings the note back.
+      const same = shown().every((on, index) => on === relays[index]);
+      expect(store().stateConfirmed).toBe(same);
     },
   );
 

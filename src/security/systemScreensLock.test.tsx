@@ -7,7 +7,6 @@ import { useDeviceStore } from '@/device/deviceStore';
 import { STORAGE_KEYS } from '@/storage/keys';
 import {
   APP_PIN,
-  channelCard,
   closeApp,
   linkShows,
   PAIRED_STORAGE,
@@ -198,8 +197,8 @@ test('a lock and unlock with the link up leaves the channel states as confirmed 
   await startApp(new FakeKeyValueStore({ ...PAIRED_STORAGE, [STORAGE_KEYS.lockAfter]: '0' }));
   await linkShows('Connected');
   expect(useDeviceStore.getState().stateConfirmed).toBe(false);
-  // A switch confirms the shown states.
-  await userEvent.press(channelCard('Channel 1'));
+  // "Send to kit" writes all four and confirms the shown states.
+  await userEvent.press(screen.getByRole('button', { name: 'Send to kit' }));
   await waitFor(() => expect(useDeviceStore.getState().stateConfirmed).toBe(true));
 
   await act(async () => appState.emit('background'));
