@@ -56,3 +56,9 @@ export interface StoredRunMarks {
 export const MAX_SCHEDULES = 16;
 export const SUN_OFFSET_LIMIT_MINUTES = 180;
 export const SUN_OFFSET_STEP_MINUTES = 5;
+
+/** Whether the schedule runs a scene that `scenes` do not hold (deleted, or never there). */
+export function runsMissingScene(schedule: Schedule, scenes: readonly { name: string }[]): boolean {
+  const { what } = schedule;
+  return 'scene' in what && !scenes.some((scene) => scene.name === what.scene);
+}

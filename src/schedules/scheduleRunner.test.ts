@@ -160,13 +160,16 @@ describe('schedules through the kit', () => {
     expect(notices()).toEqual([expect.stringMatching(/^Channel 1 on at 23:00 failed: .+/)]);
   });
 
-  test('a run of a scene since deleted says so', async () => {
+  test('a schedule of a scene since deleted sends nothing and says so once, not every day', async () => {
     clock = ELEVEN_PM - HOUR;
     await startConnected();
     schedules().saveSchedule(at23('a', { scene: 'Gone' }));
-    clock = ELEVEN_PM;
-    await checkDueRuns();
-    expect(notices()).toEqual(['Scene Gone at 23:00 failed: That scene no longer exists.']);
+    for (const day of [0, 1, 2]) {
+      clock = ELEVEN_PM + day * 24 * HOUR;
+      await checkDueRuns();
+    }
+    expect(notices()).toEqual(['Scene Gone at 23:00 did not run: That scene no longer exists.']);
+    expect(kit.received).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useDeviceStore } from '@/device/deviceStore';
 import { CHANNEL_IDS, type ChannelId, type ChannelMap } from '@/domain/channels';
-import { type Scene } from '@/domain/scenes';
-import { type ScheduleWhat, type TimerEnds } from '@/domain/schedules';
+import { MISSING_SCENE, type Scene } from '@/domain/scenes';
+import { runsMissingScene, type ScheduleWhat, type TimerEnds } from '@/domain/schedules';
 import { failureMessage } from '@/errors/failureMessage';
 import { useProfileStore } from '@/profile/profileStore';
 import { joinApp } from '@/storage/appLifecycle';
@@ -143,6 +143,9 @@ function createRunner({
     }
     return ends;
   };
+  const notedGone = new Set<string>();
+  const findsScene = (name: string) =>
+    useDeviceStore.getState().scenes.some((s) => s.name === name);
 
   const arm = () => {
     if (timer) clearTimeout(timer);
@@ -151,7 +154,8 @@ function createRunner({
     const { schedules: list } = schedules();
     const timerEnds = effectiveEnds(at);
     const place = currentPlace();
-    const running = list.filter((s) => !s.paused);
+    const { scenes } = useDeviceStore.getState();
+    const running = list.filter((s) => !s.paused && !runsMissingScene(s, scenes));
     const ends = CHANNEL_IDS.map((id) => timerEnds[id]).filter((end) => end !== undefined);
     // Nothing to run: no timer at all, until a schedule or a countdown comes.
     if (running.length === 0 && ends.length === 0) return;
@@ -209,6 +213,14 @@ function createRunner({
     );
     for (const run of due) {
       const label = runLabel(run, zone);
+      // A schedule whose scene is gone never runs; Home says so once, not at each of its runs.
+      if ('scene' in run.what && !findsScene(run.what.scene)) {
+        const key = `${JSON.stringify(run.source)} ${run.what.scene}`;
+        if (!notedGone.has(key)) schedules().addNotice(`${label} did not run: ${MISSING_SCENE}`);
+        notedGone.add(key);
+        settle(run, at);
+        continue;
+      }
       if (!run.send) {
         schedules().addNotice(`While the kit was not connected: ${label} did not run.`);
         settle(run, at);

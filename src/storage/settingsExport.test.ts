@@ -303,6 +303,28 @@ describe('timers and schedules in the file', () => {
     expect(parseSettingsExport(text)).toEqual({ ok: true, settings: WITH_TIMERS });
   });
 
+  test("a schedule of the file's own scene is read; one whose scene is gone is not written", () => {
+    const evening: SettingsExport['schedules'] = [
+      { id: 'ev', what: { scene: 'Evening' }, when: { time: '18:00' }, days: [5], paused: false },
+    ];
+    const gone = { ...evening[0], id: 'gone', what: { scene: 'Gone' } };
+    const text = serializeSettingsExport({ ...WITH_TIMERS, schedules: [...evening, gone] });
+    expect(parseSettingsExport(text)).toEqual({
+      ok: true,
+      settings: { ...WITH_TIMERS, schedules: evening },
+    });
+  });
+
+  test('a timer the app does not offer (an older build kept it) is written as never', () => {
+    const odd = { ...WITH_TIMERS, timers: { 1: 60, 2: null, 3: 300, 4: 1 } };
+    expect(JSON.parse(serializeSettingsExport(odd)).timers).toEqual({
+      1: null,
+      2: null,
+      3: 300,
+      4: null,
+    });
+  });
+
   test('an older file without them says nothing of them', () => {
     const read = parseSettingsExport(serializeSettingsExport(SETTINGS));
     expect(read.ok && 'timers' in read.settings).toBe(false);
@@ -314,6 +336,50 @@ describe('timers and schedules in the file', () => {
     ['a timer of no seconds', withTimers((f) => (at(f, 'timers')['1'] = 0)), bad('timers.1')],
     ['a timer as text', withTimers((f) => (at(f, 'timers')['3'] = '300')), bad('timers.3')],
     ['timers as a list', withTimers((f) => (f.timers = [3600])), bad('timers')],
+    // Only the editor's choices are timers.
+    [
+      'a timer of the largest safe integer',
+      withTimers((f) => (at(f, 'timers')['1'] = Number.MAX_SAFE_INTEGER)),
+      bad('timers.1'),
+    ],
+    ['a timer of one second', withTimers((f) => (at(f, 'timers')['2'] = 1)), bad('timers.2')],
+    ['a timer of a minute', withTimers((f) => (at(f, 'timers')['4'] = 60)), bad('timers.4')],
+    [
+      'a schedule paused as text',
+      withTimers((f) => (at(at(f, 'schedules'), '0').paused = 'yes')),
+      bad('schedules.1.paused'),
+    ],
+    [
+      'a schedule without paused',
+      withTimers((f) => delete at(at(f, 'schedules'), '0').paused),
+      bad('schedules.1.paused'),
+    ],
+    [
+      "a schedule of a scene the file's scenes do not hold",
+      withTimers((f) =>
+        (f.schedules as unknown[]).push({
+          id: 'gone',
+          what: { scene: 'Gone' },
+          when: { time: '12:02' },
+          days: [0, 1, 2, 3, 4, 5, 6],
+          paused: false,
+        }),
+      ),
+      bad('schedules.2.what.scene'),
+    ],
+    [
+      'a schedule of a scene named in another case',
+      withTimers((f) =>
+        (f.schedules as unknown[]).push({
+          id: 'case',
+          what: { scene: 'evening' },
+          when: { time: '12:02' },
+          days: [1],
+          paused: true,
+        }),
+      ),
+      bad('schedules.2.what.scene'),
+    ],
     [
       'a schedule this build cannot read',
       withTimers((f) => ((f.schedules as unknown[])[1] = { id: 'x', what: { group: 1 } })),

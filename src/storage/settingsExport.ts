@@ -7,10 +7,10 @@ import {
   DEFAULT_CHANNEL_LABELS,
 } from '@/domain/channels';
 import { sameSceneName, MAX_SCENES, type Scene, SCENE_NAME_MAX_LENGTH } from '@/domain/scenes';
-import { MAX_SCHEDULES, type Schedule } from '@/domain/schedules';
+import { MAX_SCHEDULES, runsMissingScene, type Schedule } from '@/domain/schedules';
 import { cutToLength, hasUnsafeCharacters, withoutUnsafeCharacters } from '@/domain/text';
 
-import { parseSchedules } from './timerFormats';
+import { isTimerChoice, readSchedule } from './timerFormats';
 
 /**
  * The settings file that moves a user's choices to another phone, "korvel-settings.json":
@@ -137,9 +137,24 @@ export function exportable(settings: SettingsExport): SettingsExport {
       city && cityName && isCoordinate(city.latitude, 90) && isCoordinate(city.longitude, 180)
         ? { name: cityName, latitude: city.latitude, longitude: city.longitude }
         : null,
-    ...(settings.timers ? { timers: { ...settings.timers } } : {}),
-    ...(settings.schedules ? { schedules: settings.schedules.slice(0, MAX_SCHEDULES) } : {}),
+    ...(settings.timers ? { timers: exportableTimers(settings.timers) } : {}),
+    ...(settings.schedules
+      ? {
+          schedules: settings.schedules
+            .filter((schedule) => !runsMissingScene(schedule, scenes))
+            .slice(0, MAX_SCHEDULES),
+        }
+      : {}),
   };
+}
+
+/** Only the editor's choices: another value (none is shown for it) is written as never. */
+function exportableTimers(
+  timers: Record<ChannelId, number | null>,
+): Record<ChannelId, number | null> {
+  const kept = {} as Record<ChannelId, number | null>;
+  for (const id of CHANNEL_IDS) kept[id] = isTimerChoice(timers[id]) ? timers[id] : null;
+  return kept;
 }
 
 /** The file's text for these settings (as `exportable` makes them). */
@@ -262,23 +277,26 @@ function readTimers(value: unknown): Record<ChannelId, number | null> | undefine
   const timers = {} as Record<ChannelId, number | null>;
   for (const id of CHANNEL_IDS) {
     const seconds = value[String(id)] ?? null;
-    if (seconds !== null && !(Number.isSafeInteger(seconds) && (seconds as number) > 0)) {
-      throw new BadValue(`timers.${id}`);
-    }
-    timers[id] = seconds as number | null;
+    if (seconds !== null && !isTimerChoice(seconds)) throw new BadValue(`timers.${id}`);
+    timers[id] = seconds;
   }
   return timers;
 }
 
-function readSchedules(value: unknown): Schedule[] | undefined {
+/** The file's schedules; each runs what the app offers, a scene only of the file's `scenes`. */
+function readSchedules(value: unknown, scenes: readonly Scene[]): Schedule[] | undefined {
   if (value === undefined) return undefined;
   if (!Array.isArray(value) || value.length > MAX_SCHEDULES) throw new BadValue('schedules');
   const schedules: Schedule[] = [];
   value.forEach((entry: unknown, index) => {
-    const [schedule] = parseSchedules(JSON.stringify([entry])).list;
-    if (!schedule || schedules.some((s) => s.id === schedule.id)) {
-      throw new BadValue(`schedules.${index + 1}`);
+    const field = `schedules.${index + 1}`;
+    const schedule = readSchedule(entry);
+    if (!schedule || schedules.some((s) => s.id === schedule.id)) throw new BadValue(field);
+    // Storage reads another value as paused; a file must say.
+    if (typeof (entry as { paused?: unknown }).paused !== 'boolean') {
+      throw new BadValue(`${field}.paused`);
     }
+    if (runsMissingScene(schedule, scenes)) throw new BadValue(`${field}.what.scene`);
     const { extra: _extra, ...known } = schedule;
     schedules.push(known);
   });
@@ -327,17 +345,19 @@ export function parseSettingsExport(fileText: string): ImportResult {
     const contrast = parsed.increaseContrast ?? null;
     if (contrast !== null && typeof contrast !== 'boolean') throw new BadValue('increaseContrast');
     const name = parsed.userName ?? null;
+    const channels = readChannels(parsed.channels);
+    const scenes = readScenes(parsed.scenes);
     return {
       ok: true,
       settings: {
-        channels: readChannels(parsed.channels),
-        scenes: readScenes(parsed.scenes),
+        channels,
+        scenes,
         themeMode,
         increaseContrast: contrast,
         userName: name === null ? null : text(name, 'userName', IMPORTED_TEXT_MAX_LENGTH).trim(),
         city: readCity(parsed.city),
         ...optional('timers', readTimers(parsed.timers)),
-        ...optional('schedules', readSchedules(parsed.schedules)),
+        ...optional('schedules', readSchedules(parsed.schedules, scenes)),
       },
     };
   } catch (error) {

@@ -7,7 +7,8 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ThemedSwitch } from '@/components/ThemedSwitch';
 import { useDeviceStore } from '@/device/deviceStore';
-import { MAX_SCHEDULES, type Schedule } from '@/domain/schedules';
+import { MISSING_SCENE, type Scene } from '@/domain/scenes';
+import { MAX_SCHEDULES, runsMissingScene, type Schedule } from '@/domain/schedules';
 import { useProfileStore } from '@/profile/profileStore';
 import { SCHEDULES_FULL, useScheduleStore } from '@/schedules/scheduleStore';
 import { nextRunText, RUN_WHILE_OPEN, scheduleRowText } from '@/schedules/scheduleText';
@@ -34,8 +35,14 @@ const makeStyles = (theme: Theme) =>
     spacer: { flex: 1, minHeight: spacing.md },
   });
 
-/** "Next: today 16:12", "No sunset today", "Paused". */
-export function nextLine(schedule: Schedule, now: number, place: Place | null): string {
+/** "Next: today 16:12", "No sunset today", "Paused"; a scene deleted since: it never runs. */
+export function nextLine(
+  schedule: Schedule,
+  now: number,
+  place: Place | null,
+  scenes: readonly Scene[],
+): string {
+  if (runsMissingScene(schedule, scenes)) return MISSING_SCENE;
   if (schedule.paused) return 'Paused';
   const { when } = schedule;
   if ('sun' in when) {
@@ -62,6 +69,7 @@ export function SchedulesScreen() {
   const schedules = useScheduleStore((s) => s.schedules);
   const setPaused = useScheduleStore((s) => s.setPaused);
   const channels = useDeviceStore((s) => s.channels);
+  const scenes = useDeviceStore((s) => s.scenes);
   const latitude = useProfileStore((s) => s.latitude);
   const longitude = useProfileStore((s) => s.longitude);
   const place = latitude === null || longitude === null ? null : { latitude, longitude };
@@ -78,7 +86,7 @@ export function SchedulesScreen() {
         {schedules.length === 0 ? <Text style={styles.empty}>No schedules yet.</Text> : null}
         {schedules.map((schedule) => {
           const text = scheduleRowText(schedule, channels);
-          const next = nextLine(schedule, now, place);
+          const next = nextLine(schedule, now, place, scenes);
           return (
             <View key={schedule.id} style={styles.row}>
               <Pressable

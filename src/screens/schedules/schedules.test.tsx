@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
+import { useDeviceStore } from '@/device/deviceStore';
 import { useProfileStore } from '@/profile/profileStore';
 import { STORAGE_KEYS } from '@/storage/keys';
 import { flushStorageWrites } from '@/storage/settingsStore';
@@ -125,5 +126,23 @@ describe('the schedules screen', () => {
     await openSchedules();
     expect(screen.getByText('You can keep up to 16 schedules.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Add schedule' })).toBeDisabled();
+  });
+
+  test('a schedule whose scene is gone says so in place of its next run; deleting the scene shows it at once', async () => {
+    const evening = { name: 'Evening', states: { '1': true, '2': false, '3': false, '4': true } };
+    const runs = (id: string, scene: string) => ({ ...schedule(id), what: { scene } });
+    await startApp(
+      new FakeKeyValueStore({
+        ...PAIRED_STORAGE,
+        [STORAGE_KEYS.scenes]: JSON.stringify([evening]),
+        [STORAGE_KEYS.schedules]: JSON.stringify([runs('a', 'Gone'), runs('b', 'Evening')]),
+      }),
+    );
+    await openSchedules();
+    expect(screen.getAllByText('That scene no longer exists.')).toHaveLength(1);
+    expect(screen.getAllByText(/^Next: /)).toHaveLength(1);
+    await act(() => useDeviceStore.getState().deleteScene('Evening'));
+    expect(screen.getAllByText('That scene no longer exists.')).toHaveLength(2);
+    expect(screen.queryByText(/^Next: /)).toBeNull();
   });
 });

@@ -104,3 +104,40 @@ describe('the import preview lists each schedule that changes by its row', () =>
     ]);
   });
 });
+
+describe('a file without schedules whose scenes drop one that a schedule here runs', () => {
+  const EVENING = { name: 'Evening', states: { 1: true, 2: false, 3: false, 4: true } };
+  const AWAY = { name: 'Away', states: { 1: false, 2: false, 3: false, 4: true } };
+  const RUNS_EVENING: Schedule = {
+    id: 'e1',
+    what: { scene: 'Evening' },
+    when: { time: '18:00' },
+    days: [5],
+    paused: false,
+  };
+  const withScenes = (scenes: SettingsExport['scenes'], schedules?: Schedule[]) => ({
+    ...phone(schedules),
+    scenes,
+  });
+
+  test.each([
+    [
+      'the scene removed',
+      [EVENING],
+      [AWAY],
+      ['Schedule stops running, its scene is removed: Scene Evening · 18:00 · Fri'],
+    ],
+    ['the scene kept', [EVENING], [AWAY, EVENING], []],
+    // Already gone here: the import changes nothing for it.
+    ['the scene already gone here', [], [AWAY], []],
+  ] satisfies [string, SettingsExport['scenes'], SettingsExport['scenes'], string[]][])(
+    '%s',
+    (_case, mine, theirs, lines) => {
+      const changes = describeChanges(
+        withScenes(mine, [RUNS_EVENING, NIGHT]),
+        withScenes(theirs, undefined),
+      );
+      expect(changes.filter((line) => !line.startsWith('Scenes:'))).toEqual(lines);
+    },
+  );
+});

@@ -1,7 +1,7 @@
 import { useDeviceStore } from '@/device/deviceStore';
 import { type ThemeChoice } from '@/domain/appearance';
 import { CHANNEL_IDS, type ChannelId } from '@/domain/channels';
-import { type Schedule } from '@/domain/schedules';
+import { runsMissingScene, type Schedule } from '@/domain/schedules';
 import { useProfileStore } from '@/profile/profileStore';
 import { useScheduleStore } from '@/schedules/scheduleStore';
 import { scheduleRowText, timerChoiceText } from '@/schedules/scheduleText';
@@ -94,6 +94,7 @@ export function describeChanges(from: SettingsExport, to: SettingsExport): strin
     JSON.stringify(to.scenes.map(({ name, states }) => ({ name, states })));
   if (!sameScenes) lines.push(`Scenes: ${sceneNames(from.scenes)} → ${sceneNames(to.scenes)}`);
   if (to.schedules) lines.push(...scheduleChanges(from, to, to.schedules));
+  else lines.push(...schedulesLeftWithoutScene(from, to));
   return lines;
 }
 
@@ -133,6 +134,16 @@ function scheduleChanges(
     lines.push('Schedules: the same, in another order');
   }
   return lines;
+}
+
+/**
+ * A file without schedules keeps this phone's, but its scenes replace these: each schedule whose
+ * scene the import removes says so, as it will not run any more.
+ */
+function schedulesLeftWithoutScene(from: SettingsExport, to: SettingsExport): string[] {
+  return (from.schedules ?? [])
+    .filter((s) => !runsMissingScene(s, from.scenes) && runsMissingScene(s, to.scenes))
+    .map((s) => `Schedule stops running, its scene is removed: ${scheduleLine(s, from.channels)}`);
 }
 
 /** What the theme provider offers for the two appearance choices. */
