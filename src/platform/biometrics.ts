@@ -1,6 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import { type BiometricAnswer, type BiometricPromptOptions } from './biometricTypes';
+import { withSystemDialog } from './systemDialogs';
 
 /**
  * The phone's enrolment level (expo-local-authentication's SecurityLevel: 3 is a strong
@@ -14,10 +15,13 @@ export async function enrolledBiometricLevel(): Promise<number | null> {
   }
 }
 
-/** Shows the system's biometric prompt; a failure to show it reads as "unknown". */
+/**
+ * Shows the system's biometric prompt, one of the app's own system screens (a phone may pause
+ * the app behind it; that must not lock it again); a failure to show it reads as "unknown".
+ */
 export async function askBiometrics(options: BiometricPromptOptions): Promise<BiometricAnswer> {
   try {
-    return await LocalAuthentication.authenticateAsync(options);
+    return await withSystemDialog(() => LocalAuthentication.authenticateAsync(options));
   } catch {
     return { success: false, error: 'unknown' };
   }

@@ -1,4 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
+import * as LocalAuthentication from 'expo-local-authentication';
 import * as Sharing from 'expo-sharing';
 import { PermissionsAndroid, Platform, Share } from 'react-native';
 
@@ -9,6 +10,7 @@ import { type WebSerial } from '@/device/webSerialTypes';
 import { fakeFiles } from '@/test/fakeFiles';
 import { FakeKit } from '@/test/fakeKit';
 
+import { askBiometrics } from './biometrics';
 // The lint resolves both to the browser's file; Jest takes the phone's for the first.
 // eslint-disable-next-line import/no-duplicates
 import { pickTextFile, shareTextFile } from './settingsFile';
@@ -89,6 +91,18 @@ const SCREENS: Screen[] = [
       return {
         running,
         answer: () => refuse(Object.assign(new Error('none'), { name: 'NotFoundError' })),
+      };
+    },
+  },
+  {
+    name: 'the fingerprint prompt',
+    own: true,
+    open: () => {
+      const answer = held<{ success: true }>();
+      jest.spyOn(LocalAuthentication, 'authenticateAsync').mockReturnValueOnce(answer.promise);
+      return {
+        running: askBiometrics({ promptMessage: 'Unlock Korvel' }),
+        answer: () => answer.settle({ success: true }),
       };
     },
   },
