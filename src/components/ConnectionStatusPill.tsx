@@ -13,13 +13,13 @@ export const CONNECTION_STATUS_LABELS: Readonly<Record<ConnectionStatus, string>
   disconnected: 'Disconnected',
 };
 
-const makeStyles = (theme: Theme) => {
+/** The pill's colours for each status in a theme (the contrast tests read them too). */
+export function statusPillLooks(
+  theme: Theme,
+): Record<ConnectionStatus, { fill: string; border: string; dot: string; text: string }> {
   // With "Increase contrast" the ring takes the state's own colour, which meets 3:1.
   const ring = (standard: string, strong: string) => (theme.highContrast ? strong : standard);
-  const looks: Record<
-    ConnectionStatus,
-    { fill: string; border: string; dot: string; text: string }
-  > = {
+  return {
     connected: {
       fill: 'rgba(34, 197, 94, 0.12)',
       border: ring('rgba(34, 197, 94, 0.28)', theme.colors.statusConnected),
@@ -39,6 +39,10 @@ const makeStyles = (theme: Theme) => {
       text: theme.colors.textSecondary,
     },
   };
+}
+
+const makeStyles = (theme: Theme) => {
+  const looks = statusPillLooks(theme);
   const byStatus = <T,>(make: (look: (typeof looks)[ConnectionStatus]) => T) => ({
     connected: make(looks.connected),
     connecting: make(looks.connecting),

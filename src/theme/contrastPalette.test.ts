@@ -1,11 +1,15 @@
+import { statusPillLooks } from '@/components/ConnectionStatusPill';
 import { cardOpacity } from '@/screens/home/ChannelCard';
 
 import { blend, contrastRatio, parseColor } from './colorContrast';
 import { darkTheme, highContrastThemes, lightTheme, type ThemeColors } from './tokens';
 
 type Role = keyof ThemeColors;
-/** A role's colour, or a role drawn translucent over another (a tinted fill, a dimmed card). */
-type Paint = Role | { over: Paint; top: Role | string; opacity?: number };
+/**
+ * A role's colour (or a colour as a component computes it), or one drawn translucent over
+ * another (a tinted fill, a dimmed card).
+ */
+type Paint = Role | string | { over: Paint; top: Role | string; opacity?: number };
 
 interface Pair {
   what: string;
@@ -14,7 +18,7 @@ interface Pair {
 }
 
 function paint(colors: ThemeColors, value: Paint): ReturnType<typeof parseColor> {
-  if (typeof value === 'string') return parseColor(colors[value]);
+  if (typeof value === 'string') return parseColor(value in colors ? colors[value as Role] : value);
   const top = value.top in colors ? colors[value.top as Role] : value.top;
   return blend(top, paint(colors, value.over), value.opacity ?? 1);
 }
@@ -24,7 +28,10 @@ const UNCONFIRMED = cardOpacity(false, false, false, true);
 const dimmed = (role: Role, opacity: number): Paint => ({ over: 'background', top: role, opacity });
 
 // Every pair of the contrast palettes that draws a glyph, an outline or a dot, which axe does not
-// measure; each must reach 3:1 in both themes.
+// measure; each must reach 3:1 in both themes. Where a component computes its colours in a
+// function of its own (the status pill, the dimmed cards) they are read from it. The others are
+// named by the roles their components use: those choose a role inside a style sheet built for a
+// rendered tree, and what lies under a glyph is the layout's doing, which no style says.
 const NON_TEXT_PAIRS: readonly Pair[] = [
   // Glyphs.
   { what: 'active tab glyph', fg: 'primary', bg: 'tabBar' },
@@ -75,30 +82,23 @@ const NON_TEXT_PAIRS: readonly Pair[] = [
   { what: 'radio ring and switch track, on', fg: 'primary', bg: 'surface' },
   { what: 'switch thumb on its track, off', fg: 'surface', bg: 'textSecondary' },
   { what: 'switch thumb on its track, on', fg: 'surface', bg: 'primary' },
-  { what: 'status pill outline, disconnected', fg: 'surfaceBorder', bg: 'background' },
-  { what: 'status pill outline, connecting', fg: 'statusConnecting', bg: 'background' },
-  { what: 'status pill outline, connected', fg: 'statusConnected', bg: 'background' },
   // Dots.
   { what: 'empty PIN dot', fg: 'surfaceBorder', bg: 'background' },
   { what: 'filled PIN dot', fg: 'primary', bg: 'background' },
   { what: 'PIN dot in error', fg: 'destructive', bg: 'background' },
   { what: 'page dot', fg: 'divider', bg: 'background' },
   { what: 'current page dot', fg: 'primary', bg: 'background' },
-  {
-    what: 'status dot, connected',
-    fg: 'statusConnected',
-    bg: { over: 'background', top: 'rgba(34, 197, 94, 0.12)' },
-  },
-  {
-    what: 'status dot, connecting',
-    fg: 'statusConnecting',
-    bg: { over: 'background', top: 'primaryMuted' },
-  },
-  { what: 'status dot, disconnected', fg: 'statusDisconnected', bg: 'surface' },
 ];
 
+/** The status pill on the page: its outline, and its dot on its fill. */
+const pillPairs = (mode: 'light' | 'dark'): Pair[] =>
+  Object.entries(statusPillLooks(highContrastThemes[mode])).flatMap(([status, look]) => [
+    { what: `status pill outline, ${status}`, fg: look.border, bg: 'background' },
+    { what: `status dot, ${status}`, fg: look.dot, bg: { over: 'background', top: look.fill } },
+  ]);
+
 const cases = (['light', 'dark'] as const).flatMap((mode) =>
-  NON_TEXT_PAIRS.map((pair) => ({ mode, ...pair })),
+  [...NON_TEXT_PAIRS, ...pillPairs(mode)].map((pair) => ({ mode, ...pair })),
 );
 
 describe('the "Increase contrast" palettes', () => {
