@@ -1,6 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { setIncreaseContrast } from '@/storage/settingsStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -130,13 +130,9 @@ describe('ThemedSwitch', () => {
     const [on, setOn] = useState(start);
     return <ThemedSwitch accessibilityLabel="Rule" value={on} onValueChange={setOn} />;
   }
-  const colours = () => {
-    const track = screen.getByTestId('switch-track');
-    const thumb = screen.getByTestId('switch-thumb');
-    return {
-      track: StyleSheet.flatten(track.props.style).backgroundColor,
-      thumb: StyleSheet.flatten(thumb.props.style).backgroundColor,
-    };
+  const expectColours = (track: string, thumb: string) => {
+    expect(screen.getByTestId('switch-track')).toHaveStyle({ backgroundColor: track });
+    expect(screen.getByTestId('switch-thumb')).toHaveStyle({ backgroundColor: thumb });
   };
 
   test.each([
@@ -151,10 +147,10 @@ describe('ThemedSwitch', () => {
       await renderWithProviders(<Controlled start={false} />, { themeMode: mode });
       const toggle = screen.getByRole('switch', { name: 'Rule' });
       expect(toggle).not.toBeChecked();
-      expect(colours()).toEqual({ track: theme.colors.textSecondary, thumb: theme.colors.surface });
+      expectColours(theme.colors.textSecondary, theme.colors.surface);
       await userEvent.press(toggle);
       expect(toggle).toBeChecked();
-      expect(colours()).toEqual({ track: theme.colors.primary, thumb: theme.colors.surface });
+      expectColours(theme.colors.primary, theme.colors.surface);
     },
   );
 
@@ -164,7 +160,7 @@ describe('ThemedSwitch', () => {
       <ThemedSwitch accessibilityLabel="Rule" value onValueChange={onValueChange} disabled />,
     );
     const toggle = screen.getByRole('switch', { name: 'Rule' });
-    expect(StyleSheet.flatten(toggle.props.style)).toMatchObject({ minWidth: 48, minHeight: 48 });
+    expect(toggle).toHaveStyle({ minWidth: 48, minHeight: 48 });
     await userEvent.press(toggle);
     expect(onValueChange).not.toHaveBeenCalled();
     expect(toggle).toBeDisabled();

@@ -1,5 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions, Linking, StyleSheet } from 'react-native';
+import { Dimensions, Linking } from 'react-native';
 
 import { config } from '@/config';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -14,12 +14,7 @@ function setWindowWidth(width: number) {
   Dimensions.set({ window, screen: window });
 }
 
-const heroSize = () => {
-  const style = StyleSheet.flatten(
-    screen.getByRole('image', { name: 'Korvel smart home ecosystem' }).props.style,
-  );
-  return { width: style.width, height: style.height };
-};
+const hero = () => screen.getByRole('image', { name: 'Korvel smart home ecosystem' });
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -37,8 +32,7 @@ describe('AboutScreen hero', () => {
     async (window, width, height) => {
       setWindowWidth(window);
       await renderWithProviders(<AboutScreen />);
-      expect(heroSize().width).toBe(width);
-      expect(heroSize().height).toBeCloseTo(height, 2);
+      expect(hero()).toHaveStyle({ width, height: expect.closeTo(height, 2) });
     },
   );
 
@@ -46,7 +40,7 @@ describe('AboutScreen hero', () => {
     setWindowWidth(400);
     await renderWithProviders(<AboutScreen />);
     await act(async () => setWindowWidth(320));
-    expect(heroSize().width).toBe(288);
+    expect(hero()).toHaveStyle({ width: 288 });
   });
 });
 

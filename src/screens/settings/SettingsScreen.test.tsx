@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { Platform, Pressable, Share, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, Share, Text } from 'react-native';
 
 import { BluetoothService } from '@/device/BluetoothService';
 import { useDeviceStore } from '@/device/deviceStore';
@@ -437,8 +437,9 @@ describe('SettingsScreen firmware log', () => {
     const shown = log.getAllByText(/OK ch/).map((node) => node.props.children);
     expect(shown).toEqual(lines.slice(0, 8));
     expect(log.queryByText('  OK ch4  ')).toBeNull();
-    const font = StyleSheet.flatten(log.getByText(lines[0]).props.style).fontFamily;
-    expect(font).toMatch(/^(monospace|Menlo)$/);
+    expect(log.getByText(lines[0])).toHaveStyle({
+      fontFamily: expect.stringMatching(/^(monospace|Menlo)$/),
+    });
   });
 });
 
@@ -546,9 +547,7 @@ describe('ThemeModeToggle on the Settings screen', () => {
     expect(getThemeMode()).toBe('light');
     await flushStorageWrites();
     expect(kv.data.get('themeMode')).toBe('light');
-    expect(StyleSheet.flatten(section('Profile').props.style).backgroundColor).toBe(
-      lightTheme.colors.surface,
-    );
+    expect(section('Profile')).toHaveStyle({ backgroundColor: lightTheme.colors.surface });
   });
 
   test('stores the mode again when the selected option is pressed', async () => {
@@ -562,9 +561,7 @@ describe('ThemeModeToggle on the Settings screen', () => {
     const themeWrites = kv.calls.filter((call) => JSON.stringify(call.args).includes('themeMode'));
     expect(themeWrites).toHaveLength(1);
     expect(kv.data.get('themeMode')).toBe('dark');
-    expect(StyleSheet.flatten(section('Profile').props.style).backgroundColor).toBe(
-      darkTheme.colors.surface,
-    );
+    expect(section('Profile')).toHaveStyle({ backgroundColor: darkTheme.colors.surface });
   });
 });
 
@@ -591,8 +588,10 @@ describe('SettingsScreen kit section', () => {
   });
 });
 describe('Contrast and the System theme on the Settings screen', () => {
-  const profileFill = () => StyleSheet.flatten(section('Profile').props.style).backgroundColor;
-  const profileBorder = () => StyleSheet.flatten(section('Profile').props.style).borderColor;
+  const expectProfileFill = (backgroundColor: string) =>
+    expect(section('Profile')).toHaveStyle({ backgroundColor });
+  const expectProfileBorder = (borderColor: string) =>
+    expect(section('Profile')).toHaveStyle({ borderColor });
 
   test('"System" comes after "Dark" and "Light" and follows the device while the screen shows', async () => {
     seed({});
@@ -603,9 +602,9 @@ describe('Contrast and the System theme on the Settings screen', () => {
     await userEvent.press(screen.getByRole('button', { name: 'System' }));
     expect(screen.getByRole('button', { name: 'System' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Light' })).not.toBeSelected();
-    expect(profileFill()).toBe(lightTheme.colors.surface);
+    expectProfileFill(lightTheme.colors.surface);
     await act(async () => device.setScheme('dark'));
-    expect(profileFill()).toBe(darkTheme.colors.surface);
+    expectProfileFill(darkTheme.colors.surface);
     expect(screen.getByRole('button', { name: 'Dark' })).not.toBeSelected();
     await flushStorageWrites();
     expect(kv.data.get('themeMode')).toBe('system');
@@ -618,13 +617,13 @@ describe('Contrast and the System theme on the Settings screen', () => {
     expect(toggle()).not.toBeChecked();
     await act(async () => device.setHighContrast(true));
     expect(toggle()).toBeChecked();
-    expect(profileBorder()).toBe(highContrastLightTheme.colors.surfaceBorder);
+    expectProfileBorder(highContrastLightTheme.colors.surfaceBorder);
 
     await userEvent.press(screen.getByRole('button', { name: 'Dark' }));
-    expect(profileBorder()).toBe(highContrastDarkTheme.colors.surfaceBorder);
+    expectProfileBorder(highContrastDarkTheme.colors.surfaceBorder);
     await fireSwitch(false);
     expect(toggle()).not.toBeChecked();
-    expect(profileBorder()).toBe(darkTheme.colors.surfaceBorder);
+    expectProfileBorder(darkTheme.colors.surfaceBorder);
     await act(async () => device.setHighContrast(false));
     await act(async () => device.setHighContrast(true));
     expect(toggle()).not.toBeChecked();
@@ -639,7 +638,7 @@ describe('Contrast and the System theme on the Settings screen', () => {
     await fireSwitch(true);
     await flushStorageWrites();
     expect(screen.getByRole('switch', { name: 'Increase contrast' })).toBeChecked();
-    expect(profileBorder()).toBe(highContrastDarkTheme.colors.surfaceBorder);
+    expectProfileBorder(highContrastDarkTheme.colors.surfaceBorder);
     expect(kv.data.has('increaseContrast')).toBe(false);
   });
 });
