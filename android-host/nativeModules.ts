@@ -1,5 +1,6 @@
 import { type Faults } from './faults';
 import { type Realm } from './realm';
+import { refusal } from './signatures';
 
 export type NativeMethod = (...args: any[]) => unknown;
 
@@ -33,6 +34,8 @@ export const ABSENT_ON_A_RELEASE_PHONE: Readonly<Record<string, string>> = {
   RNC_AsyncSQLiteDBStorage: 'AsyncStorage 2 probes for it; only its iOS/macOS build has it',
   RedBox: 'an iOS module; Android shows errors through its DevSupportManager',
   FrameRateLogger: 'an iOS module: MainReactPackage registers no FrameRateLogger on Android',
+  KeyboardObserver:
+    'an iOS module: ReactAndroid has no KeyboardObserver, and Keyboard.js passes null to its emitter off iOS',
 };
 
 /** Properties JavaScript itself looks up on any object it is handed (promises, interop). */
@@ -49,8 +52,19 @@ export function strictModule(
   realm: Realm,
 ): object {
   const target: Record<string, unknown> = {};
+  // ReactCommon's C++ modules convert their arguments through bridging, not JavaTurboModule.cpp.
+  const checked = !name.endsWith('Cxx');
   for (const [method, fn] of Object.entries(standIn.methods)) {
-    target[method] = (...args: unknown[]) => realm.result(fn(...args));
+    target[method] = (...args: unknown[]) => {
+      // JavaTurboModule.cpp (the interop layer's JavaInteropTurboModule too): a call that does
+      // not fit the Java method's parameters throws in JavaScript before Java runs.
+      const refused = checked ? refusal('turbo', name, method, args) : null;
+      if (refused) {
+        faults.record(refused);
+        throw realm.error(refused);
+      }
+      return realm.result(fn(...args));
+    };
   }
   if (standIn.constants) {
     const constants = standIn.constants;

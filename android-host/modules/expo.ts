@@ -4,6 +4,7 @@ import vm from 'node:vm';
 import { type FakeReply } from '../../src/test/openMeteoFake';
 import { type AndroidHost } from '../host';
 import { ABSENT_ON_A_RELEASE_PHONE, type NativeMethod } from '../nativeModules';
+import { expoSignature, refusal } from '../signatures';
 import { EXPO_CLASSES_SOURCE } from './expoClasses';
 import { expoModules } from './expoModules';
 
@@ -33,6 +34,17 @@ interface ExpoClasses {
 }
 
 const LANGUAGE_PROBES = new Set(['then', 'toJSON', '$$typeof']);
+
+/**
+ * Methods every module object has from expo-modules-core's event machinery
+ * (EventEmitter.kt and the JSI EventEmitter), not from the module's own definition.
+ */
+const EVENT_METHODS = new Set([
+  '__expo_onStartListeningToEvent',
+  '__expo_onStopListeningToEvent',
+  'startObserving',
+  'stopObserving',
+]);
 
 /** The host's network: Open-Meteo's fake answers every request of the app. */
 function network(host: AndroidHost) {
@@ -70,7 +82,21 @@ export function createExpoGlobal(host: AndroidHost, context: vm.Context): object
   const build = (name: string, standIn: ExpoModuleStandIn): object => {
     const module = new classes.NativeModule();
     for (const [method, fn] of Object.entries(standIn.methods)) {
-      module[method] = (...args: unknown[]) => host.realm.result(fn(...args));
+      module[method] = (...args: unknown[]) => {
+        // expo-modules-core AnyFunction.kt: convertArgs throws InvalidArgsNumberException or
+        // ArgumentCastException before the function's body runs (a rejection for an
+        // AsyncFunction, a throw for a Function).
+        const refused = EVENT_METHODS.has(method) ? null : refusal('expo', name, method, args);
+        if (refused) {
+          host.faults.record(refused);
+          const signature = expoSignature(name, method);
+          if (typeof signature === 'object' && signature.async) {
+            return host.realm.result(Promise.reject(new Error(refused)));
+          }
+          throw host.realm.error(refused);
+        }
+        return host.realm.result(fn(...args));
+      };
     }
     Object.assign(module, host.realm.data(standIn.constants ?? {}));
     const subclass = vm.runInContext('(Base) => class extends Base {}', context) as (

@@ -225,10 +225,13 @@ export function expoModules(host: AndroidHost): ExpoModuleTable {
     ExpoSharing: {
       methods: {
         shareAsync: () => notDriven('ExpoSharing.shareAsync'),
-        isAvailableAsync: () => Promise.resolve(true),
         getSharedPayloads: () => [],
         getResolvedSharedPayloadsAsync: () => Promise.resolve([]),
         clearSharedPayloads: () => undefined,
+      },
+      absent: {
+        isAvailableAsync:
+          'SharingModule.kt defines none; Sharing.js probes for it and answers true without it',
       },
     },
     // expo-local-authentication/android/.../localauthentication/LocalAuthenticationModule.kt

@@ -280,10 +280,6 @@ export function reactNativeModules(host: AndroidHost): ModuleTable {
         setHidden: () => undefined,
       },
     },
-    // specs_DEPRECATED/modules/NativeKeyboardObserver.js
-    KeyboardObserver: {
-      methods: { addListener: () => undefined, removeListeners: () => undefined },
-    },
     // specs_DEPRECATED/modules/NativeSoundManager.js; sound/SoundManagerModule.kt
     SoundManager: { methods: { playTouchSound: () => undefined } },
     // specs_DEPRECATED/modules/NativeVibration.js; vibration/VibrationModule.kt
