@@ -54,14 +54,61 @@ export function bundleFile(outDir = OUT_DIR): string | null {
 
 function stampOf(outDir: string): string | null {
   try {
-    return (
-      (JSON.parse(readFileSync(path.join(outDir, STAMP_FILE), 'utf8')) as { key?: string }).key ??
-      null
-    );
+    const stamp = JSON.parse(readFileSync(path.join(outDir, STAMP_FILE), 'utf8')) as {
+      key?: string;
+      hermes?: boolean;
+    };
+    // A bundle that hermesc has not compiled yet is built again.
+    return stamp.hermes === true ? (stamp.key ?? null) : null;
   } catch {
     // No stamp (or a broken one): the bundle is rebuilt.
     return null;
   }
+}
+
+/**
+ * The hermesc that `expo export -p android` runs (@expo/metro-config's exportHermes.js: the
+ * hermes-compiler package that react-native depends on, since React Native 0.83).
+ */
+export function hermescPath(): string {
+  const reactNative = path.dirname(
+    require.resolve('react-native/package.json', { paths: [PROJECT_ROOT] }),
+  );
+  const compiler = path.dirname(
+    require.resolve('hermes-compiler/package.json', { paths: [reactNative] }),
+  );
+  const platform =
+    process.platform === 'darwin'
+      ? 'osx-bin/hermesc'
+      : process.platform === 'win32'
+        ? 'win64-bin/hermesc.exe'
+        : 'linux64-bin/hermesc';
+  return path.join(compiler, 'hermesc', platform);
+}
+
+/** Compiles the bundle to bytecode as a release build does; its errors fail the run. */
+export async function compileWithHermes(file: string, signal?: AbortSignal): Promise<void> {
+  const out = `${file}.hbc`;
+  const output: string[] = [];
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(hermescPath(), ['-emit-binary', '-out', out, file], {
+      signal,
+      timeout: BUILD_TIMEOUT_MS,
+    });
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      rmSync(out, { force: true });
+      if (code === 0) resolve();
+      else
+        reject(
+          new Error(
+            `hermesc refused the Android bundle (${code}):\n${output.join('').slice(0, 4000)}`,
+          ),
+        );
+    });
+  });
 }
 
 /**
@@ -106,7 +153,10 @@ export async function ensureAndroidBundle({
   });
   const file = bundleFile(outDir);
   if (!file) throw new Error(`expo export -p android wrote no bundle:\n${output.join('')}`);
-  writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify({ key }));
   log(`Exported the Android bundle in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const compiling = Date.now();
+  await compileWithHermes(file, signal);
+  log(`hermesc compiled it in ${((Date.now() - compiling) / 1000).toFixed(1)} s`);
+  writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify({ key, hermes: true }));
   return file;
 }

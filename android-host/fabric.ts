@@ -1,4 +1,5 @@
 import { describeError, type Faults } from './faults';
+import { propRefusal } from './viewProps';
 import { REGISTERED_VIEWS } from './views';
 
 /** A shadow node: immutable once the renderer has committed it, cloned for every change. */
@@ -83,6 +84,12 @@ export class FabricUIManager {
       if (!isNode(value)) throw new Error(`${method}: not a shadow node`);
       return value;
     };
+    // The mounting layer hands each prop to the view manager's setter, which refuses a value of
+    // the wrong type (ViewManagersPropertyCache.java); on a phone that ends the app.
+    const checkProps = (viewName: string, props: Record<string, unknown> | null) => {
+      const refused = props ? propRefusal(viewName, props) : null;
+      if (refused) this.faults.record(refused);
+    };
     const binding: Record<string, unknown> = {
       createNode: (...args: unknown[]) => {
         check('createNode', args, 5);
@@ -98,6 +105,7 @@ export class FabricUIManager {
             `createNode asked for the view "${viewName}", which this build does not register`,
           );
         }
+        checkProps(viewName, props);
         return shadowNode({
           tag,
           viewName,
@@ -113,10 +121,12 @@ export class FabricUIManager {
       },
       cloneNodeWithNewProps: (value: unknown, props: Record<string, unknown>) => {
         const old = node(value, 'cloneNodeWithNewProps');
+        checkProps(old.viewName, props);
         return shadowNode({ ...old, props: mergeProps(old.props, props) });
       },
       cloneNodeWithNewChildrenAndProps: (value: unknown, props: Record<string, unknown>) => {
         const old = node(value, 'cloneNodeWithNewChildrenAndProps');
+        checkProps(old.viewName, props);
         return shadowNode({ ...old, props: mergeProps(old.props, props), children: [] });
       },
       // A node not yet committed is still the renderer's to change: appendChild adds in place.

@@ -1,7 +1,15 @@
 /**
- * What Hermes has built in that a bare V8 context lacks, evaluated in the bundle's realm:
- * TextEncoder (hermes/lib/VM/JSLib/TextEncoder.cpp: UTF-8 only, `encode` and `encodeInto`).
- * TextDecoder and URL are not Hermes': Expo's runtime polyfills them from the bundle.
+ * The JavaScript surface of Hermes as this React Native ships it, made in the bundle's realm:
+ * - TextEncoder, which Hermes has and a bare V8 context lacks (hermes/lib/VM/JSLib/TextEncoder.cpp:
+ *   UTF-8 only, `encode` and `encodeInto`). TextDecoder and URL are not Hermes': Expo's runtime
+ *   polyfills them from the bundle.
+ * - Intl as Hermes has it on Android (Hermes' documentation of its Intl APIs): Collator, DateTimeFormat and NumberFormat
+ *   with format, formatToParts (where the standard has it), compare, resolvedOptions and
+ *   supportedLocalesOf, and getCanonicalLocales; the locale-aware toLocale… and localeCompare
+ *   methods stay. V8's other constructors and methods are taken away.
+ * - RegExp without the `v` flag: the hermesc that build:android runs
+ *   (node_modules/hermes-compiler) refuses it in a literal ("Invalid flags"), and its runtime
+ *   refuses it in new RegExp(…, 'v').
  */
 export const HERMES_BUILTINS_SOURCE = `(function (global) {
   function utf8(text) {
@@ -27,4 +35,30 @@ export const HERMES_BUILTINS_SOURCE = `(function (global) {
     }
   }
   Object.defineProperty(global, 'TextEncoder', { value: TextEncoder, writable: true, configurable: true });
+
+  const intl = globalThis.Intl;
+  const keep = { Collator: ['compare', 'resolvedOptions'],
+    DateTimeFormat: ['format', 'formatToParts', 'resolvedOptions'],
+    NumberFormat: ['format', 'formatToParts', 'resolvedOptions'] };
+  for (const name of Object.getOwnPropertyNames(intl)) {
+    if (name === 'getCanonicalLocales') continue;
+    if (!(name in keep)) { delete intl[name]; continue; }
+    const proto = intl[name].prototype;
+    for (const key of Object.getOwnPropertyNames(proto)) {
+      if (key !== 'constructor' && !keep[name].includes(key)) delete proto[key];
+    }
+  }
+
+  const NativeRegExp = globalThis.RegExp;
+  const checkFlags = (flags) => {
+    if (typeof flags === 'string' && flags.includes('v')) {
+      throw new SyntaxError('Invalid regular expression: Invalid flags: ' + flags);
+    }
+  };
+  Object.defineProperty(globalThis, 'RegExp', { writable: true, configurable: true,
+    value: new Proxy(NativeRegExp, {
+      construct(target, args, newTarget) { checkFlags(args[1]); return Reflect.construct(target, args, newTarget); },
+      apply(target, self, args) { checkFlags(args[1]); return Reflect.apply(target, self, args); },
+    }) });
+  delete NativeRegExp.prototype.unicodeSets;
 })`;

@@ -50,6 +50,8 @@ export class AndroidHost {
   /** Alerts shown with the system dialog and not yet answered. */
   readonly dialogs: ShownDialog[] = [];
   appState: 'active' | 'background' = 'active';
+  /** Headless JS tasks started and not yet finished (HeadlessJsTaskContext's active tasks). */
+  readonly headlessTasks = new Set<number>();
   /** Font families the app registered at run time. */
   readonly loadedFonts = new Set<string>();
   /** Haptic feedback the app asked for. */
@@ -68,7 +70,11 @@ export class AndroidHost {
 
   private constructor(options: BootOptions) {
     this.world = options.world;
-    this.timers = new HostTimers(this.faults);
+    // JavaTimerManager: frames are skipped while the host is paused and no headless task runs.
+    this.timers = new HostTimers(
+      this.faults,
+      () => this.appState !== 'active' && this.headlessTasks.size === 0,
+    );
     this.ui = new FabricUIManager(this.faults, (run) => this.timers.later(run), WINDOW_FRAME);
     const sandbox: Record<string, unknown> = {};
     this.context = vm.createContext(sandbox);
@@ -154,6 +160,19 @@ export class AndroidHost {
     });
   }
 
+  /** HeadlessJsTaskContext.startTask: the task counts as running until JavaScript finishes it. */
+  startHeadlessTask(taskId: number, taskKey: string | undefined, data: unknown): void {
+    if (this.stopped) return;
+    this.headlessTasks.add(taskId);
+    this.timers.resume();
+    this.callJs('AppRegistry', 'startHeadlessTask', [taskId, taskKey, data]);
+  }
+
+  /** HeadlessJsTaskContext.finishTask. */
+  finishHeadlessTask(taskId: number): void {
+    this.headlessTasks.delete(taskId);
+  }
+
   haptic(kind: string): Promise<void> {
     this.haptics.push(kind);
     return Promise.resolve();
@@ -171,6 +190,7 @@ export class AndroidHost {
   toForeground(): void {
     if (this.appState === 'active') return;
     this.appState = 'active';
+    this.timers.resume();
     this.world.bluetooth.appToForeground();
     this.emitDeviceEvent('appStateDidChange', { app_state: 'active' });
   }

@@ -73,7 +73,7 @@ export function backgroundActionsModule(host: AndroidHost): ModuleStandIn {
             title: options.taskTitle ?? '',
             text: options.taskDesc ?? '',
           };
-          host.callJs('AppRegistry', 'startHeadlessTask', [started, options.taskName, options]);
+          host.startHeadlessTask(started, options.taskName, options);
         });
         return Promise.resolve(null);
       },
@@ -105,6 +105,7 @@ export function headlessJsTaskSupportModule(host: AndroidHost): ModuleStandIn {
     methods: {
       notifyTaskFinished: (taskId: number) => {
         host.world.finishedHeadlessTasks.push(taskId);
+        host.finishHeadlessTask(taskId);
       },
       notifyTaskRetry: () => Promise.resolve(false),
     },

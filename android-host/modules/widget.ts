@@ -66,11 +66,7 @@ export function startWidgetTask(
       ? { clickAction: click.clickAction, clickActionData: JSON.stringify(click.clickActionData) }
       : {}),
   };
-  host.callJs('AppRegistry', 'startHeadlessTask', [
-    ++taskIds,
-    'RNWidgetBackgroundTask',
-    host.realm.data(data),
-  ]);
+  host.startHeadlessTask(++taskIds, 'RNWidgetBackgroundTask', host.realm.data(data));
 }
 
 /** Every text of a drawn tree, in order. */
