@@ -24,6 +24,11 @@ export class Faults {
     this.expected.push(pattern);
   }
 
+  /** Expected messages that no fault has matched yet. */
+  unmet(): readonly RegExp[] {
+    return this.expected;
+  }
+
   all(): readonly string[] {
     return this.list;
   }

@@ -5,6 +5,7 @@ import { FabricUIManager, type HostNode } from './fabric';
 import { describeError, Faults } from './faults';
 import { HERMES_BUILTINS_SOURCE } from './hermesBuiltins';
 import { createExpoGlobal } from './modules/expo';
+import { type Shortcut } from './modules/quickActions';
 import { WINDOW_FRAME } from './modules/reactNative';
 import { legacyModules, turboModules } from './modules/registry';
 import { type AppWorld } from './modules/world';
@@ -25,10 +26,22 @@ export interface ShownDialog {
   onAction: (...args: unknown[]) => void;
 }
 
+/** What the activity is started with: a launcher shortcut's intent, or an ACTION_VIEW address. */
+export interface ActivityIntent {
+  shortcut?: Shortcut | null;
+  uri?: string | null;
+}
+
 export interface BootOptions {
   bundlePath: string;
   /** The phone and the world around it; kept across boots to restart the app over them. */
   world: AppWorld;
+  /**
+   * How the process starts: from the launcher (the activity is created with the world's launch
+   * shortcut or address), or headless (a widget update or tap through WorkManager, the
+   * service's restart) with no activity until `startActivity`.
+   */
+  start?: 'activity' | 'headless';
 }
 
 /** The surface the activity starts: ReactSurface's id for the first surface. */
@@ -50,6 +63,9 @@ export class AndroidHost {
   /** Alerts shown with the system dialog and not yet answered. */
   readonly dialogs: ShownDialog[] = [];
   appState: 'active' | 'background' = 'active';
+  /** The activity's intent while the activity exists; null before it is created. */
+  activity: ActivityIntent | null = null;
+  private readonly activityWaiters: ((intent: ActivityIntent) => void)[] = [];
   /** Headless JS tasks started and not yet finished (HeadlessJsTaskContext's active tasks). */
   readonly headlessTasks = new Set<number>();
   /** Font families the app registered at run time. */
@@ -87,6 +103,12 @@ export class AndroidHost {
   /** Evaluates the bundle and starts the app's surface, as the activity does. */
   static boot(options: BootOptions): AndroidHost {
     const host = new AndroidHost(options);
+    const headless = options.start === 'headless';
+    // JavaTimerManager starts paused; only the activity's onResume (or a headless task) runs it.
+    host.appState = headless ? 'background' : 'active';
+    if (!headless) {
+      host.activity = { shortcut: host.world.launchShortcut, uri: host.world.launchUri };
+    }
     process.on('unhandledRejection', host.onRejection);
     const source = readFileSync(options.bundlePath, 'utf8');
     try {
@@ -95,8 +117,48 @@ export class AndroidHost {
       host.faults.record(`The bundle threw while it was evaluated: ${describeError(error)}`);
       return host;
     }
-    host.runApplication();
+    if (!headless) host.runApplication();
     return host;
+  }
+
+  /**
+   * The activity is created in this running process (after a headless start): the lifecycle
+   * listeners' onCreate read its intent, onResume runs the timers, and the surface starts.
+   */
+  startActivity(intent: ActivityIntent = {}): void {
+    if (this.activity) throw new Error('The activity already exists: use newIntent');
+    this.activity = { shortcut: intent.shortcut ?? null, uri: intent.uri ?? null };
+    for (const waiter of this.activityWaiters.splice(0)) waiter(this.activity);
+    this.runApplication();
+    this.toForeground();
+  }
+
+  /**
+   * A shortcut or an address delivered to the running activity: Android calls onNewIntent
+   * before onResume, so JavaScript hears of the intent (expo-quick-actions' OnNewIntent,
+   * DeviceEventManagerModule.emitNewIntentReceived's "url") before AppState turns active.
+   */
+  newIntent(intent: ActivityIntent): void {
+    if (!this.activity) throw new Error('No activity yet: use startActivity');
+    if (intent.shortcut) this.emitExpoEvent('ExpoQuickActions', 'onQuickAction', intent.shortcut);
+    if (intent.uri) this.emitDeviceEvent('url', { url: intent.uri });
+    this.timers.later(() => this.toForeground());
+  }
+
+  /** Resolves with the activity's intent once it exists (IntentModule's waitForActivity...). */
+  whenActivity(): Promise<ActivityIntent> {
+    if (this.activity) return Promise.resolve(this.activity);
+    return new Promise((resolve) => this.activityWaiters.push(resolve));
+  }
+
+  /** Runs a snippet in the bundle's realm, as code of the bundle: a throw is uncaught. */
+  evaluate(source: string): unknown {
+    try {
+      return vm.runInContext(source, this.context, { filename: 'snippet.js' });
+    } catch (error) {
+      this.faults.record(`Uncaught error: ${describeError(error)}`);
+      return undefined;
+    }
   }
 
   /** The surface's committed tree. */
@@ -180,7 +242,7 @@ export class AndroidHost {
 
   /** onHostPause: the activity leaves the screen. */
   toBackground(): void {
-    if (this.appState === 'background') return;
+    if (this.appState === 'background' || !this.activity) return;
     this.appState = 'background';
     this.world.bluetooth.appToBackground();
     this.emitDeviceEvent('appStateDidChange', { app_state: 'background' });

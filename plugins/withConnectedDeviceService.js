@@ -8,6 +8,9 @@ const PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_CONNECTED_DEVICE',
   'android.permission.POST_NOTIFICATIONS',
+  // HeadlessJsTaskService holds a partial wake lock while the service's task runs; without the
+  // permission its acquire() throws. Declared here rather than left to a library's manifest.
+  'android.permission.WAKE_LOCK',
 ];
 
 function applyService(manifest) {

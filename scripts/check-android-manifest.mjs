@@ -19,6 +19,7 @@ const PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE_CONNECTED_DEVICE',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.USE_BIOMETRIC',
+  'android.permission.WAKE_LOCK',
 ];
 const SERVICE = 'com.asterinet.react.bgactions.RNBackgroundActionsTask';
 const WIDGET = 'KorvelChannels';

@@ -10,7 +10,7 @@ export interface ServiceNotification {
 /** The launcher icon every build has; the library looks the task icon up by name and type. */
 const KNOWN_ICONS = new Set(['mipmap/ic_launcher', 'mipmap/ic_launcher_round']);
 
-interface TaskOptions {
+export interface TaskOptions {
   taskName?: string;
   taskTitle?: string;
   taskDesc?: string;
@@ -31,9 +31,59 @@ interface TaskOptions {
  *   Then the headless task starts (AppRegistry.startHeadlessTask with the task's name).
  * - stop: stops the service; updateNotification: redraws the notification.
  */
+let taskIds = 0;
+
+/**
+ * RNBackgroundActionsTask.onStartCommand, for a start from JavaScript or a restart with the
+ * redelivered intent: startForeground with the types asked for (refused: stopSelf, no task),
+ * then HeadlessJsTaskService's startTask, which takes the wake lock and starts the task.
+ */
+export function startCommand(host: AndroidHost, options: TaskOptions): void {
+  const { world } = host;
+  if (world.refuseForegroundService) {
+    // ForegroundServiceStartNotAllowedException, swallowed by the library: stopSelf.
+    world.serviceIntent = null;
+    return;
+  }
+  const types = options.foregroundServiceType ?? [];
+  if (!types.includes('connectedDevice')) {
+    host.faults.record(
+      'Starting FGS with type none, targetSDK=36 has been prohibited: the app ends',
+    );
+    return;
+  }
+  // Service.startForeground: the types asked for must be a subset of the manifest's.
+  const undeclared = types.filter((t) => !world.manifestServiceTypes.includes(t));
+  if (undeclared.length > 0) {
+    host.faults.record(
+      `startForeground: foregroundServiceType ${types.join('|')} is not a subset of foregroundServiceType attribute ${world.manifestServiceTypes.join('|')} in service element of manifest file (IllegalArgumentException, the app ends)`,
+    );
+    return;
+  }
+  if (
+    world.apiLevel >= 34 &&
+    !world.grantedPermissions.has('android.permission.BLUETOOTH_CONNECT')
+  ) {
+    host.faults.record(
+      'A connectedDevice foreground service started without BLUETOOTH_CONNECT: SecurityException, the app ends',
+    );
+    return;
+  }
+  world.serviceNotification = { title: options.taskTitle ?? '', text: options.taskDesc ?? '' };
+  // HeadlessJsTaskService.acquireWakeLockNow: PowerManager's WakeLock.acquire needs WAKE_LOCK.
+  if (!world.declares('android.permission.WAKE_LOCK')) {
+    host.faults.record(
+      'WakeLock.acquire: SecurityException: Neither user nor current process has android.permission.WAKE_LOCK (the app ends)',
+    );
+    return;
+  }
+  const taskId = ++taskIds;
+  world.serviceTaskId = taskId;
+  host.startHeadlessTask(taskId, options.taskName, options);
+}
+
 export function backgroundActionsModule(host: AndroidHost): ModuleStandIn {
   const { world } = host;
-  let taskId = 0;
   const reject = (message: string) => Promise.reject(new Error(message));
   return {
     legacy: true,
@@ -50,35 +100,16 @@ export function backgroundActionsModule(host: AndroidHost): ModuleStandIn {
           );
         }
         const types = options.foregroundServiceType ?? [];
-        const started = ++taskId;
         world.serviceStarts.push({ types: [...types], desc: options.taskDesc });
-        host.timers.later(() => {
-          if (world.refuseForegroundService) return; // stopSelf: no notification, no task
-          if (!types.includes('connectedDevice')) {
-            host.faults.record(
-              'Starting FGS with type none, targetSDK=36 has been prohibited: the app ends',
-            );
-            return;
-          }
-          if (
-            world.apiLevel >= 34 &&
-            !world.grantedPermissions.has('android.permission.BLUETOOTH_CONNECT')
-          ) {
-            host.faults.record(
-              'A connectedDevice foreground service started without BLUETOOTH_CONNECT: SecurityException, the app ends',
-            );
-            return;
-          }
-          world.serviceNotification = {
-            title: options.taskTitle ?? '',
-            text: options.taskDesc ?? '',
-          };
-          host.startHeadlessTask(started, options.taskName, options);
-        });
+        // The intent the service keeps: START_REDELIVER_INTENT hands it back after process death.
+        world.serviceIntent = JSON.parse(JSON.stringify(options)) as TaskOptions;
+        host.timers.later(() => startCommand(host, world.serviceIntent ?? options));
         return Promise.resolve(null);
       },
       stop: () => {
         world.serviceNotification = null;
+        world.serviceIntent = null;
+        world.serviceTaskId = null;
         return Promise.resolve(null);
       },
       updateNotification: (options: TaskOptions) => {
@@ -104,8 +135,15 @@ export function headlessJsTaskSupportModule(host: AndroidHost): ModuleStandIn {
   return {
     methods: {
       notifyTaskFinished: (taskId: number) => {
-        host.world.finishedHeadlessTasks.push(taskId);
+        const { world } = host;
+        world.finishedHeadlessTasks.push(taskId);
         host.finishHeadlessTask(taskId);
+        // HeadlessJsTaskService.onHeadlessJsTaskFinish: its last task done, the service stops.
+        if (taskId === world.serviceTaskId) {
+          world.serviceTaskId = null;
+          world.serviceNotification = null;
+          world.serviceIntent = null;
+        }
       },
       notifyTaskRetry: () => Promise.resolve(false),
     },

@@ -21,7 +21,11 @@ export interface Shortcut {
 export function quickActionsModule(host: AndroidHost): ExpoModuleStandIn {
   const { world } = host;
   return {
-    constants: { maxCount: 4, initial: world.launchShortcut },
+    // Constants are evaluated when JavaScript first reads the module; `initial` is what
+    // QuickActionsReactActivityLifecycleListener.onCreate stored, so null before the activity.
+    get constants() {
+      return { maxCount: 4, initial: host.activity?.shortcut ?? null };
+    },
     methods: {
       setItems: async (items: Shortcut[]) => {
         if (host.appState !== 'active') {

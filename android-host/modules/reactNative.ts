@@ -238,7 +238,8 @@ export function reactNativeModules(host: AndroidHost): ModuleTable {
     // specs_DEPRECATED/modules/NativeIntentAndroid.js; modules/intent/IntentModule.kt
     IntentAndroid: {
       methods: {
-        getInitialURL: () => Promise.resolve(null),
+        // The activity's ACTION_VIEW address; with no activity yet it waits for one.
+        getInitialURL: () => host.whenActivity().then((intent) => intent.uri ?? null),
         canOpenURL: (url: string) => Promise.resolve(/^(https?|mailto|tel):/.test(url)),
         openURL: (url: string) => {
           if (!url) return Promise.reject(new Error(`Invalid URL: ${url}`));

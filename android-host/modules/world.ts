@@ -5,7 +5,7 @@ import connectedDeviceService from '../../plugins/withConnectedDeviceService';
 import { FakeBluetoothClassicNative } from '../../src/test/fakeBluetoothClassic';
 import { OpenMeteoFake } from '../../src/test/openMeteoFake';
 import { type AndroidHost } from '../host';
-import { type ServiceNotification } from './backgroundActions';
+import { type ServiceNotification, type TaskOptions } from './backgroundActions';
 import { type BiometricReply } from './localAuthentication';
 import { type Shortcut } from './quickActions';
 import { type DrawnNode, type PlacedWidget } from './widget';
@@ -65,6 +65,20 @@ function declaredPermissions(): ManifestPermission[] {
   return [...fromApp, ...fromLibrary, ...fromExpo, ...fromPlugin];
 }
 
+/** The app's plugin puts the service's `android:foregroundServiceType` into the manifest. */
+function manifestServiceTypes(): string[] {
+  const manifest = connectedDeviceService.applyService({
+    manifest: { application: [{ $: { 'android:name': '.MainApplication' }, service: [] }] },
+  });
+  const service = manifest.manifest.application[0].service.find(
+    (s: { $: Record<string, string> }) =>
+      s.$['android:name'] === connectedDeviceService.SERVICE_NAME,
+  );
+  return String(service?.$['android:foregroundServiceType'] ?? '')
+    .split('|')
+    .filter(Boolean);
+}
+
 /**
  * The phone and the world around it, which outlive one run of the bundle: the stores on the
  * phone, the granted permissions, the system's settings, the kit and the weather service. A
@@ -93,6 +107,12 @@ export class AppWorld {
   serviceNotification: ServiceNotification | null = null;
   /** Every start of the foreground service that reached Android. */
   readonly serviceStarts: { types: string[]; desc: string | undefined }[] = [];
+  /** The running service's intent (its options), kept by Android for START_REDELIVER_INTENT. */
+  serviceIntent: TaskOptions | null = null;
+  /** The headless task the service runs; when it finishes the service stops. */
+  serviceTaskId: number | null = null;
+  /** The foreground-service types the merged manifest declares for the service. */
+  readonly manifestServiceTypes = manifestServiceTypes();
   /** Android refuses the service in its onStartCommand (the app lost its exemption meanwhile). */
   refuseForegroundService = false;
   /** The headless tasks that told Android they had finished. */
@@ -108,6 +128,8 @@ export class AppWorld {
   readonly widgetDrawings = new Map<number, DrawnNode>();
   /** The launcher shortcut the next start of the app comes from; null: its icon. */
   launchShortcut: Shortcut | null = null;
+  /** The address (korvel://…) the next start of the app is opened with; null: none. */
+  launchUri: string | null = null;
   /** The app's launcher shortcuts as last set. */
   shortcuts: Shortcut[] = [];
   reduceMotion = false;
