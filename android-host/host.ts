@@ -44,6 +44,24 @@ export interface BootOptions {
   start?: 'activity' | 'headless';
 }
 
+/** The bundle's Date reads the phone's clock: the real one moved on by the journey's offset. */
+const PHONE_CLOCK_SOURCE = `(function (offset) {
+  const RealDate = Date;
+  const now = () => RealDate.now() + offset();
+  const PhoneDate = new Proxy(RealDate, {
+    construct(target, args, newTarget) {
+      return Reflect.construct(target, args.length === 0 ? [now()] : args, newTarget);
+    },
+    apply(target, self, args) {
+      return new RealDate(now()).toString();
+    },
+    get(target, key, receiver) {
+      return key === 'now' ? now : Reflect.get(target, key, receiver);
+    },
+  });
+  Object.defineProperty(globalThis, 'Date', { value: PhoneDate, writable: true, configurable: true });
+})`;
+
 /** The surface the activity starts: ReactSurface's id for the first surface. */
 const ROOT_TAG = 1;
 
@@ -90,6 +108,7 @@ export class AndroidHost {
     this.timers = new HostTimers(
       this.faults,
       () => this.appState !== 'active' && this.headlessTasks.size === 0,
+      () => Date.now() + this.world.clockOffsetMs,
     );
     this.ui = new FabricUIManager(this.faults, (run) => this.timers.later(run), WINDOW_FRAME);
     const sandbox: Record<string, unknown> = {};
@@ -97,6 +116,9 @@ export class AndroidHost {
     this.realm = new Realm(this.context);
     Object.assign(sandbox, this.globals());
     (vm.runInContext(HERMES_BUILTINS_SOURCE, this.context) as (g: object) => void)(this.context);
+    (vm.runInContext(PHONE_CLOCK_SOURCE, this.context) as (offset: () => number) => void)(
+      () => this.world.clockOffsetMs,
+    );
     this.world.attach(this);
   }
 
@@ -149,6 +171,20 @@ export class AndroidHost {
   whenActivity(): Promise<ActivityIntent> {
     if (this.activity) return Promise.resolve(this.activity);
     return new Promise((resolve) => this.activityWaiters.push(resolve));
+  }
+
+  /** The phone's steady clock (performance.now()), moved on with the wall clock. */
+  steadyNow(): number {
+    return performance.now() + this.world.clockOffsetMs;
+  }
+
+  /**
+   * Time passes on the phone: both of its clocks move on by `ms` (the user did not set them),
+   * and the bundle's timers count it (held ones stay held while the app is paused).
+   */
+  advanceClock(ms: number): void {
+    this.world.clockOffsetMs += ms;
+    this.timers.clockMoved();
   }
 
   /** Runs a snippet in the bundle's realm, as code of the bundle: a throw is uncaught. */
@@ -340,7 +376,7 @@ export class AndroidHost {
       console,
       ...this.timers.globals(),
       // jsitooling/react/runtime/JSRuntimeBindings.cpp
-      nativePerformanceNow: () => performance.now(),
+      nativePerformanceNow: () => this.steadyNow(),
       // ReactCommon/react/runtime/ReactInstance.cpp: defineReactInstanceFlags and the error globals.
       RN$Bridgeless: true,
       RN$useAlwaysAvailableJSErrorHandling: false,

@@ -35,6 +35,8 @@ export class HostTimers {
     private readonly faults: Faults,
     /** Whether JavaTimerManager's frames are skipped now. */
     private readonly paused: () => boolean = () => false,
+    /** The phone's clock (the journey can move it on). */
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   globals() {
@@ -49,7 +51,7 @@ export class HostTimers {
         if (typeof callback !== 'function') {
           throw new TypeError('requestAnimationFrame must be called with a function');
         }
-        return this.add(() => (callback as Callback)(performance.now()), FRAME_MS, [], false);
+        return this.add(() => (callback as Callback)(this.now()), FRAME_MS, [], false);
       },
       cancelAnimationFrame: (handle: unknown) => this.clear(handle),
     };
@@ -82,6 +84,18 @@ export class HostTimers {
     }, FRAME_MS);
   }
 
+  /**
+   * The phone's clock moved on by `ms`: every counting timer is that much nearer its time (a
+   * nanoTime-based target in JavaTimerManager), and fires at once if it is past it.
+   */
+  clockMoved(): void {
+    for (const [handle, timer] of this.timers) {
+      if (!timer.node) continue;
+      clearTimeout(timer.node);
+      this.count(handle, timer, Math.max(0, timer.dueAt - this.now()));
+    }
+  }
+
   /** Bundle timers that came due while paused and wait for the frames to run again. */
   heldCount(): number {
     return [...this.timers.values()].filter((t) => t.node === null).length;
@@ -112,13 +126,17 @@ export class HostTimers {
   }
 
   private arm(handle: number, timer: BundleTimer): void {
-    timer.dueAt = Date.now() + timer.ms;
+    timer.dueAt = this.now() + timer.ms;
+    this.count(handle, timer, timer.ms);
+  }
+
+  private count(handle: number, timer: BundleTimer, ms: number): void {
     timer.node = setTimeout(() => {
       timer.node = null;
       // A frame skipped: the timer stays due until the frames run again.
       if (this.paused()) return;
       this.fire(handle, timer);
-    }, timer.ms);
+    }, ms);
   }
 
   private fire(handle: number, timer: BundleTimer): void {

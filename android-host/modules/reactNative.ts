@@ -86,7 +86,7 @@ export function reactNativeModules(host: AndroidHost): ModuleTable {
     // ReactCommon/react/nativemodule/webperformance/NativePerformance.cpp
     NativePerformanceCxx: {
       methods: {
-        now: () => performance.now(),
+        now: () => host.steadyNow(),
         timeOrigin: () => performance.timeOrigin,
         reportMark: () => undefined,
         reportMeasure: () => undefined,

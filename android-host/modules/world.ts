@@ -86,6 +86,8 @@ function manifestServiceTypes(): string[] {
  */
 export class AppWorld {
   host: AndroidHost | null = null;
+  /** How far the phone's clocks have been moved on past the real ones (time passing). */
+  clockOffsetMs = 0;
   /** Build.VERSION.SDK_INT of the phone. */
   apiLevel = 34;
   readonly asyncStorage = new FailableStore();

@@ -1,4 +1,16 @@
-import * as QuickActions from 'expo-quick-actions';
+import type * as QuickActionsTypes from 'expo-quick-actions';
+
+type QuickActionsModule = typeof QuickActionsTypes;
+
+// Loaded on first use, never at start-up: the library reads `initial` once, when it loads, from
+// what the activity was created with. A process that Android started for the widget has no
+// activity yet, and loading it there would keep a null `initial` for the whole process.
+let loaded: QuickActionsModule | null = null;
+function quickActions(): QuickActionsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded late on purpose
+  loaded ??= require('expo-quick-actions') as QuickActionsModule;
+  return loaded;
+}
 
 /** The parts of expo-quick-actions the app uses (its Android module: runtime shortcuts only). */
 export interface LauncherShortcut {
@@ -9,12 +21,12 @@ export interface LauncherShortcut {
 
 /** The shortcut the app was launched from (cold start), if any. */
 export function initialShortcut(): unknown {
-  return QuickActions.initial ?? null;
+  return quickActions().initial ?? null;
 }
 
 /** Calls `listener` with each shortcut used while the app runs (warm start). */
 export function onShortcut(listener: (shortcut: unknown) => void): () => void {
-  const subscription = QuickActions.addListener(listener);
+  const subscription = quickActions().addListener(listener);
   return () => subscription.remove();
 }
 
@@ -23,7 +35,7 @@ export function onShortcut(listener: (shortcut: unknown) => void): () => void {
  * activity, so this only works while the app is in front; it rejects otherwise.
  */
 export function setShortcuts(items: LauncherShortcut[]): Promise<void> {
-  return QuickActions.setItems(items);
+  return quickActions().setItems(items);
 }
 
 /** The address the web app was opened with; there is none on a phone. */

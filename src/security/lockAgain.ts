@@ -37,6 +37,8 @@ export interface LockAgainDeps {
   lock: () => void;
   /** Whether the app itself has a system screen open (a permission request, a picker). */
   systemDialogOpen?: () => boolean;
+  /** Told on each return to the front once the lock has decided (locked or not). */
+  judged?: () => void;
 }
 
 /**
@@ -51,6 +53,7 @@ export function watchLockAgain({
   lockAfter,
   lock,
   systemDialogOpen = isSystemDialogOpen,
+  judged,
 }: LockAgainDeps): () => void {
   let left: { at: ClockReading; forDialog: boolean } | null = null;
   return subscribe((state) => {
@@ -64,6 +67,7 @@ export function watchLockAgain({
         if (locks) lock();
       }
       left = null;
+      judged?.();
     } else if (state === 'background') {
       left ??= { at: now(), forDialog: systemDialogOpen() };
       if (lockAfter() === 0 && !left.forDialog) lock();

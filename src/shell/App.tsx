@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { useDeviceStore } from '@/device/deviceStore';
 import { failureMessage } from '@/errors/failureMessage';
+import { useLaunchActionStore } from '@/launch/launchActionStore';
 import { type InitialRouteName } from '@/routes/types';
 import { endKeypadBeforeApp } from '@/security/keypadBeforeApp';
 import { useSecurityStore } from '@/security/securityStore';
@@ -59,6 +60,8 @@ const safeAreaMetrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
+const lockJudged = () => useLaunchActionStore.getState().lockJudged();
+
 export function AppShell({ initialRoute }: { initialRoute: InitialRouteName }) {
   useEffect(() => {
     preloadUnlockedApp().catch(() => {
@@ -69,7 +72,7 @@ export function AppShell({ initialRoute }: { initialRoute: InitialRouteName }) {
     <NavigationMemoryProvider>
       {/* The lock screen's own: "Try again" only, so a failure never opens the gate. */}
       <ErrorBoundary fallback={(retry) => <ScreenFailure retry={retry} />}>
-        <SecurityGate>
+        <SecurityGate onLockJudged={lockJudged}>
           <DeferredUnlockedApp initialRoute={initialRoute} />
         </SecurityGate>
       </ErrorBoundary>

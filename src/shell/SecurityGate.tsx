@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import { AppState } from 'react-native';
 
 import { PinScreen } from '@/screens/pin/PinScreen';
 import { readClocks, subscribeToAppState, watchLockAgain } from '@/security/lockAgain';
@@ -13,17 +14,29 @@ const stayPut = () => {};
  * chosen, it locks the app after that long in the background, which takes the children away
  * again, so nothing of the app stays drawn behind the PIN screen.
  */
-export function SecurityGate({ children }: { children: ReactNode }) {
-  useEffect(
-    () =>
-      watchLockAgain({
-        subscribe: subscribeToAppState,
-        now: readClocks,
-        lockAfter: () => useSecurityStore.getState().lockAfter,
-        lock: () => useSecurityStore.getState().lock(),
-      }),
-    [],
-  );
+export function SecurityGate({
+  children,
+  onLockJudged,
+}: {
+  children: ReactNode;
+  /**
+   * Told each time the lock has decided a return to the front, and once when the gate starts in
+   * front: what waited for that decision (a launcher shortcut) may go on.
+   */
+  onLockJudged?: () => void;
+}) {
+  useEffect(() => {
+    const stop = watchLockAgain({
+      subscribe: subscribeToAppState,
+      now: readClocks,
+      lockAfter: () => useSecurityStore.getState().lockAfter,
+      lock: () => useSecurityStore.getState().lock(),
+      judged: onLockJudged,
+    });
+    // Started in front: the lock's state now is its decision.
+    if (AppState.currentState !== 'background') onLockJudged?.();
+    return stop;
+  }, [onLockJudged]);
   const hasPin = useSecurityStore((s) => s.hasPin);
   const isUnlocked = useSecurityStore((s) => s.isUnlocked);
   if (hasPin && !isUnlocked) return <PinScreen mode="unlock" onSuccess={stayPut} />;

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import { LOCKED_SHORTCUT_NOTICE, useLaunchActionStore } from '@/launch/launchActionStore';
 import { useSecurityStore } from '@/security/securityStore';
 import { STORAGE_KEYS } from '@/storage/keys';
 import {
@@ -13,8 +14,11 @@ import {
   startApp,
   unlock,
 } from '@/test/appHarness';
+import { fakeAppState } from '@/test/fakeBluetoothAppState';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { fakeQuickActions } from '@/test/fakeQuickActions';
+
+import { resetLaunchShortcutsForTests, startLaunchShortcuts } from './launchShortcuts';
 
 jest.mock(
   'expo-quick-actions',
@@ -46,7 +50,44 @@ const storage = () =>
   });
 
 beforeEach(() => fakeQuickActions.reset());
-afterEach(() => closeApp());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  setCurrentState(undefined);
+  await closeApp();
+});
+
+function setCurrentState(state: string | undefined) {
+  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+}
+
+/** Moves the wall clock on (time away is the longer of it and performance.now()'s). */
+function clocksMovedBy() {
+  let offset = 0;
+  const wall = Date.now.bind(Date);
+  jest.spyOn(Date, 'now').mockImplementation(() => wall() + offset);
+  return (ms: number) => (offset += ms);
+}
+
+/**
+ * With "Lock again: After 1 minute", the app is away for longer, and a shortcut is used: Android
+ * hands it over (onNewIntent) before the app turns active (onResume).
+ */
+async function shortcutAfterAMinuteAway(shortcut: typeof ALL_OFF) {
+  const appState = fakeAppState();
+  const stored = storage();
+  stored.data.set(STORAGE_KEYS.lockAfter, '60');
+  const started = await startApp(stored);
+  await linkShows('Connected');
+  const moveClock = clocksMovedBy();
+  setCurrentState('background');
+  await act(async () => appState.emit('background'));
+  moveClock(61_000);
+  await act(async () => fakeQuickActions.use(shortcut));
+  expect(started.kit.received).toEqual([]);
+  setCurrentState('active');
+  await act(async () => appState.emit('active'));
+  return { ...started, moveClock };
+}
 
 describe('launcher shortcuts in the whole app', () => {
   test('launched cold from "All off": the PIN first, then every channel off on Home', async () => {
@@ -76,6 +117,34 @@ describe('launcher shortcuts in the whole app', () => {
     await unlock();
     await waitFor(() => expect(kit.received).toEqual(['a', 'b', 'c', 'd']));
     expect(appLink().isConnected()).toBe(true);
+  });
+
+  test('used while away past "Lock again": nothing is sent before the PIN, all off after it', async () => {
+    const { kit } = await shortcutAfterAMinuteAway(ALL_OFF);
+    await screen.findByText('Enter PIN');
+    expect(kit.received).toEqual([]);
+    await unlock();
+    await waitFor(() => expect(kit.received).toEqual(['a', 'b', 'c', 'd']));
+  });
+
+  test('one that waited more than 2 minutes for the PIN is dropped, and Home says so', async () => {
+    const { kit, moveClock } = await shortcutAfterAMinuteAway(ALL_OFF);
+    await screen.findByText('Enter PIN');
+    moveClock(121_000);
+    await unlock();
+    await screen.findByText(LOCKED_SHORTCUT_NOTICE);
+    expect(kit.received).toEqual([]);
+    expect(useLaunchActionStore.getState().pending).toBeNull();
+  });
+
+  test('the launch shortcut is taken once per process, not again when the view starts again', () => {
+    resetLaunchShortcutsForTests();
+    fakeQuickActions.initial = ALL_OFF;
+    const stop = startLaunchShortcuts();
+    expect(useLaunchActionStore.getState().take()).toEqual({ kind: 'allOff' });
+    stop();
+    startLaunchShortcuts()();
+    expect(useLaunchActionStore.getState().pending).toBeNull();
   });
 
   test('the launcher gets "All off" and the first three scenes once the app is in front', async () => {

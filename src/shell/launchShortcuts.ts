@@ -12,19 +12,31 @@ import {
 import { joinApp } from '@/storage/appLifecycle';
 
 let stop: (() => void) | null = null;
+// The shortcut the activity was created with is taken once per process: an activity made again
+// (or the app's view mounted again) must not run it a second time.
+let initialTaken = false;
+
+/**
+ * A shortcut that arrives while the app is not in front waits for the lock to judge the return:
+ * Android hands it over (onNewIntent) before the app turns active.
+ */
+const request = (action: ReturnType<typeof actionFromSearch>) =>
+  useLaunchActionStore.getState().request(action, AppState.currentState !== 'background');
 
 /**
  * Takes the shortcut the app was opened with (a launcher shortcut, or the web app's address) and
- * every later one, for Home to run once the app is unlocked; keeps the launcher's shortcuts to
- * "All off" and the first three scenes. Once per process; gives the way to stop.
+ * every later one, for Home to run once the lock has judged and the app is unlocked; keeps the
+ * launcher's shortcuts to "All off" and the first three scenes. Called when the app's view
+ * starts, so the activity exists (a process started headless for the widget had none); gives the
+ * way to stop.
  */
 export function startLaunchShortcuts(): () => void {
   if (stop) return stop;
-  const launch = useLaunchActionStore.getState();
-  launch.request(actionFromShortcut(initialShortcut()) ?? actionFromSearch(launchSearch()));
-  const offShortcut = onShortcut((shortcut) =>
-    useLaunchActionStore.getState().request(actionFromShortcut(shortcut)),
-  );
+  if (!initialTaken) {
+    initialTaken = true;
+    request(actionFromShortcut(initialShortcut()) ?? actionFromSearch(launchSearch()));
+  }
+  const offShortcut = onShortcut((shortcut) => request(actionFromShortcut(shortcut)));
 
   let shownFor: unknown = null;
   const publish = () => {
@@ -54,6 +66,7 @@ export function startLaunchShortcuts(): () => void {
 /** Tests only: a new process takes its launch shortcut afresh. */
 export function resetLaunchShortcutsForTests(): void {
   stop?.();
+  initialTaken = false;
   useLaunchActionStore.setState(useLaunchActionStore.getInitialState(), true);
 }
 

@@ -21,6 +21,7 @@ import { showAlert } from '@/platform/alert';
 import { forgetLaunchAddress } from '@/platform/launcherShortcuts';
 import { HAS_PULL_TO_REFRESH } from '@/platform/pullToRefresh';
 import { useProfileStore } from '@/profile/profileStore';
+import { useSecurityStore } from '@/security/securityStore';
 import { channelColumnsFor } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
@@ -29,6 +30,7 @@ import { useWeatherStore } from '@/weather/weatherStore';
 
 import { CARD_GUTTER, ChannelCard } from './ChannelCard';
 import { ConnectPromptModal, type ConnectPromptVariant } from './ConnectPromptModal';
+import { LaunchActionNotice } from './LaunchActionNotice';
 import { LinkNotice } from './LinkNotice';
 import { Chip, ScenesSection } from './ScenesSection';
 import { RunNotices, SchedulesSection, useCountdowns } from './ScheduleParts';
@@ -162,11 +164,14 @@ export function HomeScreen() {
     [runKitAction],
   );
 
-  // A launcher shortcut (or the web app's) asked for All off or a scene: once unlocked, Home
-  // connects the kit first, then runs it as a tap would.
+  // A launcher shortcut (or the web app's) asked for All off or a scene: once the lock has
+  // judged and the app is unlocked, Home connects the kit first, then runs it as a tap would.
   const pendingLaunchAction = useLaunchActionStore((s) => s.pending);
   useEffect(() => {
-    if (!pendingLaunchAction) return;
+    if (!pendingLaunchAction?.judged) return;
+    // The lock may have just closed in this same turn; Home goes with the next render.
+    const { hasPin, isUnlocked } = useSecurityStore.getState();
+    if (hasPin && !isUnlocked) return;
     const action = useLaunchActionStore.getState().take();
     if (!action) return;
     navigation.navigate('MainTabs', { screen: 'Home' });
@@ -244,6 +249,7 @@ export function HomeScreen() {
           refreshing={refreshing}
         />
         <LinkNotice onChoosePort={openPairing} />
+        <LaunchActionNotice />
         <WeatherHeroCard cityName={cityName} onAddCity={openEditCity} />
         <ChannelsHeading onAllOff={handleAllOff} />
         <ShownStatesNote onSend={handleSend} />
