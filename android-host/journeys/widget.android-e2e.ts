@@ -1,12 +1,19 @@
 // The home-screen widget on the shipped Android bundle: drawn through its JavaScript with the
 // channels and the time they were shown, and tapped with the screen off: it switches the
-// channel through the background link when allowed without the PIN, and opens the app when not.
+// channel through the background link when allowed without the PIN, and opens the app at Home
+// when not (an activity intent for korvel://home, into the running app or a widget-only process).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { launch, restart } from '../journey';
-import { drawnButton, drawnTexts, type PlacedWidget, startWidgetTask } from '../modules/widget';
-import { enterPin, firstRun, PIN } from '../steps';
+import { launch, launchHeadless, restart } from '../journey';
+import {
+  drawnButton,
+  drawnTexts,
+  type PlacedWidget,
+  startWidgetTask,
+  tapWidget,
+} from '../modules/widget';
+import { enterPin, firstRun, GREETING, PIN } from '../steps';
 
 const KIT = '98:D3:31:F5:1A:2B';
 const WIDGET: PlacedWidget = { widgetName: 'KorvelChannels', widgetId: 7, width: 320, height: 160 };
@@ -79,8 +86,34 @@ test('with a PIN and the Security switch off, the buttons open the app', async (
   const { app, world } = await phoneWithWidget({});
   await app.until(() => drawnButton(drawing(world), 'Channel 1: Off'), 'a drawing');
   for (const label of ['Channel 1: Off', 'Channel 2: Off', 'Channel 3: Off', 'Channel 4: Off']) {
-    assert.equal(drawnButton(drawing(world), label)?.props.clickAction, 'OPEN_APP');
+    assert.equal(drawnButton(drawing(world), label)?.props.clickAction, 'OPEN_URI');
   }
+  assert.deepEqual(world.bluetooth.received, []);
+});
+
+test('a tap that cannot switch brings the running app to the front at Home', async () => {
+  const { app, host, world } = await phoneWithWidget({ lockAfter: 'never' });
+  await app.until(() => drawnButton(drawing(world), 'Channel 1: Off'), 'a drawing');
+  const selected = (tab: string) => app.accessibilityState(app.queryByLabel(tab)!).selected;
+  await app.press('Settings');
+  await app.until(() => selected('Settings'), 'the Settings tab');
+  await app.toBackground();
+  tapWidget(host, WIDGET, 'Channel 1: Off');
+  await app.until(() => host.appState === 'active' && selected('Home'), 'Home in front');
+  assert.deepEqual(world.bluetooth.received, []);
+});
+
+test('a tap in a process the widget started opens the app at Home after the PIN', async () => {
+  const { host, world } = await phoneWithWidget({});
+  host.faults.check();
+  host.stop();
+  const widgetOnly = launchHeadless(world);
+  startWidgetTask(widgetOnly.host, WIDGET, 'WIDGET_UPDATE');
+  await widgetOnly.app.until(() => drawnButton(drawing(world), 'Channel 1: Off'), 'a drawing');
+  tapWidget(widgetOnly.host, WIDGET, 'Channel 1: Off');
+  await widgetOnly.app.find('Enter PIN');
+  await enterPin(widgetOnly.app, PIN);
+  await widgetOnly.app.find(GREETING);
   assert.deepEqual(world.bluetooth.received, []);
 });
 

@@ -86,3 +86,25 @@ export function drawnButton(node: DrawnNode | undefined, label: string): DrawnNo
   }
   return null;
 }
+
+/**
+ * The user taps a drawn button. With the app's patch of the library, "open the app" and "open a
+ * URI" are activity intents (PendingIntent.getActivity in RNWidget.java): a URI reaches the
+ * running activity through onNewIntent before onResume, the launcher intent just brings it to
+ * the front, and with no activity yet (a process the widget started) the activity is created
+ * with the intent. Every other click is the broadcast that starts the widget's task.
+ */
+export function tapWidget(host: AndroidHost, widget: PlacedWidget, label: string): void {
+  const node = drawnButton(host.world.widgetDrawings.get(widget.widgetId), label);
+  if (!node) throw new Error(`The widget shows no button "${label}"`);
+  const clickAction = String(node.props.clickAction ?? '');
+  const clickActionData = (node.props.clickActionData ?? {}) as Record<string, unknown>;
+  if (clickAction === 'OPEN_APP' || clickAction === 'OPEN_URI') {
+    const uri = clickAction === 'OPEN_URI' ? String(clickActionData.uri ?? '') : null;
+    if (!host.activity) host.startActivity({ uri });
+    else if (uri) host.newIntent({ uri });
+    else host.toForeground();
+    return;
+  }
+  startWidgetTask(host, widget, 'WIDGET_CLICK', { clickAction, clickActionData });
+}

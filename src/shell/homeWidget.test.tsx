@@ -105,7 +105,7 @@ describe("a tap on the widget's channel", () => {
     expect(kit.received).toEqual(letters);
     expect(texts(tree).slice(1, 3)).toEqual(['Channel 1', shown]);
     expect(texts(tree).at(-1)).toBe('As of 14:32');
-    expect(clicks(tree)).toEqual(Array(4).fill(letters.length ? 'TOGGLE_CHANNEL' : 'OPEN_APP'));
+    expect(clicks(tree)).toEqual(Array(4).fill(letters.length ? 'TOGGLE_CHANNEL' : 'OPEN_URI'));
   });
 
   test('only redraws without the background service, saying the kit is not connected', async () => {
@@ -113,7 +113,7 @@ describe("a tap on the widget's channel", () => {
     const tree = await tap(1);
     expect(kit.received).toEqual([]);
     expect(texts(tree).at(-1)).toBe('Kit not connected');
-    expect(clicks(tree)).toEqual(Array(4).fill('OPEN_APP'));
+    expect(clicks(tree)).toEqual(Array(4).fill('OPEN_URI'));
   });
 
   test('draws without switching when Android adds or updates it', async () => {

@@ -95,9 +95,11 @@ describe('the home-screen widget', () => {
     ]);
   });
 
-  test('channel buttons open the app when taps may not switch', () => {
+  test('channel buttons open the app at Home when taps may not switch', () => {
     const tree = buildWidgetTree(<ChannelsWidget view={{ ...base, switchable: false }} />);
-    expect(buttons(tree).map((b) => b.clickAction)).toEqual(Array(4).fill('OPEN_APP'));
+    expect(buttons(tree).map((b) => [b.clickAction, b.clickActionData])).toEqual(
+      Array(4).fill(['OPEN_URI', { uri: 'korvel://home' }]),
+    );
   });
 });
 

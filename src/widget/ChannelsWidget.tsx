@@ -4,6 +4,7 @@
 import { FlexWidget, type HexColor, TextWidget } from 'react-native-android-widget';
 
 import { CHANNEL_IDS, type ChannelId, type ChannelMap } from '@/domain/channels';
+import { HOME_URL } from '@/routes/appUrl';
 import { highContrastThemes } from '@/theme/tokens';
 
 export const WIDGET_NAME = 'KorvelChannels';
@@ -11,6 +12,11 @@ export const WIDGET_TITLE = 'Korvel channels';
 export const NOT_CONNECTED_TEXT = 'Kit not connected';
 /** The click action of a channel button that may switch it. */
 export const TOGGLE_ACTION = 'TOGGLE_CHANNEL';
+/**
+ * A tap that cannot switch opens the app at Home, through an activity intent for the address
+ * (the library's patch in patches/ starts it without its broadcast receiver).
+ */
+export const OPEN_HOME = { clickAction: 'OPEN_URI', clickActionData: { uri: HOME_URL } } as const;
 
 export interface WidgetView {
   channels: ChannelMap;
@@ -57,7 +63,7 @@ function ChannelButton({ id, view }: { id: ChannelId; view: WidgetView }) {
   const state = channel.on ? 'On' : 'Off';
   const click = view.switchable
     ? { clickAction: TOGGLE_ACTION, clickActionData: { channel: id } }
-    : { clickAction: 'OPEN_APP' };
+    : OPEN_HOME;
   return (
     <FlexWidget
       {...click}
@@ -97,7 +103,7 @@ export function ChannelsWidget({ view }: { view: WidgetView }) {
   const colors = widgetColors(view.mode);
   return (
     <FlexWidget
-      clickAction="OPEN_APP"
+      {...OPEN_HOME}
       style={{
         height: 'match_parent',
         width: 'match_parent',

@@ -11,7 +11,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 
 import { currentStartRoute } from '../initialRoute';
 import { headerBackOptions } from './headerBack';
-import { createLinking } from './linking';
+import { createAppLinking, createLinking } from './linking';
 import { useNavigationMemory } from './navigationMemory';
 import { buildNavigationTheme } from './navigationTheme';
 import { resolveRoutes } from './routeDeclaration';
@@ -23,11 +23,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const ROUTES = resolveRoutes(STACK_ROUTES);
 
 // In a browser each route has its own address, so Back and reload stay in the app. A phone has
-// no address bar; its back button already walks the stack.
+// no address bar (its back button already walks the stack); its korvel:// addresses open Home.
 const LINKING =
   Platform.OS === 'web'
     ? createLinking({ stack: ROUTES, tabs: resolveRoutes(TAB_ROUTES), currentStartRoute })
-    : undefined;
+    : createAppLinking(currentStartRoute);
 
 export function RootNavigator({ initialRoute }: { initialRoute: InitialRouteName }) {
   const { theme } = useTheme();

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { isChannelId } from '@/domain/channels';
+import { APP_URL_PREFIX } from '@/routes/appUrl';
 import {
   type InitialRouteName,
   type MainTabParamList,
@@ -82,6 +83,27 @@ export function createLinking({
       if (start !== 'MainTabs') return { routes: [{ name: start }] };
       const state = getStateFromPath(path, options);
       return state && opensAllowedScreens(state) ? state : HOME_STATE;
+    },
+  };
+}
+
+/**
+ * The app's own addresses on a phone (`korvel://home`, which the widget opens): every one opens
+ * Home, or the first-run step under way. Only Home is reachable this way, so another app cannot
+ * send the user straight to a settings screen.
+ */
+export function createAppLinking(
+  currentStartRoute: () => InitialRouteName,
+): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [APP_URL_PREFIX],
+    config: {
+      initialRouteName: 'MainTabs',
+      screens: { MainTabs: { path: '', screens: { Home: 'home' } } },
+    },
+    getStateFromPath: () => {
+      const start = currentStartRoute();
+      return start !== 'MainTabs' ? { routes: [{ name: start }] } : HOME_STATE;
     },
   };
 }
