@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { type ClockReading, readClocks, timeAway } from '@/security/lockAgain';
+import { type ClockReading, readClocks, timeAway } from '@/domain/clocks';
 
 import { type LaunchAction } from './launchActions';
 

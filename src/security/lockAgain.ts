@@ -1,7 +1,11 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { type ClockReading, timeAway } from '@/domain/clocks';
 import { type LockAfter } from '@/domain/security';
 import { isSystemDialogOpen } from '@/platform/systemDialogs';
+
+// Read by both the lock and what waits for it (a launcher shortcut).
+export { type ClockReading, readClocks, timeAway } from '@/domain/clocks';
 
 /** Back from one of the app's own system screens within this long, "Immediately" does not lock. */
 export const SYSTEM_DIALOG_GRACE_MS = 60_000;
@@ -9,23 +13,6 @@ export const SYSTEM_DIALOG_GRACE_MS = 60_000;
 /** Whether coming back after `awayMs` in the background asks for the PIN again. */
 export function shouldLockAgain(lockAfter: LockAfter, awayMs: number): boolean {
   return lockAfter !== null && awayMs >= lockAfter * 1000;
-}
-
-/** A moment read from both clocks: the wall clock, and one the user cannot set. */
-export interface ClockReading {
-  wall: number;
-  steady: number;
-}
-
-/**
- * How long the app was away. The wall clock can be set back by the user, and the steady clock
- * (performance.now()) may stop while an Android phone sleeps, so the longer of the two counts;
- * a wall clock that went backwards counts as away for ever.
- */
-export function timeAway(left: ClockReading, back: ClockReading): number {
-  const wall = back.wall - left.wall;
-  if (!(wall >= 0)) return Number.POSITIVE_INFINITY;
-  return Math.max(wall, back.steady - left.steady);
 }
 
 export interface LockAgainDeps {
@@ -73,11 +60,6 @@ export function watchLockAgain({
       if (lockAfter() === 0 && !left.forDialog) lock();
     }
   });
-}
-
-/** Both clocks now. */
-export function readClocks(): ClockReading {
-  return { wall: Date.now(), steady: performance.now() };
 }
 
 export function subscribeToAppState(listener: (state: AppStateStatus) => void): () => void {
