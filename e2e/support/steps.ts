@@ -24,6 +24,8 @@ export const channelCard = (page: Page, label: string): Locator =>
 
 /** React Native Web fires a long press once the pointer has stayed down for 500 ms. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
+  // The mouse reaches only what the window shows: a card below the fold is scrolled to first.
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   assert.ok(box, 'the target is on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
