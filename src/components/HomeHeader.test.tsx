@@ -24,12 +24,12 @@ describe('HomeHeader', () => {
     expect(screen.getByText('Nice to see you.')).toBeOnTheScreen();
   });
 
-  test('a long name wraps onto more lines instead of being cut', async () => {
+  test('the greeting keeps to one line: a long name is cut at its end, and spoken whole', async () => {
     const name = 'Alexandria Konstantinopoulou-Montgomery';
     await renderWithProviders(<HomeHeader userName={name} connectionStatus="disconnected" />);
     const greeting = screen.getByRole('header', { name: `Good evening, ${name}` });
-    expect(greeting.props.numberOfLines ?? 0).toBe(0);
-    expect(greeting.props.ellipsizeMode).toBeUndefined();
+    expect(greeting.props.numberOfLines).toBe(1);
+    expect(greeting.props.ellipsizeMode).toBe('tail');
   });
 
   test.each(['disconnected', 'connecting'] satisfies ConnectionStatus[])(

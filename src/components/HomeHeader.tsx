@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type ConnectionStatus } from '@/device/types';
-import { MIN_TARGET_SIZE } from '@/theme/layout';
+import { MIN_TARGET_SIZE, useWideLayout } from '@/theme/layout';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -31,6 +31,10 @@ const makeStyles = (theme: Theme) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: theme.colors.divider,
     },
+    // A phone's width leaves the greeting no room beside the pill and Refresh: they go on a
+    // row of their own under the texts, which then have the width beside the avatar.
+    rootNarrow: { alignItems: 'flex-start' },
+    column: { flex: 1, minWidth: 0, gap: spacing.xs },
     avatar: {
       width: 48,
       height: 48,
@@ -44,6 +48,7 @@ const makeStyles = (theme: Theme) =>
     greeting: { ...typography.cardTitle, color: theme.colors.textPrimary },
     subtitle: { ...typography.caption, color: theme.colors.textSecondary, marginTop: 2 },
     end: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    endNarrow: { flexWrap: 'wrap' },
     // A full target's height, so the pill sits centred beside the avatar and Refresh.
     pillSlot: { minHeight: MIN_TARGET_SIZE, justifyContent: 'center' },
   });
@@ -56,33 +61,54 @@ function HomeHeaderView({
   refreshing = false,
 }: HomeHeaderProps) {
   const styles = useThemedStyles(makeStyles);
+  const wide = useWideLayout();
   // Worked out at each draw: the header follows the clock whenever anything redraws it.
   const now = new Date();
 
+  const texts = (
+    <View style={wide ? styles.texts : undefined}>
+      {/* One line: a name too long for it is cut at its end, and the greeting never wraps. */}
+      <Text
+        style={styles.greeting}
+        accessibilityRole="header"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {buildPersonalGreeting(userName ?? '', now)}
+      </Text>
+      <Text style={styles.subtitle}>{buildFriendlySubtitle(now)}</Text>
+    </View>
+  );
+  const end = (
+    <View style={[styles.end, !wide && styles.endNarrow]}>
+      <View style={styles.pillSlot}>
+        <ConnectionStatusPill
+          status={connectionStatus}
+          onPress={connectionStatus === 'connected' ? undefined : onConnectPress}
+        />
+      </View>
+      {onRefresh ? <RefreshButton refreshing={refreshing} onRefresh={onRefresh} /> : null}
+    </View>
+  );
+
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, !wide && styles.rootNarrow]}>
       <View style={styles.avatar} importantForAccessibility="no-hide-descendants">
         <Text style={styles.initials} accessible={false}>
           {getInitials(userName)}
         </Text>
       </View>
-      <View style={styles.texts}>
-        {/* Wraps rather than cut the user's own name. */}
-        <Text style={styles.greeting} accessibilityRole="header">
-          {buildPersonalGreeting(userName ?? '', now)}
-        </Text>
-        {/* Wraps too: beside the pill and Refresh a phone leaves it little room. */}
-        <Text style={styles.subtitle}>{buildFriendlySubtitle(now)}</Text>
-      </View>
-      <View style={styles.end}>
-        <View style={styles.pillSlot}>
-          <ConnectionStatusPill
-            status={connectionStatus}
-            onPress={connectionStatus === 'connected' ? undefined : onConnectPress}
-          />
+      {wide ? (
+        <>
+          {texts}
+          {end}
+        </>
+      ) : (
+        <View style={styles.column}>
+          {texts}
+          {end}
         </View>
-        {onRefresh ? <RefreshButton refreshing={refreshing} onRefresh={onRefresh} /> : null}
-      </View>
+      )}
     </View>
   );
 }
