@@ -41,7 +41,10 @@ const PRESS_SPRING = { speed: 40, bounciness: 0, useNativeDriver: USE_NATIVE_DRI
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
+    // A row's cells stretch to its tallest card (one with a countdown line), and each card fills
+    // its cell, so the cards of a row are one height.
     cell: { flexBasis: '46%', minWidth: '46%', flexGrow: 1 },
+    fill: { flexGrow: 1 },
     // In a wide window each cell takes an exact share of the row, its gutter as padding.
     cellWide: { flexBasis: 'auto', minWidth: 0, flexGrow: 0, paddingHorizontal: CARD_GUTTER / 2 },
     // A sibling of the card, over its top right corner, level with the icon box.
@@ -65,9 +68,11 @@ const makeStyles = (theme: Theme) =>
     editDiscOn: { backgroundColor: theme.colors.primaryMuted },
     editPressed: { opacity: 0.7 },
     card: {
+      flexGrow: 1,
       minHeight: 140,
       padding: 16,
-      justifyContent: 'space-between',
+      // A card stretched beside a taller one keeps its lines level with its neighbour's.
+      justifyContent: 'flex-start',
       borderRadius: radius.card,
       borderWidth: 1,
       borderColor: theme.colors.surfaceBorder,
@@ -191,7 +196,7 @@ function ChannelCardView({
       accessibilityLabel={label}
       style={[styles.cell, columns > 2 && [styles.cellWide, { width: `${100 / columns}%` }]]}
     >
-      <Animated.View style={{ transform: [{ scale }] }}>
+      <Animated.View style={[styles.fill, { transform: [{ scale }] }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${label}, ${isOn ? 'on' : 'off'}${countdown ? `, ${countdown}` : ''}`}
