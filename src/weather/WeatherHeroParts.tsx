@@ -52,7 +52,7 @@ const makeMetricStyles = (layout: HeroLayout, ink: HeroInk) =>
       fontFamily: fontFamily.medium,
       fontSize: layout.size === 'compact' ? 10 : 11,
       lineHeight: 16,
-      // Tight enough that "HUMIDITY" fits the label column of every layout.
+      // Tight enough that "HUMIDITY" fits the label column of every layout with room to spare.
       letterSpacing: layout.size === 'compact' ? 0.4 : 0.8,
       color: ink.soft,
     },
