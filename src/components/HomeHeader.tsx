@@ -48,7 +48,8 @@ const makeStyles = (theme: Theme) =>
     greeting: { ...typography.cardTitle, color: theme.colors.textPrimary },
     subtitle: { ...typography.caption, color: theme.colors.textSecondary, marginTop: 2 },
     end: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-    endNarrow: { flexWrap: 'wrap' },
+    // At the column's end, where the pill and Refresh sit in a wide window.
+    endNarrow: { flexWrap: 'wrap', alignSelf: 'flex-end', justifyContent: 'flex-end' },
     // A full target's height, so the pill sits centred beside the avatar and Refresh.
     pillSlot: { minHeight: MIN_TARGET_SIZE, justifyContent: 'center' },
   });
