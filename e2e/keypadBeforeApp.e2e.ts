@@ -109,8 +109,8 @@ describe('when the page shows no keypad of its own', () => {
       storage: { ...WITH_PIN, pinAttempts: 'not a count' },
       then: /^Too many attempts\. Try again in/,
     },
-    { name: 'a first run', storage: {}, then: /./ },
-    { name: 'a profile without a PIN', storage: { ...STORED_PROFILE }, then: /./ },
+    { name: 'a first run', storage: {}, then: 'Control your home' },
+    { name: 'a profile without a PIN', storage: { ...STORED_PROFILE }, then: 'Create PIN' },
   ];
   for (const { name, storage, then } of cases) {
     test(name, async (t) => {

@@ -160,10 +160,45 @@ function pageScript(config) {
   return source.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
 }
 
+/**
+ * The app's entry scripts stay in the page, inert (the export puts them at the end of the body),
+ * and the loader below starts them.
+ */
+const HELD_TYPE = 'text/x-after-keypad';
+/** The longest the app's start waits for the faces of a keypad the page has drawn. */
+const FONT_WAIT_MS = 200;
+
+/**
+ * Starts the app's entry scripts, in order: once the page's keypad has been drawn with its faces
+ * when it shows one (the entry's first task would otherwise hold up that frame), at once
+ * otherwise. A script of its own, so that it runs whatever the keypad's script did.
+ */
+const loader = (sources) => `(() => {
+  const start = () => {
+    for (const src of ${JSON.stringify(sources)}) {
+      const script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.head.appendChild(script);
+    }
+  };
+  if (!globalThis.__EXPO_ROUTER_HYDRATE__) return start();
+  // The keypad's first frame with its faces (or a short while without them), then the app.
+  const drawn = () => requestAnimationFrame(() => setTimeout(start, 0));
+  Promise.race([document.fonts.ready, new Promise((done) => setTimeout(done, ${FONT_WAIT_MS}))]).then(drawn, drawn);
+})();`;
+
 /** The page with the lock screen in it (a page that already had one gets it anew). */
 export function withKeypad(html, { pages, dots, styleSheet, config }) {
   const strip = (text) => text.replace(new RegExp(`${BEGIN}[\\s\\S]*?${END}`, 'g'), '');
   let page = strip(html);
+  // The export's deferred entry scripts are held (the loader starts them) and fetched at once.
+  page = page.replace(
+    /<script src="([^"]+)" defer><\/script>/g,
+    (_, src) => `<script src="${src}" type="${HELD_TYPE}"></script>`,
+  );
+  const entries = [...page.matchAll(new RegExp(`<script src="([^"]+)" type="${HELD_TYPE}">`, 'g'))];
+  const preloads = entries.map(([, src]) => `<link rel="preload" href="${src}" as="script" />`);
   const templates = Object.entries(pages).flatMap(([look, layouts]) =>
     Object.entries(layouts).map(
       ([layout, markup]) => `<template id="keypad-${look}-${layout}">${markup}</template>`,
@@ -173,7 +208,9 @@ export function withKeypad(html, { pages, dots, styleSheet, config }) {
   // React Native Web's sheet first in the head, where it would put it; the app's own sheet takes
   // it over rather than adding a second.
   page = page.replace(/<head>/, (head) => `${head}${BEGIN}${styleSheet}${END}`);
-  const body = `${BEGIN}${templates.join('')}<script>${script}</script>${END}`;
+  // After the head's font requests, which the keypad's first frame waits for.
+  page = page.replace(/<\/head>/, (head) => `${BEGIN}${preloads.join('')}${END}${head}`);
+  const body = `${BEGIN}${templates.join('')}<script>${script}</script><script>${loader(entries.map(([, src]) => src))}</script>${END}`;
   if (!/<div id="root"><\/div>/.test(page)) throw new Error('The page has no empty #root');
   return page.replace(/<div id="root"><\/div>/, (root) => `${root}${body}`);
 }

@@ -68,7 +68,8 @@ export async function renderLockScreen({
           screen: { width, height, scale: 1, fontScale: 1 },
         });
         const app = AppRegistry.getApplication('main', {});
-        return renderToString(app.element);
+        // React's server render puts a preload hint before an image: not part of the app's markup.
+        return renderToString(app.element).replace(/<link rel="preload" as="image"[^>]*>/g, '');
       };
       pages[name] = { narrow: at(narrowWidth), wide: at(wideWidth) };
       dots[name] = Array.from({ length: PIN_LENGTH + 1 }, (_, filled) =>
