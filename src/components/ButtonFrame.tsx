@@ -1,5 +1,4 @@
 import {
-  ActivityIndicator,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -9,6 +8,8 @@ import {
 } from 'react-native';
 
 import { radius, typography } from '@/theme/tokens';
+
+import { Spinner } from './Spinner';
 
 export interface ButtonFrameProps {
   label: string;
@@ -65,7 +66,7 @@ export function ButtonFrame({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={spinnerColor} />
+        <Spinner color={spinnerColor} />
       ) : (
         <Text style={[styles.label, labelStyle]}>{label}</Text>
       )}

@@ -1,4 +1,3 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { useDeviceStore } from '@/device/deviceStore';
 import { failureMessage } from '@/errors/failureMessage';
 import { useLaunchActionStore } from '@/launch/launchActionStore';
+import { hideSplash, keepSplashShown } from '@/platform/splashScreen';
 import { type InitialRouteName } from '@/routes/types';
 import { endKeypadBeforeApp } from '@/security/keypadBeforeApp';
 import { useSecurityStore } from '@/security/securityStore';
@@ -23,23 +23,7 @@ import { watchOtherTabs } from './otherTabs';
 import { SaveFailureBanner } from './SaveFailureBanner';
 import { runStartup, startupOutcome } from './startup';
 
-try {
-  SplashScreen.preventAutoHideAsync().catch(() => {
-    // The splash may already be gone (web, fast refresh); the loading view stands in for it.
-  });
-} catch {
-  // Same as above, where the native module is missing.
-}
-
-function hideSplash() {
-  try {
-    SplashScreen.hideAsync().catch(() => {
-      // Nothing to hide.
-    });
-  } catch {
-    // Same as above.
-  }
-}
+keepSplashShown();
 
 type StartupState = { phase: 'running' } | { phase: 'done' } | { phase: 'failed'; message: string };
 

@@ -1,7 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KorvelLogo } from '@/components/KorvelLogo';
+import { Spinner } from '@/components/Spinner';
+import { StatusBar } from '@/platform/statusBar';
 import { lightTheme, radius } from '@/theme/tokens';
 
 const { colors } = lightTheme;
@@ -37,7 +38,7 @@ export function LoadingView({
           </Pressable>
         </View>
       ) : (
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+        <Spinner size="large" color={colors.primary} accessibilityLabel="Loading" />
       )}
       <StatusBar style="dark" />
     </View>

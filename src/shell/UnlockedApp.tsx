@@ -1,8 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import { startBackgroundLink } from '@/device/backgroundLink';
 import { BluetoothProvider } from '@/device/BluetoothProvider';
+import { StatusBar } from '@/platform/statusBar';
 import { type InitialRouteName } from '@/routes/types';
 import { startScheduleRunner } from '@/schedules/scheduleRunner';
 import { useTheme } from '@/theme/ThemeProvider';

@@ -1,5 +1,3 @@
-import * as NavigationBar from 'expo-navigation-bar';
-import * as SystemUI from 'expo-system-ui';
 import {
   createContext,
   type ReactNode,
@@ -11,8 +9,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Platform } from 'react-native';
 
+import { applySystemChrome } from '@/platform/systemChrome';
 import { joinApp } from '@/storage/appLifecycle';
 import { STORAGE_KEYS } from '@/storage/keys';
 import {
@@ -43,22 +41,7 @@ export interface ThemeContextValue {
 const ThemeContext = createContext<ThemeContextValue | null>(null);
 
 function SystemChromeSync({ background, isDark }: { background: string; isDark: boolean }) {
-  useEffect(() => {
-    try {
-      SystemUI.setBackgroundColorAsync(background).catch(() => {
-        // Cosmetic only: the window keeps its previous colour.
-      });
-    } catch {
-      // Same as above, where the module is missing altogether.
-    }
-    if (Platform.OS === 'android') {
-      try {
-        NavigationBar.setStyle(isDark ? 'light' : 'dark');
-      } catch {
-        // Cosmetic only: the navigation bar keeps its previous style.
-      }
-    }
-  }, [background, isDark]);
+  useEffect(() => applySystemChrome(background, isDark), [background, isDark]);
   return null;
 }
 

@@ -4,7 +4,6 @@ import {
   AppState,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -12,6 +11,7 @@ import {
 
 import { KorvelLogo } from '@/components/KorvelLogo';
 import { ScreenContainer } from '@/components/ScreenContainer';
+import { ScrollColumn } from '@/components/ScrollColumn';
 import { waitMessage } from '@/domain/pinAttempts';
 import { PIN_LENGTH } from '@/domain/security';
 import { errorBuzz } from '@/platform/haptics';
@@ -234,7 +234,7 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
 
   return (
     <ScreenContainer>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollColumn contentStyle={styles.scroll}>
         <View style={styles.column}>
           <KorvelLogo width={96} style={styles.logo} />
           {texts.step ? (
@@ -284,7 +284,7 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
             </Pressable>
           ) : null}
         </View>
-      </ScrollView>
+      </ScrollColumn>
     </ScreenContainer>
   );
 }
