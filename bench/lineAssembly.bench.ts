@@ -1,4 +1,5 @@
 // Line assembly throughput against the kit's own rate. Run with `npm run bench`.
+import { reportChecks, row } from './support/report';
 import { LineAssembler } from '../src/device/lineAssembler';
 
 const MEGABYTE = 1024 * 1024;
@@ -82,5 +83,14 @@ const checks = [
       0.5 * results.get('kit lines, 256-byte chunks')!,
   },
 ];
-for (const check of checks) console.log(`${check.ok ? 'ok  ' : 'FAIL'} ${check.name}`);
-if (checks.some((c) => !c.ok)) process.exitCode = 1;
+const kitRate = results.get('kit lines, 1-byte chunks')!;
+console.log(
+  row(
+    'line assembly, 1-byte chunks',
+    `${(kitRate / MEGABYTE).toFixed(0)} MB/s`,
+    `${KIT_BYTES_PER_SECOND} B/s (the kit)`,
+    `${Math.round(kitRate / KIT_BYTES_PER_SECOND).toLocaleString('en-GB')}x`,
+    '>= 1000x',
+  ),
+);
+reportChecks(checks);

@@ -1,7 +1,8 @@
 // Runs every bench/*.bench.ts in name order with tsx, then the render-count benchmarks
 // (bench/*.bench.tsx) under Jest with bench/jest.bench.config.js, and passes their output through.
 // The exports the benchmarks build go to one temporary folder, shared by them and removed at the end.
-// Arguments pick benchmarks by name: `npm run bench -- startup redraws`.
+// Arguments pick benchmarks by name: `npm run bench -- startup redraws`; `--readme` writes the
+// figures printed into the README's performance table (bench/readmeTable.ts).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const picks = process.argv.slice(2);
+const writeReadme = process.argv.includes('--readme');
+const picks = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const picked = (name) => picks.length === 0 || picks.some((pick) => name.includes(pick));
 const scripts = readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts') && picked(name))
@@ -19,7 +21,8 @@ const renderBenches = readdirSync(here)
   .sort();
 
 const workDir = mkdtempSync(join(tmpdir(), 'korvel-bench-'));
-const env = { ...process.env, BENCH_WORK_DIR: workDir };
+const results = join(workDir, 'results.jsonl');
+const env = { ...process.env, BENCH_WORK_DIR: workDir, BENCH_RESULTS: results };
 let failed = false;
 
 function run(args, options = {}) {
@@ -51,6 +54,7 @@ try {
     run(['tsx', join(here, 'support', 'redrawReport.ts'), report]);
   }
   if (scripts.length + renderBenches.length === 0) console.log('No benchmarks found.');
+  else if (writeReadme) run(['tsx', join(here, 'readmeTable.ts'), results]);
 } finally {
   rmSync(workDir, { recursive: true, force: true });
 }

@@ -1,8 +1,10 @@
-// Cold start in headless Chromium, timed in the page: navigation to the PIN keypad of a returning
-// user, and the last PIN digit to the first channel card, beside a minimal app's time to its
-// first text; once at the machine's speed and once with the CPU slowed 4x through the DevTools
-// protocol, with the long tasks of each load. Every load has a fresh context with service
-// workers blocked, so each is a first visit. Run with `npm run bench`.
+// Cold start in headless Chromium, timed in the page, for a returning user with a PIN: the first
+// frame with the keypad shown and its faces in, the first digit accepted (pressed the moment the
+// key exists, until its dot is drawn filled), the unlock tap's event, and the last PIN digit to
+// the first channel card, beside a minimal app's time to its first text; once at the machine's
+// speed and once with the CPU slowed 4x through the DevTools protocol, with the long tasks of
+// each load. Every load has a fresh context with service workers blocked, so each is a first
+// visit. Run with `npm run bench`.
 import { type Page } from 'playwright-core';
 
 import { MINIMAL_APP_TEXT } from './support/builds';
@@ -21,37 +23,70 @@ import { newAppPage } from '../e2e/support/browser';
 
 const LOADS = 10;
 const TIMEOUT_MS = 60_000;
-/** The keypad may take at most this many times the minimal app's first text. */
-const KEYPAD_LIMIT = { normal: 1.4, throttled: 1.5 } as const;
+/** Ratios to the minimal app's first text, at either speed. */
+const KEYPAD_PAINTED_LIMIT = 0.5;
+const FIRST_DIGIT_LIMIT = 1.3;
 const THROTTLE_RATE = 4;
-/** Long tasks (over 50 ms) allowed before the keypad at 4x, and between it and the first digit. */
+/** Long tasks (over 50 ms) allowed at 4x before the keypad is painted, and while the PIN is typed. */
 const LONG_TASKS_BEFORE_KEYPAD = 1;
-const LONG_TASKS_BEFORE_FIRST_DIGIT = 0;
-/** How long the keypad stays untouched before the first digit: time for anything left to run. */
+const LONG_TASKS_WHILE_TYPING = 0;
+/** The unlock tap's click event at 4x, to the next frame (Event Timing): a responsive page's. */
+const UNLOCK_EVENT_LIMIT_MS = 200;
+/** The faces of the keypad's text; the frame counts once the browser has them. */
+const FACES = ['DMSans_400Regular', 'DMSans_500Medium', 'DMSans_600SemiBold', 'DMSans_700Bold'];
+/** How long the keypad stays untouched after the first digit: time for anything left to run. */
 const IDLE_BEFORE_FIRST_DIGIT_MS = 1500;
 
-type Speed = keyof typeof KEYPAD_LIMIT;
+type Speed = 'normal' | 'throttled';
 
 /**
  * Runs in the page before its scripts: notes (in ms since navigation started) when each awaited
- * thing first enters the document, when the first and last PIN digits were clicked, and every
- * long task. A string, since tsx wraps named functions in a helper that does not exist in the page.
+ * thing first enters the document, the first frame with the keypad shown and every face in, the
+ * first digit pressed the moment its key exists and the frame its dot is drawn filled in, when
+ * the first and last PIN digits were clicked, every long task and every slow click's event. A
+ * string, since tsx wraps named functions in a helper that does not exist in the page.
  */
 const INSTALL_MARKS = `(() => {
-  const marks = (window.__benchMarks = { longTasks: [] });
+  const marks = (window.__benchMarks = { longTasks: [], clicks: [] });
   const note = (name) => {
     if (!(name in marks)) marks[name] = performance.now();
   };
+  const faces = ${JSON.stringify(FACES)};
+  const firstDigit = ${JSON.stringify(PIN[0])};
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'click') marks.clicks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  const shown = (element) => element && element.getClientRects().length > 0;
+  const painted = () => {
+    if ('keypadPainted' in marks) return;
+    const key = document.querySelector('[aria-label="Digit 1"]');
+    if (shown(key) && faces.every((face) => document.fonts.check('16px ' + face))) {
+      note('keypadPainted');
+    } else requestAnimationFrame(painted);
+  };
   new MutationObserver(() => {
     if (!('loading' in marks) && document.querySelector('[aria-label="Loading"]')) note('loading');
-    if (!('keypad' in marks) && document.querySelector('[aria-label="Digit 1"]')) note('keypad');
+    if (!('keypad' in marks) && document.querySelector('[aria-label="Digit 1"]')) {
+      note('keypad');
+      requestAnimationFrame(painted);
+    }
+    const key = document.querySelector('[aria-label="Digit ' + firstDigit + '"]');
+    if (!('firstPress' in marks) && key) {
+      note('firstPress');
+      key.click();
+    }
+    if (!('firstDot' in marks) && document.querySelector('[aria-label="PIN digits entered, 1/4"]')) {
+      note('firstDot');
+      requestAnimationFrame(() => note('firstDigitDrawn'));
+    }
     if (!('card' in marks) && document.querySelector('[aria-label^="Channel 1, "]')) note('card');
     if (!('text' in marks) && document.body?.textContent?.includes(${JSON.stringify(MINIMAL_APP_TEXT)}))
       note('text');
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
   window.addEventListener(
     'click',
     (event) => {
@@ -63,7 +98,10 @@ const INSTALL_MARKS = `(() => {
   );
 })();`;
 
-type Marks = Record<string, number> & { longTasks: [number, number][] };
+type Marks = Record<string, number> & {
+  longTasks: [number, number][];
+  clicks: [number, number][];
+};
 
 async function mark(page: Page, name: string): Promise<number> {
   const handle = await page.waitForFunction(
@@ -76,6 +114,9 @@ async function mark(page: Page, name: string): Promise<number> {
 
 const longTasks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks.longTasks);
+
+const slowClicks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks.clicks);
 
 /** When the bundle had run (DOMContentLoaded waits for it) and the last font had arrived. */
 async function phases(page: Page): Promise<{ scriptRun: number; fonts: number }> {
@@ -107,38 +148,55 @@ async function openPage(url: string, speed: Speed, storage?: Record<string, stri
 
 interface AppLoad {
   keypad: number;
+  keypadPainted: number;
+  firstDigit: number;
   unlock: number;
+  /** The last digit's click event, to the frame after it; under 16 ms is not reported. */
+  unlockEvent: number;
   scriptRun: number;
   loading: number;
   fonts: number;
   longBeforeKeypad: number;
-  longBeforeFirstDigit: number;
+  longWhileTyping: number;
+  longestWhileTyping: number;
 }
 
 async function appLoad(appUrl: string, speed: Speed): Promise<AppLoad> {
   const page = await openPage(appUrl, speed, returningUserStorage());
   try {
     const keypad = await mark(page, 'keypad');
+    const keypadPainted = await mark(page, 'keypadPainted');
+    const firstDigit = await mark(page, 'firstDigitDrawn');
     // Present only when start-up drew its loading view before the keypad.
     const loading = await page.evaluate(
       () => (window as unknown as { __benchMarks: Marks }).__benchMarks.loading ?? NaN,
     );
     const { scriptRun, fonts } = await phases(page);
-    // The user reads the screen before typing: whatever the app still runs, runs now.
+    // The user reads the screen before typing on: whatever the app still runs, runs now.
     await page.waitForTimeout(IDLE_BEFORE_FIRST_DIGIT_MS);
-    for (const digit of PIN) await page.getByRole('button', { name: `Digit ${digit}` }).click();
+    for (const digit of PIN.slice(1)) {
+      await page.getByRole('button', { name: `Digit ${digit}` }).click();
+    }
     const card = await mark(page, 'card');
-    const firstDigit = await mark(page, 'firstDigit');
+    const firstPress = await mark(page, 'firstPress');
     const lastDigit = await mark(page, 'lastDigit');
+    // The event entries of a click come in once its frame is drawn.
+    await page.waitForTimeout(100);
     const tasks = await longTasks(page);
+    const unlockClick = (await slowClicks(page)).find(([start]) => Math.abs(start - lastDigit) < 1);
+    const typing = tasks.filter(([start]) => start >= firstPress && start < lastDigit);
     return {
       keypad,
+      keypadPainted,
+      firstDigit,
       unlock: card - lastDigit,
+      unlockEvent: unlockClick ? unlockClick[1] : 0,
       scriptRun,
       loading,
       fonts,
-      longBeforeKeypad: tasks.filter(([start]) => start < keypad).length,
-      longBeforeFirstDigit: tasks.filter(([start]) => start >= keypad && start < firstDigit).length,
+      longBeforeKeypad: tasks.filter(([start]) => start < keypadPainted).length,
+      longWhileTyping: typing.length,
+      longestWhileTyping: Math.max(0, ...typing.map(([, duration]) => duration)),
     };
   } finally {
     await page.context().close();
@@ -178,52 +236,99 @@ async function main() {
     for (const speed of ['normal', 'throttled'] as const) {
       const { app, minimal } = await measure(speed, sites.appUrl, sites.minimalUrl);
       const of = (key: keyof AppLoad) => app.map((load) => load[key]);
-      const keypad = median(of('keypad'));
       const reference = median(minimal);
-      const label = speed === 'normal' ? 'CPU as is' : `CPU slowed ${THROTTLE_RATE}x`;
+      const cpu = speed === 'normal' ? 'CPU as is' : `CPU slowed ${THROTTLE_RATE}x`;
+      const at = speed === 'normal' ? '' : ` (${THROTTLE_RATE}x CPU)`;
       console.log(
-        `\n${label}: median of ${LOADS} cold loads, fresh context, no service worker, timed in the page`,
+        `\n${cpu}: median of ${LOADS} cold loads, fresh context, no service worker, timed in the page`,
+      );
+      const painted = median(of('keypadPainted'));
+      const firstDigit = median(of('firstDigit'));
+      const unlock = median(of('unlock'));
+      console.log(
+        row(
+          `PIN keypad painted, faces in${at}`,
+          ms(painted),
+          ms(reference),
+          ratio(painted, reference),
+          `<= ${KEYPAD_PAINTED_LIMIT}x`,
+        ),
       );
       console.log(
         row(
-          'navigation to PIN keypad',
-          ms(keypad),
+          `first PIN digit accepted${at}`,
+          ms(firstDigit),
           ms(reference),
-          ratio(keypad, reference),
-          `<= ${KEYPAD_LIMIT[speed]}x`,
+          ratio(firstDigit, reference),
+          `<= ${FIRST_DIGIT_LIMIT}x`,
         ),
       );
-      const unlock = median(of('unlock'));
       console.log(
-        row('last PIN digit to first card', ms(unlock), ms(reference), ratio(unlock, reference)),
+        row(
+          `last PIN digit to first card${at}`,
+          ms(unlock),
+          ms(reference),
+          ratio(unlock, reference),
+        ),
       );
-      console.log(`  spread: keypad ${spread(of('keypad'))}; minimal ${spread(minimal)}`);
-      // Where the time goes (medians, ms since navigation): the bundle has run by
-      // DOMContentLoaded; the fonts are asked for from the page's head.
       console.log(
-        `  phases: app bundle run ${ms(median(of('scriptRun')))}, fonts in ` +
-          `${ms(median(of('fonts')))}, loading view ${app.filter((l) => !Number.isNaN(l.loading)).length}` +
-          ` of ${LOADS} loads, keypad ${ms(keypad)}`,
+        `  spread: painted ${spread(of('keypadPainted'))}; first digit ${spread(of('firstDigit'))}; ` +
+          `minimal ${spread(minimal)}`,
+      );
+      // Where the time goes (medians, ms since navigation): the keypad enters the document
+      // (from the page itself when it draws it); the bundle has run by DOMContentLoaded; the
+      // fonts are asked for from the page's head.
+      console.log(
+        `  phases: keypad in the document ${ms(median(of('keypad')))}, app bundle run ` +
+          `${ms(median(of('scriptRun')))}, fonts in ${ms(median(of('fonts')))}, loading view ` +
+          `${app.filter((l) => !Number.isNaN(l.loading)).length} of ${LOADS} loads`,
       );
       const before = median(of('longBeforeKeypad'));
-      const after = median(of('longBeforeFirstDigit'));
+      const typing = median(of('longWhileTyping'));
       console.log(
-        `  long tasks over 50 ms (median, max): before the keypad ${before}, ` +
-          `${Math.max(...of('longBeforeKeypad'))}; keypad to first digit ${after}, ` +
-          `${Math.max(...of('longBeforeFirstDigit'))}`,
+        `  long tasks over 50 ms (median, max): before the keypad is painted ${before}, ` +
+          `${Math.max(...of('longBeforeKeypad'))}; while the PIN is typed ${typing}, ` +
+          `${Math.max(...of('longWhileTyping'))} (longest ${ms(Math.max(...of('longestWhileTyping')))})`,
       );
-      checks.push(ratioCheck(`PIN keypad (${label})`, keypad, reference, KEYPAD_LIMIT[speed]));
+      checks.push(
+        ratioCheck(`PIN keypad painted (${cpu})`, painted, reference, KEYPAD_PAINTED_LIMIT),
+        ratioCheck(`first PIN digit accepted (${cpu})`, firstDigit, reference, FIRST_DIGIT_LIMIT),
+      );
       if (speed === 'throttled') {
+        const unlockEvent = median(of('unlockEvent'));
+        console.log(
+          row(
+            `unlock tap's event${at}`,
+            unlockEvent ? ms(unlockEvent) : '< 16 ms',
+            ms(UNLOCK_EVENT_LIMIT_MS),
+            ratio(unlockEvent, UNLOCK_EVENT_LIMIT_MS),
+            `<= ${UNLOCK_EVENT_LIMIT_MS} ms`,
+          ),
+        );
+        console.log(
+          row(
+            `long tasks while the PIN is typed${at}`,
+            `${typing}`,
+            `${LONG_TASKS_WHILE_TYPING}`,
+            '',
+            `${LONG_TASKS_WHILE_TYPING}`,
+          ),
+        );
         checks.push(
           {
-            name: `at most ${LONG_TASKS_BEFORE_KEYPAD} long task before the keypad (${label})`,
+            name: `at most ${LONG_TASKS_BEFORE_KEYPAD} long task before the keypad is painted (${cpu})`,
             ok: before <= LONG_TASKS_BEFORE_KEYPAD,
             detail: `${before}`,
           },
           {
-            name: `no long task between the keypad and the first digit (${label})`,
-            ok: after <= LONG_TASKS_BEFORE_FIRST_DIGIT,
-            detail: `${after}`,
+            name: `no long task while the PIN is typed (${cpu})`,
+            ok: typing <= LONG_TASKS_WHILE_TYPING,
+            detail: `${typing}`,
+          },
+          {
+            name: `the unlock tap's event under ${UNLOCK_EVENT_LIMIT_MS} ms (${cpu})`,
+            ok: unlockEvent < UNLOCK_EVENT_LIMIT_MS,
+            detail: ms(unlockEvent),
           },
         );
       }

@@ -1,4 +1,12 @@
-// One way of printing a figure beside its reference, shared by the benchmarks.
+// One way of printing a figure beside its reference, shared by the benchmarks. When
+// BENCH_RESULTS names a file (bench/run.mjs sets it), every row and check printed is also kept
+// there, one JSON line each, for the README's table (bench/readmeTable.ts).
+import { appendFileSync } from 'node:fs';
+
+function keep(entry: Record<string, unknown>): void {
+  const file = process.env.BENCH_RESULTS;
+  if (file) appendFileSync(file, JSON.stringify(entry) + '\n');
+}
 
 export interface Check {
   name: string;
@@ -29,6 +37,7 @@ export function row(
   times: string,
   target?: string,
 ): string {
+  keep({ kind: 'row', name, figure, reference, times, target: target ?? null });
   const line = `${name.padEnd(34)} ${figure.padStart(10)}   ref ${reference.padStart(10)}   ${times.padStart(6)}`;
   return target ? `${line}   target ${target}` : line;
 }
@@ -57,6 +66,7 @@ export function quantile(values: number[], q: number): number {
 /** Prints ok/FAIL per check and marks the process failed when one fails. */
 export function reportChecks(checks: Check[]): void {
   for (const check of checks) {
+    keep({ kind: 'check', name: check.name, ok: check.ok, detail: check.detail ?? null });
     const detail = !check.ok && check.detail ? ` (${check.detail})` : '';
     console.log(`${check.ok ? 'ok  ' : 'FAIL'} ${check.name}${detail}`);
   }
