@@ -25,7 +25,8 @@ describe('device control', () => {
       await page.getByRole('button', { name: 'Connect your device' }).waitFor();
 
       // Not connected: a tap asks to connect first.
-      await channelCard(page, 'Channel 1').click();
+      // Announced as disabled without the kit, which Playwright will not click; a user can.
+      await channelCard(page, 'Channel 1').click({ force: true });
       await page.getByRole('dialog', { name: 'Connect your device' }).waitFor();
       await page.getByRole('heading', { name: 'Connect your device' }).waitFor();
       // Let the fade-in finish so that the picture shows the prompt, not a frame of it.

@@ -7,7 +7,7 @@ import { type Page } from 'playwright-core';
 
 import { closeBrowser, openApp, weatherRequests, withAppPage } from './support/browser';
 import { channelCard, enterPin, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
-import { STORED_PROFILE, storedReadyToUse } from './support/storedState';
+import { STORED_PROFILE, storedPin, storedReadyToUse } from './support/storedState';
 import { everyAddress } from '../src/shell/navigation/routePaths';
 
 const PIN = '2468';
@@ -140,7 +140,8 @@ describe('keyboard and pointer', () => {
           await expectEveryControlFull(page, `/${address}`);
           if (address === '') {
             // A dialog's controls too: the connect prompt.
-            await channelCard(page, 'Channel 1').click();
+            // Announced as disabled without the kit, which Playwright will not click; a user can.
+            await channelCard(page, 'Channel 1').click({ force: true });
             await button(page, 'Not now').waitFor({ timeout: SCREEN_TIMEOUT_MS });
             await settledScreen(page);
             await expectEveryControlFull(page, 'the connect prompt');
@@ -202,6 +203,110 @@ describe('keyboard and pointer', () => {
         await page
           .getByRole('heading', { name: 'Channel 2', exact: true })
           .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      },
+    );
+  });
+});
+
+/** One walk round the page: Tab moves on past the last control to the first again. */
+async function oneRound(page: Page): Promise<string[]> {
+  const order = await tabOrder(page, 45);
+  const again = order.indexOf(order[0], 1);
+  return again === -1 ? order : order.slice(0, again);
+}
+
+/** The spoken name of the focused element and, for a radio, whether it is checked. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    return {
+      name: element?.getAttribute('aria-label') ?? '',
+      checked: element?.getAttribute('aria-checked') ?? null,
+    };
+  });
+
+async function press(page: Page, key: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) await page.keyboard.press(key);
+}
+
+describe('radio groups', () => {
+  const groups = [
+    {
+      group: 'Lock again',
+      address: '/settings',
+      options: ['Never', 'Immediately', 'After 1 minute', 'After 5 minutes', 'After 15 minutes'],
+      chosen: 'Never',
+      storage: READY,
+    },
+    {
+      group: 'What',
+      address: '/schedules/new',
+      options: ['Channel 1 on', 'Channel 1 off', 'Channel 2 on', 'All off'],
+      chosen: 'Channel 1 on',
+      storage: READY,
+    },
+    {
+      group: 'When',
+      address: '/schedules/new',
+      options: ['Time of day', 'Sunrise', 'Sunset'],
+      chosen: 'Time of day',
+      storage: READY,
+    },
+  ];
+
+  for (const { group, address, options, chosen, storage } of groups) {
+    test(`"${group}" is one Tab stop, on its chosen option, and the arrows move and choose`, async (t) => {
+      await withAppPage(t, { viewport: { width: 1280, height: 800 }, storage }, async (page) => {
+        await openApp(page, address);
+        await page.getByText('Enter PIN').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+        await enterPin(page, PIN);
+        const radio = (name: string) =>
+          page.getByRole('radiogroup', { name: group }).getByRole('radio', { name, exact: true });
+        await radio(chosen).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+        const order = await oneRound(page);
+        assert.deepEqual(
+          order.filter((name) => options.includes(name)),
+          [chosen],
+          `one stop for the group, on its choice: ${JSON.stringify(order)}`,
+        );
+
+        await radio(chosen).focus();
+        await press(page, 'ArrowDown');
+        assert.deepEqual(await focused(page), { name: options[1], checked: 'true' });
+        await radio(options[0]).and(page.locator('[aria-checked="false"]')).waitFor();
+        await press(page, 'ArrowUp', 2);
+        // Round the top to the last option.
+        const last = await radio(chosen).evaluate((element) => {
+          const all = element.parentElement?.querySelectorAll('[role="radio"]') ?? [];
+          return all[all.length - 1]?.getAttribute('aria-label');
+        });
+        assert.deepEqual(await focused(page), { name: last, checked: 'true' });
+        // Tab leaves the group from its new choice.
+        const order2 = await oneRound(page);
+        assert.deepEqual(
+          order2.filter((name) => options.includes(name) || name === last),
+          [last],
+        );
+      });
+    });
+  }
+
+  test('without a city the arrows pass over sunrise and sunset', async (t) => {
+    const noCity = { hasCompletedOnboarding: 'true', citySkipped: 'true', userName: 'Sam' };
+    await withAppPage(
+      t,
+      { viewport: { width: 1280, height: 800 }, storage: { ...noCity, ...storedPin(PIN) } },
+      async (page) => {
+        await openApp(page, '/schedules/new');
+        await page.getByText('Enter PIN').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+        await enterPin(page, PIN);
+        const timeOfDay = page.getByRole('radio', { name: 'Time of day' });
+        await timeOfDay.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+        await timeOfDay.focus();
+        await press(page, 'ArrowDown');
+        assert.deepEqual(await focused(page), { name: 'Time of day', checked: 'true' });
+        await press(page, 'ArrowUp');
+        assert.deepEqual(await focused(page), { name: 'Time of day', checked: 'true' });
       },
     );
   });

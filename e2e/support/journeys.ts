@@ -178,7 +178,8 @@ export function describeJourneys(viewport: Viewport, { highContrast = false } = 
           await shown(page.getByText('HUMIDITY', { exact: true }));
           await recordLong(page, 'home');
 
-          await channelCard(page, 'Channel 1').click();
+          // Announced as disabled without the kit, which Playwright will not click; a user can.
+          await channelCard(page, 'Channel 1').click({ force: true });
           await shown(page.getByRole('dialog', { name: 'Connect your device' }));
           await record(page, 'connect-prompt');
           await page.getByRole('button', { name: 'Connect device' }).click();

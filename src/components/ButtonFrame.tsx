@@ -9,6 +9,7 @@ import {
 
 import { radius, typography } from '@/theme/tokens';
 
+import { controlState } from './controlState';
 import { Spinner } from './Spinner';
 
 export interface ButtonFrameProps {
@@ -54,7 +55,7 @@ export function ButtonFrame({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isDisabled, busy: loading }}
+      {...controlState({ disabled: isDisabled, busy: loading })}
       disabled={isDisabled}
       onPress={onPress}
       style={({ pressed }) => [

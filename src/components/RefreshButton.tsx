@@ -1,6 +1,7 @@
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { controlState } from '@/components/controlState';
 import { MIN_TARGET_SIZE, useWideLayout } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
@@ -45,7 +46,7 @@ export function RefreshButton({ refreshing, onRefresh }: RefreshButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={REFRESH_LABEL}
-      accessibilityState={{ disabled: refreshing, busy: refreshing }}
+      {...controlState({ disabled: refreshing, busy: refreshing })}
       disabled={refreshing}
       onPress={onRefresh}
       style={({ pressed }) => [styles.button, refreshing ? styles.busy : pressed && styles.pressed]}

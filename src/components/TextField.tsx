@@ -12,6 +12,8 @@ import {
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 
+import { controlState } from './controlState';
+
 export interface TextFieldProps extends Omit<
   TextInputProps,
   'style' | 'editable' | 'accessibilityLabel'
@@ -75,7 +77,7 @@ export function TextField({
         placeholderTextColor={placeholderTextColor ?? theme.colors.textSecondary}
         accessibilityLabel={label}
         accessibilityLabelledBy={labelId}
-        accessibilityState={{ disabled: busy }}
+        {...controlState({ disabled: busy })}
         editable={!busy}
         style={[styles.input, busy && styles.inputBusy]}
       />

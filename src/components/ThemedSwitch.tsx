@@ -4,6 +4,8 @@ import { MIN_TARGET_SIZE } from '@/theme/layout';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, type Theme } from '@/theme/tokens';
 
+import { controlState } from './controlState';
+
 export interface ThemedSwitchProps {
   value: boolean;
   onValueChange: (value: boolean) => void;
@@ -58,8 +60,7 @@ export function ThemedSwitch({
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value, disabled }}
-      aria-checked={value}
+      {...controlState({ checked: value, disabled })}
       disabled={disabled}
       onPress={() => onValueChange(!value)}
       style={[styles.target, disabled && styles.disabled]}

@@ -3,6 +3,7 @@ import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '@/components/controlState';
 import { targetOutset } from '@/theme/layout';
 import { useTheme } from '@/theme/ThemeProvider';
 import { fontFamily, radius, type Theme } from '@/theme/tokens';
@@ -179,7 +180,7 @@ export function RefreshIconCircle({ layout, loading, onPress }: RefreshIconCircl
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Refresh weather"
-      accessibilityState={{ disabled: loading, busy: loading }}
+      {...controlState({ disabled: loading, busy: loading })}
       disabled={loading}
       onPress={onPress}
       style={styles.target}

@@ -1,6 +1,7 @@
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '@/components/controlState';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { type Theme, typography } from '@/theme/tokens';
 
@@ -39,8 +40,7 @@ export function FaqItem({ question, answer, isOpen, onToggle }: FaqItemProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={question}
-        // The aria form reaches both the native accessibility state and the web page.
-        aria-expanded={isOpen}
+        {...controlState({ expanded: isOpen })}
         onPress={onToggle}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { useDisabledYetPressable } from '@/components/controlState';
 import { getChannelIcon } from '@/components/getChannelIcon';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { MIN_TARGET_SIZE } from '@/theme/layout';
@@ -159,6 +160,7 @@ function ChannelCardView({
   // itself, and a press held past HOLD_MS is a hold whatever the platform made of it.
   const pressStartedAt = useRef<number | null>(null);
   const holdHandled = useRef(false);
+  const announcedDisabled = useDisabledYetPressable(disabled);
   const handlePressIn = useCallback(
     (event: GestureResponderEvent) => {
       // Keys have no hold: Enter or Space held down still switches.
@@ -200,7 +202,7 @@ function ChannelCardView({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${label}, ${isOn ? 'on' : 'off'}${countdown ? `, ${countdown}` : ''}`}
-          accessibilityState={{ disabled }}
+          {...announcedDisabled}
           onPress={handlePress}
           onLongPress={disabled ? undefined : handleLongPress}
           onPressIn={handlePressIn}

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { controlState } from '@/components/controlState';
 import { KorvelLogo } from '@/components/KorvelLogo';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
@@ -160,12 +161,6 @@ const makeStyles = (theme: Theme) =>
   });
 
 type Styles = ReturnType<typeof makeStyles>;
-
-// The web build drops accessibilityState, and aria-selected is not allowed on a button there;
-// a pressed toggle is how a browser's screen reader learns which dot is the current page.
-function webSelectedState(selected: boolean): object {
-  return Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
-}
 
 function Page({
   page,
@@ -354,8 +349,7 @@ export function OnboardingScreen() {
                 key={page.title}
                 accessibilityRole="button"
                 accessibilityLabel={`Page ${index + 1}`}
-                accessibilityState={{ selected }}
-                {...webSelectedState(selected)}
+                {...controlState({ selected })}
                 onPress={() => goToPage(index)}
                 style={styles.dotTarget}
               >

@@ -2,6 +2,7 @@ import Bluetooth from 'lucide-react-native/icons/bluetooth';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '@/components/controlState';
 import { useDeviceStore } from '@/device/deviceStore';
 import { type BluetoothDevice } from '@/device/types';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
@@ -77,7 +78,7 @@ export function ScanDeviceListItem({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={spoken}
-      accessibilityState={{ disabled: connecting, busy: connecting }}
+      {...controlState({ disabled: connecting, busy: connecting })}
       disabled={connecting}
       onPress={onPress}
       style={({ pressed }) => [

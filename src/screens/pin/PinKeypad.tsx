@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '@/components/controlState';
 import { DeleteIcon } from '@/components/lightIcons';
 import { lightTap } from '@/platform/haptics';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
@@ -56,7 +57,7 @@ export function PinKeypad({ onDigit, onBackspace, disabled = false }: PinKeypadP
       key={label}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      {...controlState({ disabled })}
       disabled={disabled}
       onPress={() => {
         lightTap();

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { controlState } from '@/components/controlState';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { RadioGroup } from '@/components/RadioGroup';
 import { ScreenContainer } from '@/components/ScreenContainer';
@@ -78,8 +79,7 @@ function DayToggle({ day, on, onPress }: { day: Weekday; on: boolean; onPress: (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={DAY_SHORT[day]}
-      accessibilityState={{ checked: on }}
-      aria-checked={on}
+      {...controlState({ checked: on })}
       onPress={onPress}
       style={({ pressed }) => [styles.day, on && styles.daySelected, pressed && styles.pressed]}
     >

@@ -1,5 +1,6 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '@/components/controlState';
 import { type ThemeChoice } from '@/domain/appearance';
 import { MIN_TARGET_SIZE } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
@@ -30,11 +31,6 @@ const makeStyles = (theme: Theme) =>
     labelSelected: { color: theme.colors.textInverse },
   });
 
-// A browser allows no aria-selected on a button, so the web build reports the choice as a
-// pressed toggle; native screen readers get the selected state.
-const selectedState = (selected: boolean): object =>
-  Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
-
 export function ThemeModeToggle() {
   const styles = useThemedStyles(makeStyles);
   const { choice, setMode } = useTheme();
@@ -47,7 +43,7 @@ export function ThemeModeToggle() {
             key={option.mode}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            {...selectedState(selected)}
+            {...controlState({ selected })}
             // Also when already selected: the choice is stored again, as the user asked.
             onPress={() => setMode(option.mode)}
             style={[styles.option, selected && styles.optionSelected]}

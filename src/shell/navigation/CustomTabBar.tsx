@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { controlState } from '@/components/controlState';
 import { useDeviceStore } from '@/device/deviceStore';
 import { type ConnectionStatus } from '@/device/types';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
@@ -133,7 +134,7 @@ export function CustomTabBar({ state, navigation, insets }: TabBarProps) {
         key={name}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        {...controlState({ selected })}
         onPress={() => handleTabPress(name)}
         style={styles.tab}
       >
