@@ -11,9 +11,11 @@ import {
   lightTheme,
 } from '@/theme/tokens';
 
+import { ChoiceField } from './ChoiceField';
 import { EmptyState } from './EmptyState';
 import { KorvelLogo } from './KorvelLogo';
 import { PrimaryButton } from './PrimaryButton';
+import { arrowTarget, RadioGroup, tabStopOf } from './RadioGroup';
 import { SecondaryButton } from './SecondaryButton';
 import { TextField } from './TextField';
 import { ThemedSwitch } from './ThemedSwitch';
@@ -164,5 +166,89 @@ describe('ThemedSwitch', () => {
     await userEvent.press(toggle);
     expect(onValueChange).not.toHaveBeenCalled();
     expect(toggle).toBeDisabled();
+  });
+});
+
+describe('RadioGroup keyboard stops', () => {
+  const free = { disabled: false };
+  const off = { disabled: true };
+  test.each([
+    ['the next option', [free, free, free], 0, 1, 1],
+    ['round the end to the first', [free, free, free], 2, 1, 0],
+    ['round the start to the last', [free, free, free], 0, -1, 2],
+    ['past options that cannot be chosen', [free, off, off], 0, 1, 0],
+    ['past a disabled one to the next', [free, off, free], 0, 1, 2],
+    ['backwards past a disabled one', [free, off, free], 2, -1, 0],
+  ] as const)('an arrow moves to %s', (_case, options, from, step, to) => {
+    expect(arrowTarget(options, from, step)).toBe(to);
+  });
+
+  test.each([
+    ['the chosen option', [free, free, free], 2, 2],
+    ['the first with none chosen', [free, free], -1, 0],
+    ['the first that can be chosen when the choice cannot', [off, free, off], 2, 1],
+  ] as const)('the one Tab stop is %s', (_case, options, chosen, stop) => {
+    expect(tabStopOf(options, chosen)).toBe(stop);
+  });
+
+  test('a press chooses and says it was a press; a disabled option takes none', async () => {
+    const onSelect = jest.fn();
+    await renderWithProviders(
+      <RadioGroup
+        title="When"
+        options={[
+          { label: 'Time of day', value: 'time' },
+          { label: 'Sunset', value: 'sunset', disabled: true },
+        ]}
+        selected="time"
+        onSelect={onSelect}
+      />,
+    );
+    expect(screen.getByRole('radio', { name: 'Time of day' })).toBeChecked();
+    await userEvent.press(screen.getByRole('radio', { name: 'Sunset' }));
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(screen.getByRole('radio', { name: 'Sunset' })).toBeDisabled();
+    await userEvent.press(screen.getByRole('radio', { name: 'Time of day' }));
+    expect(onSelect).toHaveBeenCalledWith('time', 'press');
+  });
+});
+
+describe('ChoiceField', () => {
+  function Timer() {
+    const [value, setValue] = useState<number | null>(null);
+    return (
+      <ChoiceField
+        title="Turn off by itself"
+        options={[
+          { label: 'Never', value: null },
+          { label: 'After 5 minutes', value: 300 },
+        ]}
+        selected={value}
+        onSelect={setValue}
+      />
+    );
+  }
+
+  test('shows the choice, opens the options, and a press on one chooses it and closes them', async () => {
+    await renderWithProviders(<Timer />);
+    const field = screen.getByRole('button', { name: 'Turn off by itself: Never' });
+    expect(field).not.toBeExpanded();
+    expect(screen.queryByRole('radio')).toBeNull();
+    await userEvent.press(field);
+    expect(field).toBeExpanded();
+    expect(screen.getByRole('radio', { name: 'Never' })).toBeChecked();
+    await userEvent.press(screen.getByRole('radio', { name: 'After 5 minutes' }));
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Turn off by itself: After 5 minutes' }),
+    ).not.toBeExpanded();
+  });
+
+  test('"Done" closes the options and keeps the choice', async () => {
+    await renderWithProviders(<Timer />);
+    await userEvent.press(screen.getByRole('button', { name: 'Turn off by itself: Never' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Turn off by itself: Never' })).toBeOnTheScreen();
   });
 });

@@ -2,9 +2,10 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceField } from '@/components/ChoiceField';
+import { controlState } from '@/components/controlState';
 import { channelIconWord, getChannelIcon } from '@/components/getChannelIcon';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { RadioGroup } from '@/components/RadioGroup';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { TextField } from '@/components/TextField';
 import { useDeviceStore } from '@/device/deviceStore';
@@ -45,6 +46,8 @@ const makeStyles = (theme: Theme) =>
       backgroundColor: theme.colors.surfaceActive,
     },
     iconPressed: { opacity: 0.85 },
+    // The same gap above it as the icon caption has below the label field.
+    timer: { marginTop: spacing.md },
     timerNote: { ...typography.caption, color: theme.colors.textSecondary, marginTop: spacing.xs },
     spacer: { flex: 1, minHeight: spacing.md },
   });
@@ -114,7 +117,7 @@ export function ChannelEditorScreen() {
                 key={name}
                 accessibilityRole="button"
                 accessibilityLabel={channelIconWord(name)}
-                accessibilityState={{ selected }}
+                {...controlState({ selected })}
                 onPress={() => setSelectedIcon(name)}
                 style={({ pressed }) => [
                   styles.iconButton,
@@ -131,11 +134,12 @@ export function ChannelEditorScreen() {
           })}
         </View>
 
-        <RadioGroup
+        <ChoiceField
           title="Turn off by itself"
           options={TIMER_OPTIONS}
           selected={timer}
           onSelect={setTimer}
+          style={styles.timer}
         />
         <Text style={styles.timerNote}>{RUN_WHILE_OPEN}</Text>
 

@@ -32,10 +32,17 @@ describe('turn off by itself', () => {
     const { kit } = await startApp(storage);
     await linkShows('Connected');
     await userEvent.press(screen.getByRole('button', { name: 'Edit Channel 1' }));
-    expect(await screen.findByText('Turn off by itself', {}, SCREEN)).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: 'Never' })).toBeChecked();
+    const choice = await screen.findByRole('button', { name: 'Turn off by itself: Never' }, SCREEN);
     expect(screen.getByText(RUN_WHILE_OPEN)).toBeOnTheScreen();
+    expect(screen.queryByRole('radio')).toBeNull();
+    await userEvent.press(choice);
+    expect(screen.getByRole('radio', { name: 'Never' })).toBeChecked();
     await userEvent.press(screen.getByRole('radio', { name: 'After 15 minutes' }));
+    // A press chooses and closes the choices; the field then shows the choice.
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Turn off by itself: After 15 minutes' }),
+    ).not.toBeExpanded();
     await userEvent.press(screen.getByRole('button', { name: 'Save' }));
     await screen.findByRole('header', { name: 'Channels' }, SCREEN);
 
