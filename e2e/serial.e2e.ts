@@ -75,7 +75,8 @@ describe('the kit over a serial port', () => {
       await status(page, 'Disconnected');
       assert.equal((await portState(page, 0)).isOpen, false);
       await page.getByRole('button', { name: 'Home', exact: true }).click();
-      await channelCard(page, 'Channel 2').click();
+      // Announced as disabled without the kit, which Playwright will not click; a user can.
+      await channelCard(page, 'Channel 2').click({ force: true });
       await page.getByRole('dialog', { name: 'Connect your device' }).waitFor();
 
       // After a reload the page gets the granted port again and reconnects to it by itself.
