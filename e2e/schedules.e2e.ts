@@ -89,9 +89,15 @@ describe('the schedule editor in the browser', () => {
         .getByRole('heading', { name: 'Add schedule' })
         .first()
         .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      // The title shows once: in the header, not again on the screen.
+      assert.equal(
+        await page.getByRole('heading', { name: 'Add schedule' }).filter({ visible: true }).count(),
+        1,
+      );
       await page.getByRole('radio', { name: 'Sunset' }).click();
       for (let i = 0; i < 6; i++) await page.getByRole('button', { name: '5 min earlier' }).click();
-      await page.getByText('Sunset − 30 min', { exact: true }).waitFor();
+      // With the time that gives today at the stored city.
+      await page.getByText(/^Sunset − 30 min · today \d\d:\d\d$/).waitFor();
       for (const day of ['Mon', 'Tue', 'Wed', 'Thu', 'Fri']) {
         await page.getByRole('checkbox', { name: day, exact: true }).click();
       }

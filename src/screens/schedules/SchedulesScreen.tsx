@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { noteFrame } from '@/components/noteFrame';
@@ -18,12 +17,11 @@ import { localDayOf } from '@/schedules/wallClock';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { spacing, type Theme, typography } from '@/theme/tokens';
 
-const MINUTE_MS = 60_000;
+import { useMinuteClock } from './useMinuteClock';
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     content: { flexGrow: 1, paddingTop: spacing.md, paddingBottom: spacing.sm, gap: spacing.xs },
-    title: { ...typography.title, color: theme.colors.textPrimary },
     note: { ...typography.body, color: theme.colors.textSecondary, marginBottom: spacing.sm },
     empty: { ...typography.body, color: theme.colors.textSecondary },
     row: noteFrame(theme),
@@ -54,15 +52,6 @@ export function nextLine(
   return at === null ? `No ${'sun' in when ? when.sun : 'run'} this week` : nextRunText(at, now);
 }
 
-function useMinuteClock(): number {
-  const [now, setNow] = useState(Date.now);
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), MINUTE_MS / 2);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
-
 export function SchedulesScreen() {
   const navigation = useNavigation();
   const styles = useThemedStyles(makeStyles);
@@ -79,9 +68,6 @@ export function SchedulesScreen() {
   return (
     <ScreenContainer>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          Schedules
-        </Text>
         <Text style={styles.note}>{RUN_WHILE_OPEN}</Text>
         {schedules.length === 0 ? <Text style={styles.empty}>No schedules yet.</Text> : null}
         {schedules.map((schedule) => {

@@ -21,9 +21,17 @@ const schedule = (id: string) => ({
 
 afterEach(closeApp);
 
+// The navigator's header carries each schedule screen's title (it draws nothing in Jest); the
+// screen itself never repeats it as a heading of its own.
 async function openSchedules() {
   await userEvent.press(await screen.findByRole('button', { name: /^Schedules \(/ }, SCREEN));
-  await screen.findByRole('header', { name: 'Schedules' }, SCREEN);
+  await screen.findByText(RUN_WHILE_OPEN, {}, SCREEN);
+  expect(screen.queryByRole('header', { name: 'Schedules' })).toBeNull();
+}
+
+async function formShows(title: 'Add schedule' | 'Edit schedule') {
+  await screen.findByRole('radio', { name: 'All off' }, SCREEN);
+  expect(screen.queryByRole('header', { name: title })).toBeNull();
 }
 
 describe('turn off by itself', () => {
@@ -70,7 +78,7 @@ describe('the schedules screen', () => {
     await openSchedules();
     expect(screen.getByText(RUN_WHILE_OPEN)).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Add schedule' }));
-    await screen.findByRole('header', { name: 'Add schedule' }, SCREEN);
+    await formShows('Add schedule');
     await userEvent.press(screen.getByRole('radio', { name: 'All off' }));
     await userEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText(/Enter a time as HH:MM/)).toBeOnTheScreen();
@@ -100,7 +108,7 @@ describe('the schedules screen', () => {
     expect(screen.getByText('Paused')).toBeOnTheScreen();
 
     await userEvent.press(screen.getByRole('button', { name: /^All off · 23:00/ }));
-    await screen.findByRole('header', { name: 'Edit schedule' }, SCREEN);
+    await formShows('Edit schedule');
     await userEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Delete schedule?')).toBeOnTheScreen();
     const buttons = screen.getAllByRole('button', { name: 'Delete' });
@@ -116,7 +124,7 @@ describe('the schedules screen', () => {
     await act(() => useProfileStore.setState({ latitude: null, longitude: null }));
     await openSchedules();
     await userEvent.press(screen.getByRole('button', { name: 'Add schedule' }));
-    await screen.findByRole('header', { name: 'Add schedule' }, SCREEN);
+    await formShows('Add schedule');
     expect(screen.getByRole('radio', { name: 'Sunset' })).toBeDisabled();
     expect(screen.getByText('Add your city to use sunrise and sunset.')).toBeOnTheScreen();
   });
