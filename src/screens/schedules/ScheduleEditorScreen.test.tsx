@@ -42,7 +42,7 @@ afterEach(async () => {
 /** Schedules (a stand-in) with Add schedule opened above it, and Edit city beside them. */
 async function openForm(stored: Record<string, string>) {
   await startSettingsOver(stored);
-  useProfileStore.getState().syncFromStorage();
+  useProfileStore.getState().hydrateFromStorage();
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const SchedulesStandIn = () => <Text>Schedules list</Text>;
   await renderWithProviders(
