@@ -70,9 +70,11 @@ describe('the lock in front', () => {
       await unlock(page, PIN);
       await relaysAre(page, '1 off, 2 off, 3 off, 4 off');
       await page
-        .getByText(
-          /^While the kit was not connected: Channel 1 off at \d\d:\d\d went off when the kit connected again\.$/,
-        )
+        .getByText('While the kit was not connected: 1 off sent late', { exact: true })
+        .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await page.getByRole('button', { name: 'Show runs' }).click();
+      await page
+        .getByText(/^Channel 1 off, \d\d:\d\d: sent late, the kit was not connected$/)
         .waitFor({ timeout: SCREEN_TIMEOUT_MS });
       await page
         .getByRole('button', { name: 'Channel 1, off', exact: true })

@@ -4,12 +4,14 @@ import { connectPairedKit, startLinkSupervisor } from '@/device/linkSupervisor';
 import { type Schedule } from '@/domain/schedules';
 import { STORAGE_KEYS } from '@/storage/keys';
 import { flushStorageWrites, getStored } from '@/storage/settingsStore';
+import { fakeAppState } from '@/test/fakeBluetoothAppState';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
 import { ianaZone } from '@/test/fakeZone';
 import { resetApp } from '@/test/resetApp';
 import { settle } from '@/test/settle';
 
+import { type MissedRun, useMissedRunsStore } from './missedRuns';
 import { checkDueRuns, startScheduleRunner, stopScheduleRunner } from './scheduleRunner';
 import { useScheduleStore } from './scheduleStore';
 
@@ -22,6 +24,14 @@ const zone = ianaZone('Europe/Berlin');
 const device = () => useDeviceStore.getState();
 const schedules = () => useScheduleStore.getState();
 const notices = () => schedules().notices.map((n) => n.text);
+/** The runs in Home's note of runs that went late or not at all. */
+const missed = () => useMissedRunsStore.getState().runs.map(({ id: _id, ...run }) => run);
+const kitAway = (label: string, at: number, sent: boolean): Omit<MissedRun, 'id'> => ({
+  label,
+  at,
+  sent,
+  reason: 'kit',
+});
 
 let clock = 0;
 /**
@@ -31,6 +41,7 @@ let clock = 0;
 let steadyOffset = 0;
 const steadyNow = () => clock + steadyOffset;
 let kit: FakeKit;
+let appState: ReturnType<typeof fakeAppState>;
 let service: BluetoothService;
 
 const at23 = (id: string, what: Schedule['what']): Schedule => ({
@@ -51,10 +62,17 @@ async function startConnected(stored: Record<string, string> = {}) {
   startScheduleRunner({ now: () => clock, steadyNow, zone });
 }
 
-/** The kit goes away at `from` and is back at `to`, when the runner hears of it. */
+/**
+ * The kit goes away at `from` and is back at `to`, when the runner hears of it; meanwhile the
+ * runner checks every minute, as its own timer would while the app runs.
+ */
 async function awayBetween(from: number, to: number) {
   clock = from;
   await service.disconnect();
+  while (clock + MINUTE < to) {
+    clock += MINUTE;
+    await checkDueRuns();
+  }
   clock = to;
   await service.connect(KIT_ADDRESS);
   await checkDueRuns();
@@ -84,30 +102,30 @@ describe('schedules through the kit', () => {
       at23('a', { channel: 1, on: false }),
       20 * MINUTE,
       false,
-      'While the kit was not connected: Channel 1 off at 23:00 went off when the kit connected again.',
+      kitAway('Channel 1 off', ELEVEN_PM, true),
     ],
     [
       'an on is not sent late',
       at23('a', { channel: 2, on: true }),
       20 * MINUTE,
       true,
-      'While the kit was not connected: Channel 2 on at 23:00 did not run.',
+      kitAway('Channel 2 on', ELEVEN_PM, false),
     ],
     [
       'a scene is not sent late',
       at23('a', { scene: 'Night' }),
       5 * MINUTE,
       true,
-      'While the kit was not connected: Scene Night at 23:00 did not run.',
+      kitAway('Scene Night', ELEVEN_PM, false),
     ],
     [
       'an off more than 12 hours late is not sent',
       at23('a', { allOff: true }),
       13 * HOUR,
       true,
-      'While the kit was not connected: All off at 23:00 did not run.',
+      kitAway('All off', ELEVEN_PM, false),
     ],
-  ])('%s', async (_name, schedule, late, channel1StaysOn, line) => {
+  ])('%s', async (_name, schedule, late, channel1StaysOn, run) => {
     clock = ELEVEN_PM - HOUR;
     await startConnected({
       [STORAGE_KEYS.scenes]: '[{"name":"Night","states":{"1":false,"2":true,"3":false,"4":false}}]',
@@ -117,11 +135,12 @@ describe('schedules through the kit', () => {
     await awayBetween(ELEVEN_PM - 10 * MINUTE, ELEVEN_PM + late);
     expect(kit.relays[1]).toBe(channel1StaysOn);
     expect(kit.relays[2]).toBe(false);
-    expect(notices()).toEqual([line]);
+    expect(missed()).toEqual([run]);
+    expect(notices()).toEqual([]);
     // Said once: the next check has nothing more to say.
     clock += MINUTE;
     await checkDueRuns();
-    expect(notices()).toEqual([line]);
+    expect(missed()).toEqual([run]);
   });
 
   test('a clock set back past a run that went does not send it again', async () => {
@@ -192,9 +211,7 @@ describe('timers', () => {
     await device().toggleChannel(2);
     await awayBetween(ELEVEN_PM + MINUTE, ELEVEN_PM + HOUR);
     expect(kit.relays[2]).toBe(false);
-    expect(notices()).toEqual([
-      'While the kit was not connected: Channel 2 off at 23:15 went off when the kit connected again.',
-    ]);
+    expect(missed()).toEqual([kitAway('Channel 2 off', ELEVEN_PM + 15 * MINUTE, true)]);
   });
 
   test('a stored countdown survives a restart', async () => {
@@ -271,9 +288,7 @@ describe('a link found down acts on the truth', () => {
     await checkDueRuns();
     expect(kit.relays[3]).toBe(false);
     expect(kit.received.filter((letter) => letter === 'a')).toHaveLength(1);
-    expect(notices()).toEqual([
-      'While the kit was not connected: Channel 3 off at 23:00 went off when the kit connected again.',
-    ]);
+    expect(missed()).toEqual([kitAway('Channel 3 off', ELEVEN_PM, true)]);
     expect(marks()).toEqual({ a: ELEVEN_PM + 20 * MINUTE, b: ELEVEN_PM + 20 * MINUTE });
   });
 
@@ -297,9 +312,7 @@ describe('a link found down acts on the truth', () => {
     await checkDueRuns();
     expect(kit.relays[2]).toBe(false);
     expect(schedules().timerEnds).toEqual({});
-    expect(notices()).toEqual([
-      'While the kit was not connected: Channel 2 off at 23:05 went off when the kit connected again.',
-    ]);
+    expect(missed()).toEqual([kitAway('Channel 2 off', ELEVEN_PM + 5 * MINUTE, true)]);
   });
 
   test('a command the kit refuses while connected is reported once and not retried', async () => {
@@ -426,5 +439,50 @@ describe('countdowns against the clock', () => {
     setClock(-59 * MINUTE);
     await checkDueRuns();
     expect(schedules().timerEnds).toEqual({ 1: clock + 4 * MINUTE });
+  });
+});
+
+describe('why a run came late', () => {
+  // An "off" at 23:00, with the kit connected throughout; the runner last checked at 22:50.
+  test.each([
+    [
+      'the app closed: the runner ran last before the run, and starts again after it',
+      'closed',
+      () => {
+        stopScheduleRunner();
+        clock = ELEVEN_PM + 20 * MINUTE;
+        steadyOffset = -clock;
+        startScheduleRunner({ now: () => clock, steadyNow, zone });
+      },
+    ],
+    [
+      'the app paused in the background',
+      'closed',
+      () => {
+        appState.emit('background');
+        clock = ELEVEN_PM + 20 * MINUTE;
+        appState.emit('active');
+      },
+    ],
+    [
+      'the clock set forward past it',
+      'clock',
+      () => {
+        clock = ELEVEN_PM + 20 * MINUTE;
+        steadyOffset -= 30 * MINUTE - 30_000;
+      },
+    ],
+  ] satisfies [string, MissedRun['reason'], () => void][])('%s', async (_name, reason, away) => {
+    appState = fakeAppState();
+    clock = ELEVEN_PM - HOUR;
+    await startConnected();
+    await device().toggleChannel(1);
+    schedules().saveSchedule(at23('a', { channel: 1, on: false }));
+    clock = ELEVEN_PM - 10 * MINUTE;
+    await checkDueRuns();
+    away();
+    await checkDueRuns();
+    expect(kit.relays[1]).toBe(false);
+    expect(missed()).toEqual([{ label: 'Channel 1 off', at: ELEVEN_PM, sent: true, reason }]);
   });
 });

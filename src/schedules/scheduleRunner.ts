@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import { useDeviceStore } from '@/device/deviceStore';
 import { CHANNEL_IDS, type ChannelId, type ChannelMap } from '@/domain/channels';
 import { MISSING_SCENE, type Scene } from '@/domain/scenes';
@@ -5,8 +7,10 @@ import { runsMissingScene, type ScheduleWhat, type TimerEnds } from '@/domain/sc
 import { failureMessage } from '@/errors/failureMessage';
 import { useProfileStore } from '@/profile/profileStore';
 import { joinApp } from '@/storage/appLifecycle';
+import { getStored, setStored } from '@/storage/settingsStore';
 
-import { type DueRun, dueRuns } from './dueRuns';
+import { type DueRun, dueRuns, LATE_AFTER_MS } from './dueRuns';
+import { type MissedReason, useMissedRunsStore } from './missedRuns';
 import { advanceRunMarks, readRunMarks } from './runMarks';
 import { useScheduleStore } from './scheduleStore';
 import { whatText } from './scheduleText';
@@ -16,6 +20,8 @@ import { clockText, DEVICE_ZONE, type Zone } from './wallClock';
 
 /** The longest the runner sleeps between checks, so that a clock or zone change is seen soon. */
 const LONGEST_SLEEP_MS = 30_000;
+/** Between two checks the wall clock and the steady clock parted by more: the clock was moved. */
+const CLOCK_MOVED_AFTER_MS = 60_000;
 
 export interface RunnerOptions {
   /** The wall clock, which the user can set. */
@@ -72,6 +78,9 @@ function runLabel(run: DueRun, zone: Zone): string {
   return `${whatText(run.what, channels)} at ${clockText(run.at, zone)}`;
 }
 
+const runKey = (run: DueRun) =>
+  `${'timer' in run.source ? `timer ${run.source.timer}` : run.source.schedule}@${run.at}`;
+
 /** The scene a rename turned `from` into: same place in the list, same states, a new name. */
 function renamedScenes(before: readonly Scene[], after: readonly Scene[]): [string, string][] {
   if (before.length !== after.length) return [];
@@ -103,6 +112,59 @@ function createRunner({
    * (or read at start), never more than the timer's length away.
    */
   const steadyEnds = new Map<ChannelId, { end: number; steady: number }>();
+
+  // Why a run came late, judged at the first check that found it due: from the gap since the
+  // check before it (by both clocks, and whether the app went to the background meanwhile), or,
+  // at the first check of a start, from the stored mark of when the runner last ran.
+  const ranBefore = getStored('schedulesRanAt');
+  let lastCheck: { wall: number; steady: number } | null = null;
+  let awaySinceCheck = false;
+  const reasons = new Map<string, MissedReason>();
+  const appState = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') awaySinceCheck = true;
+  });
+
+  const reasonFor = (runAt: number, wall: number, steady: number): MissedReason => {
+    // Found due in time: only the kit's absence can have held it back since.
+    if (wall - runAt <= LATE_AFTER_MS) return 'kit';
+    if (!lastCheck) return ranBefore !== null && runAt <= ranBefore ? 'kit' : 'closed';
+    // Due at an earlier check already: the kit was not there to take it.
+    if (runAt <= lastCheck.wall) return 'kit';
+    if (awaySinceCheck) return 'closed';
+    const wallGap = wall - lastCheck.wall;
+    const steadyGap = steady - lastCheck.steady;
+    if (Math.abs(wallGap - steadyGap) > CLOCK_MOVED_AFTER_MS) return 'clock';
+    // No check for longer than a throttled tab leaves: the app was frozen.
+    if (steadyGap > LATE_AFTER_MS) return 'closed';
+    return 'kit';
+  };
+
+  const noteCheck = (due: readonly DueRun[], wall: number) => {
+    const steady = steadyNow();
+    for (const run of due) {
+      const key = runKey(run);
+      if (!reasons.has(key)) reasons.set(key, reasonFor(run.at, wall, steady));
+    }
+    lastCheck = { wall, steady };
+    awaySinceCheck = false;
+    // Nothing is written for an app without schedules or countdowns.
+    const { schedules: list, timerEnds } = schedules();
+    if (list.length > 0 || CHANNEL_IDS.some((id) => timerEnds[id] !== undefined)) {
+      setStored('schedulesRanAt', wall);
+    }
+  };
+
+  /** A run that went late, or not at all, joins Home's note with its reason. */
+  const noteMissed = (run: DueRun, sent: boolean) => {
+    const { channels } = useDeviceStore.getState();
+    const key = runKey(run);
+    useMissedRunsStore.getState().add({
+      label: whatText(run.what, channels),
+      at: run.at,
+      sent,
+      reason: reasons.get(key) ?? 'kit',
+    });
+  };
 
   const followEnds = (ends: TimerEnds) => {
     const wall = now();
@@ -191,7 +253,6 @@ function createRunner({
   const runOnce = async () => {
     const at = now();
     keepEndsInReach(at);
-    if (!linkUp()) return;
     const { schedules: list } = schedules();
     const due = dueRuns({
       now: at,
@@ -201,6 +262,8 @@ function createRunner({
       place: currentPlace(),
       zone,
     });
+    noteCheck(due, at);
+    if (!linkUp()) return;
     // The schedules with nothing due are handled up to now; a clock set back leaves each mark
     // where it was, so that no run before it comes again.
     const dueIds = new Set(
@@ -222,8 +285,9 @@ function createRunner({
         continue;
       }
       if (!run.send) {
-        schedules().addNotice(`While the kit was not connected: ${label} did not run.`);
+        noteMissed(run, false);
         settle(run, at);
+        reasons.delete(runKey(run));
         continue;
       }
       const timer = 'timer' in run.source ? run.source.timer : null;
@@ -238,10 +302,9 @@ function createRunner({
           `${label} failed: ${failureMessage(outcome.error, 'The kit did not answer.')}`,
         );
       } else if (run.late) {
-        schedules().addNotice(
-          `While the kit was not connected: ${label} went off when the kit connected again.`,
-        );
+        noteMissed(run, true);
       }
+      reasons.delete(runKey(run));
     }
   };
 
@@ -312,6 +375,7 @@ function createRunner({
       if (timer) clearTimeout(timer);
       stopDevice();
       stopSchedules();
+      appState.remove();
     },
   };
 }

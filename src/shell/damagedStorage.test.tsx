@@ -168,6 +168,7 @@ test('every key damaged at once starts on the welcome pages, unlocked, in the da
     [STORAGE_KEYS.timerEnds]: '[]',
     [STORAGE_KEYS.schedules]: '[{"id":',
     [STORAGE_KEYS.schedulesRunUntil]: 'soon',
+    [STORAGE_KEYS.schedulesRanAt]: 'yesterday',
   } satisfies Record<StorageKey, string>;
   const storage = new FakeKeyValueStore(damaged);
   await launchApp(storage);

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { useDeviceStore } from '@/device/deviceStore';
+import { useMissedRunsStore } from '@/schedules/missedRuns';
 import { useScheduleStore } from '@/schedules/scheduleStore';
 import { useSecurityStore } from '@/security/securityStore';
 import { STORAGE_KEYS } from '@/storage/keys';
@@ -91,21 +92,18 @@ test('locked, the kit drops, then a countdown and a schedule fall due: both "off
   await act(() => jest.advanceTimersByTimeAsync(1000));
   await settle();
   expect(screen.getByText('Enter PIN')).toBeOnTheScreen();
-  await waitFor(() => expect(useScheduleStore.getState().notices).toHaveLength(2));
+  await waitFor(() => expect(useMissedRunsStore.getState().runs).toHaveLength(2));
   expect(kit.relays).toEqual({ 1: false, 2: false, 3: false, 4: false });
   expect(useScheduleStore.getState().timerEnds).toEqual({});
 
   await realTimers();
   await unlock();
-  expect(
-    screen.getByText(
-      'While the kit was not connected: Channel 1 off at 10:05 went off when the kit connected again.',
-    ),
-  ).toBeOnTheScreen();
-  expect(
-    screen.getByText(
-      'While the kit was not connected: All off at 10:06 went off when the kit connected again.',
-    ),
-  ).toBeOnTheScreen();
+  expect(screen.getByText('While the kit was not connected: 2 offs sent late')).toBeOnTheScreen();
+  await userEvent.press(screen.getByRole('button', { name: 'Show runs' }));
+  // The day as the real clock reads it by now, after the test's own.
+  for (const run of ['Channel 1 off, (.+ )?10:05', 'All off, (.+ )?10:06']) {
+    const line = new RegExp(`^${run}: sent late, the kit was not connected$`);
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  }
   expect(screen.queryByText(/failed/)).toBeNull();
 });

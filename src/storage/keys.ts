@@ -261,6 +261,11 @@ export const STORED_FIELDS = {
     'kit',
   ),
   /**
+   * When the runner of timers and schedules last ran (milliseconds since 1970): a run that fell
+   * due after it, before this start, fell due while the app was closed.
+   */
+  schedulesRanAt: lateField<number | null>(() => null, '1', 'kit'),
+  /**
    * Android only: the PIN digest and salt together, {"hash":"<digest>","salt":"<salt>"}, in the
    * encrypted store, which keeps "pinHash" and "pinSalt" under this one key (secureKeyValueStore.ts)
    * and removes it with them.

@@ -409,6 +409,7 @@ describe('writes', () => {
       schedules:
         '[{"id":"a","what":{"allOff":true},"when":{"time":"23:00"},"days":[1],"paused":false}]',
       schedulesRunUntil: '1767225600000',
+      schedulesRanAt: '1767225600000',
       scenes: '[{"name":"Evening","states":{"1":true,"2":false,"3":false,"4":true}}]',
       keepNextChannel: 'false',
       pairedDeviceId: 'AA:BB',
@@ -444,6 +445,7 @@ describe('writes', () => {
           'timerEnds',
           'schedules',
           'schedulesRunUntil',
+          'schedulesRanAt',
         ],
       ],
     });

@@ -224,6 +224,10 @@ attachStoredForms('timerEnds', {
   format: formatNumbersOrRemove,
 });
 attachStoredForms('schedulesRunUntil', { parse: parseRunMarks, format: formatRunMarks });
+attachStoredForms('schedulesRanAt', {
+  parse: parseInstant,
+  format: (value) => (value === null ? null : formatInstant(value)),
+});
 attachStoredForms('schedules', {
   parse: parseSchedules,
   format: (stored) => {

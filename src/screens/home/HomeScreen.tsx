@@ -32,6 +32,7 @@ import { CARD_GUTTER, ChannelCard } from './ChannelCard';
 import { ConnectPromptModal, type ConnectPromptVariant } from './ConnectPromptModal';
 import { LaunchActionNotice } from './LaunchActionNotice';
 import { LinkNotice } from './LinkNotice';
+import { MissedRunsNote } from './MissedRunsNote';
 import { Chip, ScenesSection } from './ScenesSection';
 import { RunNotices, SchedulesSection, useCountdowns } from './ScheduleParts';
 import { ShownStatesNote } from './ShownStatesNote';
@@ -253,6 +254,7 @@ export function HomeScreen() {
         <WeatherHeroCard cityName={cityName} onAddCity={openEditCity} />
         <ChannelsHeading onAllOff={handleAllOff} />
         <ShownStatesNote onSend={handleSend} />
+        <MissedRunsNote />
         <RunNotices />
         <View style={[styles.grid, columns > 2 && styles.gridWide]}>
           {CHANNEL_IDS.map((id) => (
