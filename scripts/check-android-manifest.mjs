@@ -1,6 +1,7 @@
 // Generates the native Android project in a temporary copy and checks what the app's config and
-// its plugins must put there: the permissions, the background link's service with its type, the
-// home-screen widget's receiver, its provider XML and class. Nothing generated stays in the repo.
+// its plugins must put there: the permissions, the background link's service with its type and
+// its notification icon, the home-screen widget's receiver, its provider XML and class. Nothing
+// generated stays in the repo.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,6 +11,7 @@ import { join, resolve } from 'node:path';
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
+const { NOTIFICATION_ICON } = require('./plugins/withConnectedDeviceService');
 
 const PERMISSIONS = [
   'android.permission.BLUETOOTH_CONNECT',
@@ -69,12 +71,20 @@ try {
     );
     check(service.$['android:stopWithTask'] === 'true', 'the service lacks stopWithTask="true"');
   }
-  // The service's notification takes the launcher icon (see the background link's options).
-  check(
-    existsSync(join(main, 'res/mipmap-mdpi/ic_launcher.webp')) ||
-      existsSync(join(main, 'res/mipmap-mdpi/ic_launcher.png')),
-    'there is no mipmap ic_launcher for the notification',
-  );
+  // The service notification's small icon, which the plugin writes and the background link names:
+  // a vector drawn in white alone (a status bar draws a coloured icon as a white blob).
+  const iconPath = join(main, `res/${NOTIFICATION_ICON.type}/${NOTIFICATION_ICON.name}.xml`);
+  if (existsSync(iconPath)) {
+    const icon = readFileSync(iconPath, 'utf8');
+    check(/<vector\b/.test(icon), `the notification icon ${iconPath} is not a vector drawable`);
+    const colours = [...icon.matchAll(/android:(\w+Color|tint)="([^"]*)"/g)].map((m) => m[2]);
+    check(
+      colours.length > 0 && colours.every((colour) => /^#(FF)?FFFFFF$/i.test(colour)),
+      `the notification icon is drawn in ${colours.join(', ') || 'no colour'}, not white alone`,
+    );
+  } else {
+    failures.push(`the notification icon ${iconPath} was not written`);
+  }
 
   const receiver = (application.receiver ?? []).find(
     (r) => r.$['android:name'] === `.widget.${WIDGET}`,
@@ -123,7 +133,8 @@ try {
   } else {
     console.log(
       `AndroidManifest.xml declares ${PERMISSIONS.join(', ')}; the service ${SERVICE} is of type ` +
-        `connectedDevice and stops with the task; the widget ${WIDGET} has its receiver, XML and class`,
+        `connectedDevice and stops with the task, its notification icon ${NOTIFICATION_ICON.type}/` +
+        `${NOTIFICATION_ICON.name} is white alone; the widget ${WIDGET} has its receiver, XML and class`,
     );
   }
 } finally {

@@ -50,6 +50,8 @@ test('turned on in Settings, the service runs in front and its notification show
   assert.deepEqual(notification(world), {
     title: 'Korvel Relay',
     text: 'Kit connected · 0 of 4 on',
+    // The plugin's white-on-transparent icon: the launcher icon is a white blob in a status bar.
+    icon: 'drawable/ic_stat_kit_link',
   });
   assert.ok(world.permissionRequests.includes('android.permission.POST_NOTIFICATIONS'));
   assert.deepEqual(world.serviceStarts.at(-1)?.types, ['connectedDevice']);

@@ -1,3 +1,5 @@
+import appConfig from '../../app.json';
+import connectedDeviceService from '../../plugins/withConnectedDeviceService';
 import { type AndroidHost } from '../host';
 import { type ModuleStandIn } from '../nativeModules';
 
@@ -5,10 +7,28 @@ import { type ModuleStandIn } from '../nativeModules';
 export interface ServiceNotification {
   title: string;
   text: string;
+  /** Its small icon in the status bar, as "type/name" of the app's resource. */
+  icon: string;
 }
 
-/** The launcher icon every build has; the library looks the task icon up by name and type. */
-const KNOWN_ICONS = new Set(['mipmap/ic_launcher', 'mipmap/ic_launcher_round']);
+/**
+ * The built app's resources the library can look the task icon up in (by name and type): the
+ * launcher icons every build has, and the notification icon the app's plugin writes when the app
+ * config gives it one.
+ */
+function knownIcons(): Set<string> {
+  const icons = new Set(['mipmap/ic_launcher', 'mipmap/ic_launcher_round']);
+  const entry = appConfig.expo.plugins.find(
+    (plugin: unknown) =>
+      Array.isArray(plugin) && plugin[0] === './plugins/withConnectedDeviceService',
+  ) as [string, { notificationIcon?: string }] | undefined;
+  if (entry?.[1]?.notificationIcon) {
+    const { type, name } = connectedDeviceService.NOTIFICATION_ICON;
+    icons.add(`${type}/${name}`);
+  }
+  return icons;
+}
+const KNOWN_ICONS = knownIcons();
 
 export interface TaskOptions {
   taskName?: string;
@@ -69,7 +89,11 @@ export function startCommand(host: AndroidHost, options: TaskOptions): void {
     );
     return;
   }
-  world.serviceNotification = { title: options.taskTitle ?? '', text: options.taskDesc ?? '' };
+  world.serviceNotification = {
+    title: options.taskTitle ?? '',
+    text: options.taskDesc ?? '',
+    icon: `${options.taskIcon?.type}/${options.taskIcon?.name}`,
+  };
   // HeadlessJsTaskService.acquireWakeLockNow: PowerManager's WakeLock.acquire needs WAKE_LOCK.
   if (!world.declares('android.permission.WAKE_LOCK')) {
     host.faults.record(
@@ -117,6 +141,9 @@ export function backgroundActionsModule(host: AndroidHost): ModuleStandIn {
           world.serviceNotification = {
             title: options.taskTitle ?? '',
             text: options.taskDesc ?? '',
+            icon: options.taskIcon
+              ? `${options.taskIcon.type}/${options.taskIcon.name}`
+              : world.serviceNotification.icon,
           };
         }
         return Promise.resolve(null);

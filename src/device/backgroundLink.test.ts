@@ -83,7 +83,8 @@ describe('the background service', () => {
     expect(phase()).toBe('running');
     expect(service.starts[0]).toMatchObject({
       foregroundServiceType: ['connectedDevice'],
-      taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+      // The white-on-transparent icon the config plugin writes, not the launcher icon.
+      taskIcon: { name: 'ic_stat_kit_link', type: 'drawable' },
     });
     expect(service.notification).toEqual({
       title: 'Korvel Relay',

@@ -5,6 +5,7 @@ import {
   type ForegroundServiceLibrary,
   type ForegroundServiceOptions,
 } from '@/platform/foregroundService';
+import { NOTIFICATION_ICON } from '@/platform/notificationIcon';
 import { joinApp } from '@/storage/appLifecycle';
 import {
   getKeepConnectedInBackground,
@@ -87,8 +88,8 @@ function serviceOptions(text: string): ForegroundServiceOptions {
     taskName: TASK_NAME,
     taskTitle: NOTIFICATION_TITLE,
     taskDesc: text,
-    // The library looks the icon up by name; every build has the launcher icon.
-    taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+    // Not the launcher icon, which a status bar draws as a white blob.
+    taskIcon: NOTIFICATION_ICON,
     color: '#38BDF8',
     foregroundServiceType: ['connectedDevice'],
   };
