@@ -8,7 +8,7 @@ import { type Page } from 'playwright-core';
 import { closeBrowser, openApp, weatherRequests, withAppPage } from './support/browser';
 import { channelCard, enterPin, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
 import { STORED_PROFILE, storedPin, storedReadyToUse } from './support/storedState';
-import { everyAddress } from '../src/shell/navigation/routePaths';
+import { appAddresses } from '../scripts/routeAddresses';
 
 const PIN = '2468';
 const READY = storedReadyToUse(PIN);
@@ -129,7 +129,7 @@ describe('keyboard and pointer', () => {
         });
       }
       // The lock screen, then every address of the app behind it.
-      for (const address of everyAddress()) {
+      for (const address of appAddresses()) {
         if (steps.some(([step]) => step === `/${address}`)) continue;
         await withAppPage(t, { viewport, storage: READY }, async (page) => {
           await openApp(page, `/${address}`);

@@ -11,7 +11,7 @@ import { appUrl, closeBrowser, getBrowser, screenshot } from './support/browser'
 import { startStaticServer, type StaticServer } from './support/staticServer';
 import { enterPin, SCREEN_TIMEOUT_MS } from './support/steps';
 import { storedReadyToUse } from './support/storedState';
-import { everyAddress } from '../src/shell/navigation/routePaths';
+import { appAddresses } from '../scripts/routeAddresses';
 
 const EXPORT_DIR = path.resolve(__dirname, '..', 'dist-e2e');
 const PIN = '2468';
@@ -85,7 +85,7 @@ describe('a plain static host', () => {
     }
   });
 
-  for (const address of everyAddress()) {
+  for (const address of appAddresses()) {
     test(`opens /${address} fresh: the app page loads and, after the PIN, shows that address`, async () => {
       const page = await freshPage();
       try {

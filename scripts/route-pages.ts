@@ -6,12 +6,12 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { everyAddress } from '../src/shell/navigation/routePaths';
+import { appAddresses } from './routeAddresses';
 
 export const NOT_FOUND_PAGE = '404.html';
 
 /** Copies outDir/index.html to each address's index.html and to 404.html; gives the files written. */
-export function writeRoutePages(outDir: string, addresses = everyAddress()): string[] {
+export function writeRoutePages(outDir: string, addresses = appAddresses()): string[] {
   const page = path.join(outDir, 'index.html');
   const written: string[] = [];
   for (const address of addresses) {

@@ -1,31 +1,13 @@
-import { type NavigatorScreenParams } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { type ChannelId } from '@/domain/channels';
-
-export type MainTabParamList = {
-  Home: undefined;
-  Settings: undefined;
-};
-
+/**
+ * The stack's routes and their params. Read from the one declaration of each route
+ * (src/shell/navigation/stackRoutes.ts), which fills React Navigation's global param list, so
+ * that screens can name routes without importing the shell that draws them.
+ */
 export type RootStackParamList = {
-  Onboarding: undefined;
-  SetupCity: undefined;
-  SetupName: undefined;
-  SetupPin: undefined;
-  MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
-  Pairing: undefined;
-  ChannelEditor: { channelId: ChannelId };
-  ChangePin: undefined;
-  RemovePin: undefined;
-  SetupPinFromSettings: undefined;
-  About: undefined;
-  HelpCenter: undefined;
-  EditName: undefined;
-  EditCity: undefined;
-  Schedules: undefined;
-  NewSchedule: undefined;
-  EditSchedule: { scheduleId: string };
+  // Copied member by member: a type, unlike the interface, can stand where a param list is asked.
+  [Name in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Name];
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -42,10 +24,3 @@ export type StackNavigation<Name extends RootRouteName = RootRouteName> =
 export type StackRoute<Name extends RootRouteName> = RootStackScreenProps<Name>['route'];
 
 export type InitialRouteName = 'Onboarding' | 'SetupCity' | 'SetupName' | 'SetupPin' | 'MainTabs';
-
-declare global {
-  namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RootStackParamList {}
-  }
-}

@@ -17,11 +17,11 @@ import { controlState } from '@/components/controlState';
 import { useDeviceStore } from '@/device/deviceStore';
 import { type ConnectionStatus } from '@/device/types';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
-import { type MainTabParamList } from '@/routes/types';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, radius, type Theme, typography, tabBarShadow } from '@/theme/tokens';
 
 import { type TabBarProps } from './createTabNavigator';
+import { type MainTabParamList } from './tabRoutes';
 
 const BAR_HEIGHT = 64;
 const BAR_MAX_WIDTH = 360;

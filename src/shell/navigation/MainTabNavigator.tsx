@@ -1,12 +1,11 @@
 import { useMemo } from 'react';
 
-import { type MainTabParamList } from '@/routes/types';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { createTabNavigator, type TabBarProps } from './createTabNavigator';
 import { CustomTabBar } from './CustomTabBar';
 import { resolveRoutes } from './routeDeclaration';
-import { TAB_ROUTES } from './tabRoutes';
+import { type MainTabParamList, TAB_ROUTES } from './tabRoutes';
 
 const Tab = createTabNavigator<MainTabParamList>();
 

@@ -1,12 +1,13 @@
 import { type getStateFromPath } from '@react-navigation/native';
 
+import { everyAddress } from '@/routes/addresses';
 import { type InitialRouteName } from '@/routes/types';
 
 import { createLinking, HOME_STATE, pathFor } from './linking';
 import { resolveRoutes } from './routeDeclaration';
-import { everyAddress } from './routePaths';
 import { STACK_ROUTES } from './stackRoutes';
 import { TAB_ROUTES } from './tabRoutes';
+import { appAddresses } from '../../../scripts/routeAddresses';
 
 type PathState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
@@ -117,19 +118,19 @@ describe('the browser address of each route', () => {
 describe('the addresses the web build writes a page for', () => {
   const FIRST_RUN = ['welcome', 'setup/city', 'setup/name', 'setup/pin'];
 
-  test('are every declared route path, with each channel for the editor', () => {
+  test('are, as read from the source, every declared route path, with each channel for the editor', () => {
     const declared = [...resolveRoutes(STACK_ROUTES), ...resolveRoutes(TAB_ROUTES)].map(
-      (route) => route.path ?? route.name,
+      (route) => route.path,
     );
-    expect(everyAddress(declared)).toEqual(everyAddress());
-    expect(everyAddress()).toEqual(
+    expect(appAddresses()).toEqual(everyAddress(declared));
+    expect(appAddresses()).toEqual(
       expect.arrayContaining(['', 'settings', 'about', 'channels/1', 'channels/4', ...FIRST_RUN]),
     );
-    expect(everyAddress()).not.toContain('channels/:channelId');
+    expect(appAddresses()).not.toContain('channels/:channelId');
   });
 
   test('each open a screen of their own, not the Home of an unknown address', () => {
-    for (const address of everyAddress()) {
+    for (const address of appAddresses()) {
       if (address === '' || FIRST_RUN.includes(address)) continue;
       expect([address, opened(`/${address}`)]).not.toEqual([address, ['MainTabs:Home']]);
     }

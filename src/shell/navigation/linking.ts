@@ -7,13 +7,10 @@ import {
 
 import { isChannelId } from '@/domain/channels';
 import { APP_URL_PREFIX } from '@/routes/appUrl';
-import {
-  type InitialRouteName,
-  type MainTabParamList,
-  type RootStackParamList,
-} from '@/routes/types';
+import { type InitialRouteName, type RootStackParamList } from '@/routes/types';
 
 import { type ResolvedRoute } from './routeDeclaration';
+import { type MainTabParamList } from './tabRoutes';
 
 type NavigationPathState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
@@ -34,10 +31,10 @@ export function buildLinkingConfig(
   stack: readonly ResolvedRoute<keyof RootStackParamList>[],
   tabs: readonly ResolvedRoute<keyof MainTabParamList>[],
 ): NonNullable<LinkingOptions<RootStackParamList>['config']> {
-  const tabScreens = Object.fromEntries(tabs.map((tab) => [tab.name, tab.path ?? tab.name]));
+  const tabScreens = Object.fromEntries(tabs.map((tab) => [tab.name, tab.path]));
   const screens: Record<string, string | object> = {};
   for (const route of stack) {
-    const path = route.path ?? route.name;
+    const { path } = route;
     if (route.name === 'MainTabs') screens[route.name] = { path, screens: tabScreens };
     else if (route.name === 'ChannelEditor') {
       screens[route.name] = { path, parse: { channelId: parseChannelId } };
