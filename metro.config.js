@@ -1,4 +1,4 @@
-// Metro's defaults, plus two web-only redirects (see below).
+// Metro's defaults, plus a few redirects by platform (see below).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -13,10 +13,17 @@ const webRedirects = {
   // as the page's pre-drawn lock screen was drawn (src/platform/zustand.web.js).
   zustand: path.join(__dirname, 'src', 'platform', 'zustand.web.js'),
 };
+// Android takes react-native-svg's element classes only as well: the icons and drawings use
+// nothing else of it.
+const androidRedirects = {
+  'react-native-svg': path.join(__dirname, 'src', 'platform', 'svgElements.android.js'),
+};
+const redirects = { web: webRedirects, android: androidRedirects };
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && Object.hasOwn(webRedirects, moduleName)) {
-    return { type: 'sourceFile', filePath: webRedirects[moduleName] };
+  const redirect = redirects[platform];
+  if (redirect && Object.hasOwn(redirect, moduleName)) {
+    return { type: 'sourceFile', filePath: redirect[moduleName] };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

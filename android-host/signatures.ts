@@ -111,6 +111,9 @@ const EXPO_SOURCES: Readonly<Record<string, string[]>> = {
   FileSystem: [
     'expo-file-system/android/src/main/java/expo/modules/filesystem/FileSystemModule.kt',
   ],
+  ExponentFileSystem: [
+    'expo-file-system/android/src/main/java/expo/modules/filesystem/legacy/FileSystemLegacyModule.kt',
+  ],
   ExpoSharing: ['expo-sharing/android/src/main/java/expo/modules/sharing/SharingModule.kt'],
   ExpoLocalAuthentication: [
     'expo-local-authentication/android/src/main/java/expo/modules/localauthentication/LocalAuthenticationModule.kt',

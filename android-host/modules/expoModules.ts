@@ -222,6 +222,20 @@ export function expoModules(host: AndroidHost): ExpoModuleTable {
       },
       absent: { appleSharedContainers: 'an iOS constant' },
     },
+    // expo-file-system's legacy API (FileSystemLegacyModule.kt), which the settings file uses.
+    ExponentFileSystem: {
+      constants: {
+        documentDirectory: 'file:///data/user/0/com.korvel.relay/files/',
+        cacheDirectory: 'file:///data/user/0/com.korvel.relay/cache/',
+        bundleDirectory: 'asset:///',
+      },
+      methods: {
+        getInfoAsync: () => notDriven('ExponentFileSystem.getInfoAsync'),
+        readAsStringAsync: () => notDriven('ExponentFileSystem.readAsStringAsync'),
+        writeAsStringAsync: () => notDriven('ExponentFileSystem.writeAsStringAsync'),
+        deleteAsync: () => notDriven('ExponentFileSystem.deleteAsync'),
+      },
+    },
     ExpoSharing: {
       methods: {
         shareAsync: () => notDriven('ExpoSharing.shareAsync'),

@@ -1,5 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { File, Paths } from 'expo-file-system';
+// The legacy API: its module is a fraction of the size of the file classes, and the app only
+// writes one text and reads one back.
+import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
 import { withSystemDialog } from './systemDialogs';
@@ -17,11 +19,12 @@ export class FileTooLarge extends Error {
  */
 export async function shareTextFile(fileName: string, text: string): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available');
-  const file = new File(Paths.cache, fileName);
-  if (file.exists) file.delete();
-  file.create();
-  file.write(text);
-  await Sharing.shareAsync(file.uri, {
+  const folder = FileSystem.cacheDirectory;
+  if (!folder) throw new Error('No cache folder to share the file from');
+  const uri = folder + fileName;
+  // Replaces an earlier export of the same name.
+  await FileSystem.writeAsStringAsync(uri, text);
+  await Sharing.shareAsync(uri, {
     mimeType: 'application/json',
     UTI: 'public.json',
     dialogTitle: 'Export settings',
@@ -40,7 +43,13 @@ export async function pickTextFile(maxBytes: number): Promise<string | null> {
   );
   if (result.canceled || result.assets.length === 0) return null;
   const asset = result.assets[0];
-  const file = new File(asset.uri);
-  if ((asset.size ?? file.size) > maxBytes) throw new FileTooLarge();
-  return file.text();
+  const size = asset.size ?? (await sizeOf(asset.uri));
+  if (size > maxBytes) throw new FileTooLarge();
+  return FileSystem.readAsStringAsync(asset.uri);
+}
+
+/** A file's size as the file system reports it; 0 for one it cannot see (read and checked later). */
+async function sizeOf(uri: string): Promise<number> {
+  const info = await FileSystem.getInfoAsync(uri);
+  return info.exists ? info.size : 0;
 }

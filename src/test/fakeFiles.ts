@@ -87,6 +87,28 @@ export const expoFileSystemModule = {
   Paths: { cache: new FakeDirectory(CACHE), document: new FakeDirectory('file:///data/docs/') },
 };
 
+/** expo-file-system/legacy as its Android module answers: texts by uri, in the same folder tree. */
+export const expoFileSystemLegacyModule = {
+  cacheDirectory: CACHE,
+  documentDirectory: 'file:///data/docs/',
+  writeAsStringAsync: jest.fn(async (uri: string, text: string) => {
+    fakeFiles.files.set(uri, text);
+  }),
+  readAsStringAsync: jest.fn(async (uri: string) => {
+    const text = fakeFiles.files.get(uri);
+    if (text === undefined || fakeFiles.unreadable.has(uri)) {
+      throw new Error(`Could not read ${uri}`);
+    }
+    return text;
+  }),
+  getInfoAsync: jest.fn(async (uri: string) => {
+    const text = fakeFiles.files.get(uri);
+    return text === undefined
+      ? { exists: false, isDirectory: false, uri }
+      : { exists: true, isDirectory: false, uri, size: byteLength(text), modificationTime: 0 };
+  }),
+};
+
 export const expoSharingModule = {
   isAvailableAsync: jest.fn(async () => fakeFiles.sharingAvailable),
   shareAsync: jest.fn(async (uri: string, options?: unknown) => {

@@ -57,6 +57,7 @@ Object.defineProperty(globalThis, 'fetch', {
 
 jest.mock('expo-clipboard', () => require('@/test/fakeClipboard').expoClipboardModule);
 jest.mock('expo-file-system', () => require('@/test/fakeFiles').expoFileSystemModule);
+jest.mock('expo-file-system/legacy', () => require('@/test/fakeFiles').expoFileSystemLegacyModule);
 jest.mock('expo-sharing', () => require('@/test/fakeFiles').expoSharingModule);
 jest.mock('expo-document-picker', () => require('@/test/fakeFiles').expoDocumentPickerModule);
 
