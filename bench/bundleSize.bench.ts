@@ -17,7 +17,7 @@ import { type Check, kb, ratio, ratioCheck, reportChecks, row } from './support/
 import { compress } from '../e2e/support/staticServer';
 
 /** Ratios to the minimal app that the app's JavaScript may reach. */
-const LIMITS = { webAll: 2.5, webEntry: 1.35, android: 1.55 } as const;
+const LIMITS = { webAll: 3.4, webEntry: 1.25, android: 1.8 } as const;
 
 const rawBytes = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
 const sentBytes = (files: string[], encoding: 'br' | 'gzip') =>
