@@ -486,3 +486,35 @@ describe('why a run came late', () => {
     expect(missed()).toEqual([{ label: 'Channel 1 off', at: ELEVEN_PM, sent: true, reason }]);
   });
 });
+
+test('a countdown due while the kit is away waits for it without checking over and over', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  try {
+    clock = ELEVEN_PM;
+    await startConnected({ [STORAGE_KEYS.channelTimers]: '{"1":300}' });
+    await device().toggleChannel(1);
+    await service.disconnect();
+    stopScheduleRunner();
+    let checks = 0;
+    startScheduleRunner({
+      now: () => {
+        checks += 1;
+        return clock;
+      },
+      steadyNow,
+      zone,
+    });
+    clock = ELEVEN_PM + 6 * MINUTE;
+    await jest.advanceTimersByTimeAsync(0);
+    const before = checks;
+    // A minute of the runner's own timers: a check every half minute, no more.
+    await jest.advanceTimersByTimeAsync(MINUTE);
+    expect(checks - before).toBeLessThan(20);
+    await service.connect(KIT_ADDRESS);
+    await jest.advanceTimersByTimeAsync(0);
+    await checkDueRuns();
+    expect(kit.relays[1]).toBe(false);
+  } finally {
+    jest.useRealTimers();
+  }
+});

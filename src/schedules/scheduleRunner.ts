@@ -223,7 +223,8 @@ function createRunner({
     if (running.length === 0 && ends.length === 0) return;
     let next = at + LONGEST_SLEEP_MS;
     for (const s of running) next = Math.min(next, nextRun(s, at, place, zone) ?? next);
-    for (const end of ends) next = Math.min(next, end);
+    // A countdown already due waits for the kit: its connection starts a check.
+    for (const end of ends) if (end > at) next = Math.min(next, end);
     timer = setTimeout(() => void check(), Math.max(0, next - at));
   };
 
