@@ -372,14 +372,19 @@ describe('countdowns against the clock', () => {
   };
 
   // A 5-minute countdown on channel 1 starts at 23:00; a minute later something happens to the
-  // clock; `offAfter` is how long after the start, as time passed, the channel is off.
+  // clock; `offAfter` is how long after the start, as time passed, the channel is off, and
+  // `late` what Home's note of late runs then holds.
+  const forwardLate = [
+    { label: 'Channel 1 off', at: ELEVEN_PM + 5 * MINUTE, sent: true, reason: 'clock' as const },
+  ];
   test.each([
-    ['with no change of the clock', () => {}, 5 * MINUTE],
-    ['the clock set back 59 minutes', () => setClock(-59 * MINUTE), 5 * MINUTE],
+    ['with no change of the clock', () => {}, 5 * MINUTE, []],
+    ['the clock set back 59 minutes', () => setClock(-59 * MINUTE), 5 * MINUTE, []],
     [
-      'the clock set forward 59 minutes: due by the clock, at once',
+      'the clock set forward 59 minutes: due by the clock, at once, said as late',
       () => setClock(59 * MINUTE),
       MINUTE,
+      forwardLate,
     ],
     [
       'set back 59 minutes, then a reload: its length from the reload at most',
@@ -388,6 +393,7 @@ describe('countdowns against the clock', () => {
         reload();
       },
       6 * MINUTE,
+      [],
     ],
     [
       'set back, seen by the runner, then a reload: where the runner had it',
@@ -397,28 +403,32 @@ describe('countdowns against the clock', () => {
         reload();
       },
       5 * MINUTE,
+      [],
     ],
-  ])('%s', async (_name, change, offAfter) => {
-    clock = ELEVEN_PM;
-    steadyOffset = 1_000 - clock;
-    await startConnected({ [STORAGE_KEYS.channelTimers]: '{"1":300}' });
-    await device().toggleChannel(1);
-    pass(MINUTE);
-    change();
-    await checkDueRuns();
-    let passed = MINUTE;
-    // Checked every half minute, as the runner's own timer would.
-    while (kit.relays[1] && passed < 70 * MINUTE) {
-      pass(MINUTE / 2);
-      passed += MINUTE / 2;
+  ] satisfies [string, () => void, number, Omit<MissedRun, 'id'>[]][])(
+    '%s',
+    async (_name, change, offAfter, late) => {
+      clock = ELEVEN_PM;
+      steadyOffset = 1_000 - clock;
+      await startConnected({ [STORAGE_KEYS.channelTimers]: '{"1":300}' });
+      await device().toggleChannel(1);
+      pass(MINUTE);
+      change();
       await checkDueRuns();
-    }
-    expect(passed).toBe(offAfter);
-    expect(kit.relays[1]).toBe(false);
-    expect(schedules().timerEnds).toEqual({});
-    // Due, not late: the kit was connected all along.
-    expect(notices()).toEqual([]);
-  });
+      let passed = MINUTE;
+      // Checked every half minute, as the runner's own timer would.
+      while (kit.relays[1] && passed < 70 * MINUTE) {
+        pass(MINUTE / 2);
+        passed += MINUTE / 2;
+        await checkDueRuns();
+      }
+      expect(passed).toBe(offAfter);
+      expect(kit.relays[1]).toBe(false);
+      expect(schedules().timerEnds).toEqual({});
+      expect(missed()).toEqual(late);
+      expect(notices()).toEqual([]);
+    },
+  );
 
   test('at start, a stored end further away than its length is its length from now', async () => {
     clock = ELEVEN_PM;

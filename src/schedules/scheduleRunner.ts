@@ -183,9 +183,9 @@ function createRunner({
   };
 
   /**
-   * The countdowns' ends on the wall clock now. One that either clock says is due is due, as late
-   * as the steady clock says (a wall clock set forward makes it due, not late); one not yet due
-   * ends where the sooner of the two puts it (a wall clock set back stretches nothing).
+   * The countdowns' ends on the wall clock now: each where the sooner of the two clocks puts it,
+   * so that a wall clock set back stretches nothing. A countdown due by the wall clock alone (set
+   * forward, or a phone whose steady clock stood still while it slept) counts from its end.
    */
   const effectiveEnds = (wall: number): TimerEnds => {
     const { timerEnds } = schedules();
@@ -195,13 +195,7 @@ function createRunner({
       const end = timerEnds[id];
       if (end === undefined) continue;
       const bySteady = steadyEnds.get(id);
-      if (!bySteady) {
-        ends[id] = end;
-        continue;
-      }
-      const steadyAt = wall + bySteady.steady - steady;
-      ends[id] =
-        end <= wall || steadyAt <= wall ? Math.min(wall, steadyAt) : Math.min(end, steadyAt);
+      ends[id] = bySteady ? Math.min(end, wall + bySteady.steady - steady) : end;
     }
     return ends;
   };
