@@ -5,7 +5,7 @@ import { after, describe, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { closeBrowser, holdRequests, openApp, withAppPage } from './support/browser';
+import { closeBrowser, holdRequests, openApp, screenshot, withAppPage } from './support/browser';
 import { channelCard, enterPin, openSettings, SCREEN_TIMEOUT_MS, unlock } from './support/steps';
 import { STORED_NAME, storedPin, storedReadyToUse } from './support/storedState';
 
@@ -177,6 +177,7 @@ describe('control states in the accessibility tree', () => {
       ]);
       await page.getByRole('checkbox', { name: 'Mon' }).click();
       await eventuallyStates(page, [['checkbox', 'Mon', { checked: 'false' }]]);
+      await screenshot(page, 'schedule-form-no-city');
     });
   });
 

@@ -98,6 +98,7 @@ describe('the schedule editor in the browser', () => {
       for (let i = 0; i < 6; i++) await page.getByRole('button', { name: '5 min earlier' }).click();
       // With the time that gives today at the stored city.
       await page.getByText(/^Sunset − 30 min · today \d\d:\d\d$/).waitFor();
+      await screenshot(page, 'schedule-form-sunset');
       for (const day of ['Mon', 'Tue', 'Wed', 'Thu', 'Fri']) {
         await page.getByRole('checkbox', { name: day, exact: true }).click();
       }

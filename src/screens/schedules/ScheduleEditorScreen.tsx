@@ -52,8 +52,11 @@ const makeStyles = (theme: Theme) =>
     dayTextSelected: { color: theme.colors.textInverse },
     noCity: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
     noCityText: { ...typography.body, color: theme.colors.textSecondary, flex: 1 },
-    offset: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-    offsetText: { ...typography.body, color: theme.colors.textPrimary, flex: 1 },
+    // The sun time on a line of its own, so that it never wraps beside the steps.
+    offset: { gap: spacing.xs },
+    offsetText: { ...typography.body, color: theme.colors.textPrimary },
+    offsetSteps: { flexDirection: 'row', gap: spacing.xs },
+    offsetStep: { flex: 1 },
     error: { ...typography.body, color: theme.colors.textPrimary },
     pressed: { opacity: 0.7 },
     actions: { gap: spacing.xs, marginTop: spacing.md },
@@ -129,14 +132,18 @@ export function ScheduleEditorScreen() {
             <Text style={styles.offsetText} accessibilityLiveRegion="polite" aria-live="polite">
               {form.sunText}
             </Text>
-            <SecondaryButton
-              label={`${SUN_OFFSET_STEP_MINUTES} min earlier`}
-              onPress={() => form.stepOffset(-SUN_OFFSET_STEP_MINUTES)}
-            />
-            <SecondaryButton
-              label={`${SUN_OFFSET_STEP_MINUTES} min later`}
-              onPress={() => form.stepOffset(SUN_OFFSET_STEP_MINUTES)}
-            />
+            <View style={styles.offsetSteps}>
+              <SecondaryButton
+                label={`${SUN_OFFSET_STEP_MINUTES} min earlier`}
+                onPress={() => form.stepOffset(-SUN_OFFSET_STEP_MINUTES)}
+                style={styles.offsetStep}
+              />
+              <SecondaryButton
+                label={`${SUN_OFFSET_STEP_MINUTES} min later`}
+                onPress={() => form.stepOffset(SUN_OFFSET_STEP_MINUTES)}
+                style={styles.offsetStep}
+              />
+            </View>
           </View>
         )}
 
