@@ -53,6 +53,8 @@ export function processDeath(host: AndroidHost): {
   const { world } = host;
   const redelivered = world.serviceIntent;
   host.stop();
+  // The process's sockets go with it; no event reaches any JavaScript.
+  for (const device of world.bluetooth.bonded) world.bluetooth.dropSilently(device.address);
   world.serviceNotification = null;
   world.serviceTaskId = null;
   const next = launchHeadless(world);

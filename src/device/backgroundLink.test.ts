@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppRegistry, AppState, type AppStateStatus } from 'react-native';
 
 import * as settings from '@/storage/settingsStore';
 import { fakeAppState } from '@/test/fakeBluetoothAppState';
@@ -6,7 +6,12 @@ import { FakeForegroundService, type StartAnswer } from '@/test/fakeForegroundSe
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
 import { startSettingsOver } from '@/test/resetApp';
 
-import { startBackgroundLink, useBackgroundLinkStore } from './backgroundLink';
+import {
+  registerBackgroundLinkRestart,
+  startBackgroundLink,
+  useBackgroundLinkStore,
+} from './backgroundLink';
+import { notRunningLine, STOPPED_BY_ANDROID_TEXT } from './backgroundLinkRules';
 import { BluetoothService } from './BluetoothService';
 import { useDeviceStore } from './deviceStore';
 import { connectPairedKit, startLinkSupervisor } from './linkSupervisor';
@@ -24,11 +29,14 @@ async function setUp({
   inFront = true,
   permission = true,
   notifications = true,
+  markLeft = false,
 } = {}) {
   const storage = await startSettingsOver({
     pairedDeviceId: KIT_ADDRESS,
     hasCompletedOnboarding: 'true',
     ...(enabled ? { keepConnectedInBackground: 'true' } : {}),
+    // The last process ended while its service ran.
+    ...(markLeft ? { backgroundLinkRunning: 'true' } : {}),
   });
   await useDeviceStore.getState().hydrateFromStorage();
   useBackgroundLinkStore.getState().hydrateFromStorage();
@@ -160,11 +168,14 @@ describe('the background service', () => {
     const { connect, service } = await setUp();
     await connect();
     expect(phase()).toBe('running');
+    expect(settings.getBackgroundLinkRunning()).toBe(true);
     const acted = act();
     await jest.advanceTimersByTimeAsync(100);
     await acted;
     expect(phase()).toBe('stopped');
     expect(service.notification).toBeNull();
+    // A clean stop: the next process does not take it for one Android made.
+    expect(settings.getBackgroundLinkRunning()).toBe(false);
   });
 
   test('starts again with the next connection after Disconnect', async () => {
@@ -203,5 +214,47 @@ describe('the background service', () => {
     expect(kit.isOpen()).toBe(true);
     expect(service.notification?.text).toBe('Kit connected · 0 of 4 on');
     expect(useDeviceStore.getState().connectionStatus).toBe('connected');
+  });
+});
+
+describe('after Android ended the service with the process', () => {
+  const line = () => {
+    const { enabled, phase: now, stoppedByAndroid } = useBackgroundLinkStore.getState();
+    return notRunningLine(
+      enabled,
+      now,
+      useDeviceStore.getState().connectionStatus,
+      stoppedByAndroid,
+    );
+  };
+
+  test.each([
+    ['the mark left and the switch on', { markLeft: true, enabled: true }, STOPPED_BY_ANDROID_TEXT],
+    ['the mark left and the switch off', { markLeft: true, enabled: false }, null],
+    ['no mark', { markLeft: false, enabled: true }, 'Not running: the kit is not connected.'],
+  ])('a new process with %s: Settings says %s', async (_name, options, shown) => {
+    await setUp(options);
+    expect(useBackgroundLinkStore.getState().enabled).toBe(options.enabled);
+    expect(line()).toBe(shown);
+  });
+
+  test('the line stays until a service runs again, then goes', async () => {
+    const { connect } = await setUp({ markLeft: true });
+    expect(line()).toBe(STOPPED_BY_ANDROID_TEXT);
+    await connect();
+    expect(phase()).toBe('running');
+    expect(useBackgroundLinkStore.getState().stoppedByAndroid).toBe(false);
+    expect(line()).toBeNull();
+  });
+
+  test("a restarted service's task ends at once, whichever start of the old process it was", async () => {
+    const registered = new Map<string, Parameters<typeof AppRegistry.registerHeadlessTask>[1]>();
+    jest
+      .spyOn(AppRegistry, 'registerHeadlessTask')
+      .mockImplementation((name, provider) => void registered.set(name, provider));
+    registerBackgroundLinkRestart();
+    for (const name of ['KorvelLink1', 'KorvelLink7']) {
+      await expect(registered.get(name)?.()({})).resolves.toBeUndefined();
+    }
   });
 });

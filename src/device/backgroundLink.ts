@@ -1,4 +1,9 @@
-import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+import {
+  AppRegistry,
+  AppState,
+  type AppStateStatus,
+  type NativeEventSubscription,
+} from 'react-native';
 import { create } from 'zustand';
 
 import {
@@ -8,7 +13,9 @@ import {
 import { NOTIFICATION_ICON } from '@/platform/notificationIcon';
 import { joinApp } from '@/storage/appLifecycle';
 import {
+  getBackgroundLinkRunning,
   getKeepConnectedInBackground,
+  setBackgroundLinkRunning,
   setKeepConnectedInBackground,
 } from '@/storage/settingsStore';
 
@@ -32,6 +39,11 @@ export interface BackgroundLinkState {
   enabled: boolean;
   phase: ServicePhase;
   problem: BackgroundLinkProblem;
+  /**
+   * The last service ended without the app stopping it (Android killed the process): the switch
+   * stays as the user set it and Settings says so until a service runs again.
+   */
+  stoppedByAndroid: boolean;
   hydrateFromStorage(): void;
   /**
    * The user turned the switch. On asks for the notification permission first and stays off
@@ -49,15 +61,18 @@ export const useBackgroundLinkStore = create<BackgroundLinkState>()((set) => ({
   enabled: false,
   phase: 'stopped',
   problem: null,
+  stoppedByAndroid: false,
 
   hydrateFromStorage() {
-    set({ enabled: getKeepConnectedInBackground() });
+    const enabled = getKeepConnectedInBackground();
+    // Read at the start of a process, where no service of this app's JavaScript runs yet.
+    set({ enabled, stoppedByAndroid: enabled && getBackgroundLinkRunning() });
   },
 
   async setEnabled(on) {
     if (!on) {
       setKeepConnectedInBackground(false);
-      set({ enabled: false, problem: null });
+      set({ enabled: false, problem: null, stoppedByAndroid: false });
       return;
     }
     let granted = false;
@@ -213,7 +228,8 @@ class BackgroundLinkController {
       if (generation !== this.generation) return;
       this.clearStartTimer();
       this.shownText = text;
-      useBackgroundLinkStore.setState({ phase: 'running' });
+      setBackgroundLinkRunning(true);
+      useBackgroundLinkStore.setState({ phase: 'running', stoppedByAndroid: false });
       this.evaluate();
       // A task that finishes stops the service: this one lasts until the service is stopped.
       await new Promise<void>(() => {});
@@ -228,7 +244,13 @@ class BackgroundLinkController {
     this.generation++;
     this.clearStartTimer();
     setKeepConnectedInBackground(false);
-    useBackgroundLinkStore.setState({ enabled: false, phase: 'stopped', problem: 'refused' });
+    setBackgroundLinkRunning(false);
+    useBackgroundLinkStore.setState({
+      enabled: false,
+      phase: 'stopped',
+      problem: 'refused',
+      stoppedByAndroid: false,
+    });
     this.deps.library.stop().catch(() => {
       // Nothing runs that could be stopped.
     });
@@ -238,6 +260,8 @@ class BackgroundLinkController {
     this.generation++;
     this.clearStartTimer();
     this.shownText = null;
+    // The app stops it: a clean stop, not one Android made.
+    setBackgroundLinkRunning(false);
     useBackgroundLinkStore.setState({ phase: 'stopped' });
     try {
       await this.deps.library.stop();
@@ -266,6 +290,28 @@ class BackgroundLinkController {
 }
 
 let controller: BackgroundLinkController | null = null;
+
+/**
+ * The library appends how many tasks it started in the process to the task's name. The service
+ * that Android restarts after killing the process (START_REDELIVER_INTENT) asks for the name of
+ * the old process's last start; every name up to this many is answered.
+ */
+const RESTARTED_TASK_NAMES = 64;
+
+/**
+ * Android restarted the service in a new process, with no activity and before any PIN of this
+ * run: the task ends at once, which stops the service cleanly (HeadlessJsTaskService stops when
+ * its last task ends). Nothing connects; the stored mark stays, so Settings says Android stopped
+ * it. The library's own start, after the first PIN, registers its task over this one.
+ */
+const restartedServiceTask = () => async () => {};
+
+/** Registers the answer to a restarted service; at the bundle's start, before Android asks. */
+export function registerBackgroundLinkRestart(): void {
+  for (let n = 1; n <= RESTARTED_TASK_NAMES; n++) {
+    AppRegistry.registerHeadlessTask(`${TASK_NAME}${n}`, restartedServiceTask);
+  }
+}
 
 /**
  * Starts following the link for the background service, once per process; without the library

@@ -50,17 +50,25 @@ export function notificationText(link: ConnectionStatus, channels: ChannelMap): 
 }
 
 export const NOT_RUNNING_TEXT = 'Not running: the kit is not connected.';
+export const STOPPED_BY_ANDROID_TEXT =
+  'Not running: Android stopped the app. Open the app to connect again.';
 export const REFUSED_TEXT = 'Android did not allow the app to stay connected in the background.';
 export const NOTIFICATIONS_REFUSED_TEXT =
   'Allow notifications for the app to stay connected in the background.';
 
-/** The line under the switch while it is on but the service does not run. */
+/**
+ * The line under the switch while it is on but the service does not run: Android ended the last
+ * one (until a service runs again), or the kit is not connected.
+ */
 export function notRunningLine(
   enabled: boolean,
   phase: ServicePhase,
   link: ConnectionStatus,
+  stoppedByAndroid = false,
 ): string | null {
-  return enabled && phase === 'stopped' && link !== 'connected' ? NOT_RUNNING_TEXT : null;
+  if (!enabled || phase !== 'stopped') return null;
+  if (stoppedByAndroid) return STOPPED_BY_ANDROID_TEXT;
+  return link !== 'connected' ? NOT_RUNNING_TEXT : null;
 }
 
 const RECONNECT_DELAYS_MS = [5_000, 15_000, 30_000] as const;

@@ -162,6 +162,7 @@ test('every key damaged at once starts on the welcome pages, unlocked, in the da
     [STORAGE_KEYS.keepNextChannel]: 'off',
     [STORAGE_KEYS.scenes]: '[{"name":',
     [STORAGE_KEYS.keepConnectedInBackground]: 'on',
+    [STORAGE_KEYS.backgroundLinkRunning]: 'yes',
     [STORAGE_KEYS.widgetWithoutPin]: 'yes',
     [STORAGE_KEYS.biometricUnlock]: '1',
     [STORAGE_KEYS.channelTimers]: '{"1":',

@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
+import { registerBackgroundLinkRestart } from '@/device/backgroundLink';
+
 import App from './App';
 import { registerHomeWidget } from './homeWidgetUpdates';
 import { runStartup } from './startup';
@@ -10,4 +12,5 @@ export function startApp(): void {
   runStartup().catch(() => {});
   registerRootComponent(App);
   registerHomeWidget();
+  registerBackgroundLinkRestart();
 }

@@ -239,6 +239,12 @@ export const STORED_FIELDS = {
   ),
   /** "Keep connected in the background" (Android): off unless "true". Not in the settings file. */
   keepConnectedInBackground: flag(false),
+  /**
+   * Set while the background link's service runs, cleared when the app stops it. Found set in a
+   * process where no service runs, Android ended the service (a low-memory kill). Not in the
+   * settings file.
+   */
+  backgroundLinkRunning: flag(false),
   /** The home-screen widget may switch channels while a PIN is set; removed with the PIN. */
   widgetWithoutPin: flag(false, 'pin'),
   /** "Unlock with fingerprint or face"; removed with the PIN. Not in the settings file. */

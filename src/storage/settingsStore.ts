@@ -363,6 +363,10 @@ export const setIncreaseContrast = (on: boolean) => setStored('increaseContrast'
 export const getLockAfter = () => getStored('lockAfter');
 export const setLockAfter = (value: LockAfter) => setStored('lockAfter', value);
 
+export const getBackgroundLinkRunning = () => getStored('backgroundLinkRunning');
+export const setBackgroundLinkRunning = (running: boolean) =>
+  setStored('backgroundLinkRunning', running);
+
 export const getKeepConnectedInBackground = () => getStored('keepConnectedInBackground');
 export const setKeepConnectedInBackground = (on: boolean) =>
   setStored('keepConnectedInBackground', on);

@@ -35,8 +35,9 @@ export function BackgroundLinkRow() {
   const enabled = useBackgroundLinkStore((s) => s.enabled);
   const phase = useBackgroundLinkStore((s) => s.phase);
   const problem = useBackgroundLinkStore((s) => s.problem);
+  const stoppedByAndroid = useBackgroundLinkStore((s) => s.stoppedByAndroid);
   const link = useDeviceStore((s) => s.connectionStatus);
-  const status = notRunningLine(enabled, phase, link);
+  const status = notRunningLine(enabled, phase, link, stoppedByAndroid);
 
   const handleChange = (on: boolean) => {
     void useBackgroundLinkStore.getState().setEnabled(on);
