@@ -136,16 +136,17 @@ describe('when the page shows no keypad of its own', () => {
   });
 });
 
-/** The page as published, but without its drawn lock screens: the app draws its own. */
+/** The page as published, but without its keypad script: the app draws its own lock screen. */
 async function withoutPageKeypad(page: Page) {
   await page.route(
     (url) => url.origin === new URL(appUrl()).origin && !/\.[a-z0-9]+$/i.test(url.pathname),
     async (route) => {
       const response = await route.fetch();
       const html = (await response.text()).replace(
-        /<template id="keypad-[\s\S]*?<\/template>/g,
+        /<script id="keypad-before-app">[\s\S]*?<\/script>/,
         '',
       );
+      assert.ok(!html.includes('__keypadBeforeApp'), 'the keypad script is gone');
       await route.fulfill({ response, body: html });
     },
   );

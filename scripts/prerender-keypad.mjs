@@ -165,6 +165,8 @@ function pageScript(config) {
  * and the loader below starts them.
  */
 const HELD_TYPE = 'text/x-after-keypad';
+/** The keypad's own script element. */
+const SCRIPT_ID = 'keypad-before-app';
 /** The longest the app's start waits for the faces of a keypad the page has drawn. */
 const FONT_WAIT_MS = 200;
 
@@ -199,18 +201,14 @@ export function withKeypad(html, { pages, dots, styleSheet, config }) {
   );
   const entries = [...page.matchAll(new RegExp(`<script src="([^"]+)" type="${HELD_TYPE}">`, 'g'))];
   const preloads = entries.map(([, src]) => `<link rel="preload" href="${src}" as="script" />`);
-  const templates = Object.entries(pages).flatMap(([look, layouts]) =>
-    Object.entries(layouts).map(
-      ([layout, markup]) => `<template id="keypad-${look}-${layout}">${markup}</template>`,
-    ),
-  );
-  const script = pageScript({ ...config, dots });
+  // The looks as strings in the script: the page parses only the one it shows.
+  const script = pageScript({ ...config, pages, dots });
   // React Native Web's sheet first in the head, where it would put it; the app's own sheet takes
   // it over rather than adding a second.
   page = page.replace(/<head>/, (head) => `${head}${BEGIN}${styleSheet}${END}`);
   // After the head's font requests, which the keypad's first frame waits for.
   page = page.replace(/<\/head>/, (head) => `${BEGIN}${preloads.join('')}${END}${head}`);
-  const body = `${BEGIN}${templates.join('')}<script>${script}</script><script>${loader(entries.map(([, src]) => src))}</script>${END}`;
+  const body = `${BEGIN}<script id="${SCRIPT_ID}">${script}</script><script>${loader(entries.map(([, src]) => src))}</script>${END}`;
   if (!/<div id="root"><\/div>/.test(page)) throw new Error('The page has no empty #root');
   return page.replace(/<div id="root"><\/div>/, (root) => `${root}${body}`);
 }

@@ -1,5 +1,5 @@
 // The page's own lock screen, shown before any script has loaded (scripts/prerender-keypad.mjs
-// puts it, with the markup of every look, into the page). It runs only for a returning user with
+// puts it into the page, with the markup of every look in the settings below). It runs only for a returning user with
 // a PIN and no wait for wrong PINs, and only reads storage: it never checks a PIN. Digits typed
 // on it stay in this script's memory (never in storage, the page or its address) until the app,
 // hydrating the same markup, takes them with handOver(); finish() removes its listeners.
@@ -36,10 +36,10 @@
   const look = mode + (contrast ? '-contrast' : '');
   // React Native Web's window width.
   const wide = document.documentElement.clientWidth >= config.wideFrom;
-  const template = document.getElementById(`keypad-${look}-${wide ? 'wide' : 'narrow'}`);
+  const markup = config.pages[look]?.[wide ? 'wide' : 'narrow'];
   const root = document.getElementById('root');
-  if (!template || !root) return;
-  root.innerHTML = template.innerHTML;
+  if (!markup || !root) return;
+  root.innerHTML = markup;
   globalThis.__EXPO_ROUTER_HYDRATE__ = true;
   // The faces may arrive after the keypad is drawn: its digits are not hidden while they load.
   document.fonts.forEach((face) => {
