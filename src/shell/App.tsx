@@ -1,6 +1,4 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Dimensions } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useDeviceStore } from '@/device/deviceStore';
 import { failureMessage } from '@/errors/failureMessage';
@@ -20,6 +18,7 @@ import { startLaunchShortcuts } from './launchShortcuts';
 import { LoadingView } from './LoadingView';
 import { NavigationMemoryProvider } from './navigation/navigationMemory';
 import { watchOtherTabs } from './otherTabs';
+import { SafeAreaRoot } from './SafeAreaRoot';
 import { SaveFailureBanner } from './SaveFailureBanner';
 import { runStartup, startupOutcome } from './startup';
 
@@ -36,13 +35,6 @@ function currentStartup(): StartupState {
   if (outcome?.phase === 'failed') return { phase: 'failed', message: failureText(outcome.error) };
   return { phase: 'running' };
 }
-
-// Without metrics the provider draws nothing until an effect has measured the insets, which
-// costs the first screen a commit. The web has none to start from: no insets, the window's size.
-const safeAreaMetrics = initialWindowMetrics ?? {
-  frame: { x: 0, y: 0, ...Dimensions.get('window') },
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-};
 
 const lockJudged = () => useLaunchActionStore.getState().lockJudged();
 
@@ -122,10 +114,10 @@ export default function App() {
   return (
     <RootErrorBoundary>
       <ThemeProvider>
-        <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <SafeAreaRoot>
           <AppShell initialRoute={initialRoute} />
           <SaveFailureBanner />
-        </SafeAreaProvider>
+        </SafeAreaRoot>
       </ThemeProvider>
     </RootErrorBoundary>
   );
