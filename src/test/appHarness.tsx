@@ -5,6 +5,7 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 import { BluetoothService } from '@/device/BluetoothService';
 import { type LinkService } from '@/device/types';
 import App from '@/shell/App';
+import { resetMembersForTests } from '@/storage/appLifecycle';
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as settings from '@/storage/settingsStore';
 
@@ -95,6 +96,10 @@ export async function closeApp() {
   await settings.flushStorageWrites();
   restoreFetch?.();
   restoreFetch = null;
+  // As the process would end: what runs beside the screens (the schedule runner's timer for a
+  // countdown, the link supervisor) stops too, and leaves no timer behind the last test of a file
+  // to keep Jest's worker from exiting.
+  resetMembersForTests();
 }
 
 /** Waits for the header pill to read "Connected", "Connecting…" or "Disconnected". */
