@@ -108,6 +108,8 @@ describe('the channel editor', () => {
       await page.keyboard.press('Enter');
       await dialog.waitFor({ state: 'detached' });
       await choice(page, 'After 15 minutes').waitFor();
+      // The keyboard is back on the field it opened the choices from.
+      assert.equal(await focusedName(), 'Turn off by itself: After 15 minutes');
     });
   });
 });

@@ -1,6 +1,14 @@
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
-import { useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { MIN_TARGET_SIZE } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
@@ -52,6 +60,13 @@ export function ChoiceField<T>({
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
   const [open, setOpen] = useState(false);
+  const field = useRef<View>(null);
+  const wasOpen = useRef(false);
+  // In a browser the keyboard goes back to the field once the dialog has gone.
+  useEffect(() => {
+    if (wasOpen.current && !open && Platform.OS === 'web') field.current?.focus?.();
+    wasOpen.current = open;
+  }, [open]);
   const chosen = options.find((option) => option.value === selected)?.label ?? '';
   return (
     <View style={style}>
@@ -59,6 +74,7 @@ export function ChoiceField<T>({
         {title}
       </Text>
       <Pressable
+        ref={field}
         accessibilityRole="button"
         accessibilityLabel={`${title}: ${chosen}`}
         accessibilityHint="Opens the choices"
