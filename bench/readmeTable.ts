@@ -15,6 +15,13 @@ export interface Row {
   target: string | null;
 }
 
+interface Check {
+  kind: 'check';
+  name: string;
+  ok: boolean;
+  detail: string | null;
+}
+
 const BEGIN = '<!-- bench table: written by npm run bench -- --readme -->';
 const END = '<!-- /bench table -->';
 
@@ -55,17 +62,21 @@ export function tableOf(rows: Row[]): string {
 function main() {
   const [results, readme = path.resolve(__dirname, '..', 'README.md')] = process.argv.slice(2);
   if (!results) throw new Error('Usage: tsx bench/readmeTable.ts <results.jsonl> [README.md]');
-  const rows = readFileSync(results, 'utf8')
+  const entries = readFileSync(results, 'utf8')
     .split('\n')
     .filter(Boolean)
-    .map((line) => JSON.parse(line) as Row | { kind: 'check' })
-    .filter((entry): entry is Row => entry.kind === 'row');
+    .map((line) => JSON.parse(line) as Row | Check);
+  const rows = entries.filter((entry): entry is Row => entry.kind === 'row');
+  const missed = entries.filter((entry): entry is Check => entry.kind === 'check' && !entry.ok);
   const text = readFileSync(readme, 'utf8');
   const start = text.indexOf(BEGIN);
   const end = text.indexOf(END);
   if (start < 0 || end < start) throw new Error(`${readme} has no bench table markers`);
   const when = new Date().toISOString().slice(0, 16).replace('T', ' ');
-  const table = `${BEGIN}\n\nOne run, ${when} UTC:\n\n${tableOf(rows)}\n\n`;
+  const checks = missed.length
+    ? `Checks missed in that run: ${missed.map((c) => `${c.name}${c.detail ? ` (${c.detail})` : ''}`).join('; ')}.`
+    : 'Every check passed in that run.';
+  const table = `${BEGIN}\n\nOne run, ${when} UTC:\n\n${tableOf(rows)}\n\n${checks}\n\n`;
   writeFileSync(readme, text.slice(0, start) + table + text.slice(end));
   const prettier = spawnSync('npx', ['prettier', '--write', readme], { stdio: 'inherit' });
   if (prettier.status !== 0) process.exitCode = 1;
