@@ -79,6 +79,53 @@ describe('timers and schedules in the browser', () => {
   });
 });
 
+describe('runs missed while the app was closed', () => {
+  test('an "off" whose time passed while the page was closed is sent when it opens again, and Home says so in one note', async (t) => {
+    // 10:00 local time on the page's clock; an "All off" at 10:05, every day.
+    const opened = new Date(2026, 11, 21, 10, 0).getTime();
+    const storage = {
+      ...storedReadyToUse(PIN),
+      pairedDeviceId: 'mock-hc05-001',
+      schedules: JSON.stringify([
+        {
+          id: 'off1',
+          what: { allOff: true },
+          when: { time: '10:05' },
+          days: [0, 1, 2, 3, 4, 5, 6],
+          paused: false,
+        },
+      ]),
+    };
+    await withAppPage(t, { storage }, async (page) => {
+      await page.clock.install({ time: opened });
+      await openApp(page);
+      await unlock(page, PIN);
+      await page.getByText('Connected', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await channelCard(page, 'Channel 2').click();
+      await relaysAre(page, '1 off, 2 on, 3 off, 4 off');
+      // The runner has been and marked when it ran; then the page is gone for twenty minutes.
+      await page.clock.fastForward(31_000);
+      assert.ok((await readStorage(page)).schedulesRanAt, 'the runner marks when it ran');
+      await page.goto('about:blank');
+      await page.clock.setSystemTime(opened + 20 * 60_000);
+      await openApp(page);
+      await unlock(page, PIN);
+      await relaysAre(page, '1 off, 2 off, 3 off, 4 off');
+      await page
+        .getByText('While the app was closed: 1 off sent late', { exact: true })
+        .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await page.getByRole('button', { name: 'Show runs' }).click();
+      await page
+        .getByText('All off, 10:05: sent late, the app was closed or paused', { exact: true })
+        .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await page.getByRole('button', { name: 'Dismiss' }).click();
+      await page
+        .getByText('While the app was closed: 1 off sent late')
+        .waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
+    });
+  });
+});
+
 describe('the schedule editor in the browser', () => {
   test('adds a schedule from its own address, opens it again by its row and deletes it after asking', async (t) => {
     await withAppPage(t, { storage: storedReadyToUse(PIN) }, async (page) => {
