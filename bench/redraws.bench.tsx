@@ -104,9 +104,11 @@ test('redraws of a channel switch, a scene, a kit line on Settings and a theme c
   figures.push({
     name: 'one channel switch',
     draws: switchDraws,
-    // The screen holds the map; its frame takes the screen's new children with it.
-    expected: ['HomeScreen', 'ScreenContainer', 'ChannelCardView(Channel 1)'],
+    // The grid holds the map; the screen and its frame stay as they were.
+    expected: ['ChannelGrid', 'ChannelCardView(Channel 1)'],
     mustNotDraw: [
+      'HomeScreen',
+      'ScreenContainer',
       'ChannelCardView(Channel 2)',
       'ChannelCardView(Channel 3)',
       'ChannelCardView(Channel 4)',
@@ -133,7 +135,7 @@ test('redraws of a channel switch, a scene, a kit line on Settings and a theme c
   figures.push({
     name: 'applying a scene',
     draws: sceneDraws,
-    expected: ['HomeScreen', 'ScreenContainer', ...changedCards],
+    expected: ['ChannelGrid', ...changedCards],
     mustNotDraw: [
       'ChannelCardView(Channel 3)',
       'ChannelCardView(Channel 4)',

@@ -5,8 +5,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  type StyleProp,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { HomeHeader } from '@/components/HomeHeader';
@@ -96,6 +98,50 @@ interface PromptState {
   variant: ConnectPromptVariant;
 }
 
+type CardActions = Record<
+  ChannelId,
+  { onToggle: () => void; onLongPress: () => void; onEdit: () => void }
+>;
+
+/**
+ * The channel cards. The channels, their confirmation and the countdowns are read here rather than
+ * by the screen, so that a switch redraws this grid and the card that changed, not the screen.
+ */
+const ChannelGrid = memo(function ChannelGrid({
+  connected,
+  columns,
+  cardActions,
+  style,
+}: {
+  connected: boolean;
+  columns: 2 | 3 | 4;
+  cardActions: CardActions;
+  style: StyleProp<ViewStyle>;
+}) {
+  const stateConfirmed = useDeviceStore((s) => s.stateConfirmed);
+  const channels = useDeviceStore((s) => s.channels);
+  const countdowns = useCountdowns();
+  return (
+    <View style={style}>
+      {CHANNEL_IDS.map((id) => (
+        <ChannelCard
+          key={id}
+          label={channels[id].label}
+          icon={channels[id].icon}
+          isOn={channels[id].on}
+          countdown={channels[id].on ? countdowns[id] : null}
+          confirmed={stateConfirmed}
+          disabled={!connected}
+          onToggle={cardActions[id].onToggle}
+          onLongPress={cardActions[id].onLongPress}
+          onEdit={cardActions[id].onEdit}
+          columns={columns}
+        />
+      ))}
+    </View>
+  );
+});
+
 export function HomeScreen() {
   const navigation = useNavigation();
   const styles = useThemedStyles(makeStyles);
@@ -103,9 +149,6 @@ export function HomeScreen() {
   const connectionStatus = useDeviceStore((s) => s.connectionStatus);
   const userName = useProfileStore((s) => s.userName);
   const cityName = useProfileStore((s) => s.cityName);
-  const stateConfirmed = useDeviceStore((s) => s.stateConfirmed);
-  const channels = useDeviceStore((s) => s.channels);
-  const countdowns = useCountdowns();
   const refreshWeather = useWeatherStore((s) => s.refresh);
   const [refreshing, setRefreshing] = useState(false);
   const [prompt, setPrompt] = useState<PromptState>({ visible: false, variant: 'disconnected' });
@@ -187,10 +230,7 @@ export function HomeScreen() {
   }, [pendingLaunchAction, navigation, runKitAction]);
 
   const cardActions = useMemo(() => {
-    const actions = {} as Record<
-      ChannelId,
-      { onToggle: () => void; onLongPress: () => void; onEdit: () => void }
-    >;
+    const actions = {} as CardActions;
     for (const id of CHANNEL_IDS) {
       const openEditor = () => navigation.navigate('ChannelEditor', { channelId: id });
       actions[id] = {
@@ -256,23 +296,12 @@ export function HomeScreen() {
         <ShownStatesNote onSend={handleSend} />
         <MissedRunsNote />
         <RunNotices />
-        <View style={[styles.grid, columns > 2 && styles.gridWide]}>
-          {CHANNEL_IDS.map((id) => (
-            <ChannelCard
-              key={id}
-              label={channels[id].label}
-              icon={channels[id].icon}
-              isOn={channels[id].on}
-              countdown={channels[id].on ? countdowns[id] : null}
-              confirmed={stateConfirmed}
-              disabled={!connected}
-              onToggle={cardActions[id].onToggle}
-              onLongPress={cardActions[id].onLongPress}
-              onEdit={cardActions[id].onEdit}
-              columns={columns}
-            />
-          ))}
-        </View>
+        <ChannelGrid
+          connected={connected}
+          columns={columns}
+          cardActions={cardActions}
+          style={[styles.grid, columns > 2 && styles.gridWide]}
+        />
         <SimulatedKitPanel />
         <ScenesSection onApply={handleApplyScene} />
         <SchedulesSection />
