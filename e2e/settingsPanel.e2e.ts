@@ -190,7 +190,23 @@ describe('settings as a control panel', () => {
       4: { on: false, label: 'Channel 4', icon: 'Tv' },
     });
     const scenes = '[{"name":"Evening","states":{"1":true,"2":false,"3":false,"4":true}}]';
-    const source = { ...READY, channels, scenes, themeMode: 'light', userName: 'Alexandra' };
+    const schedules = JSON.stringify([
+      {
+        id: 'night',
+        what: { allOff: true },
+        when: { time: '23:00' },
+        days: [1, 2, 3, 4, 5],
+        paused: false,
+      },
+    ]);
+    const source = {
+      ...READY,
+      channels,
+      scenes,
+      schedules,
+      themeMode: 'light',
+      userName: 'Alexandra',
+    };
     let exported = '';
     let exportedName = '';
     await withAppPage(t, { storage: source }, async (page) => {
@@ -229,6 +245,8 @@ describe('settings as a control panel', () => {
       await summary.getByText('• Theme: Dark → Light').waitFor();
       await summary.getByText('• Channel 1: Channel 1 → Porch, icon Lightbulb → Lamp').waitFor();
       await summary.getByText('• Scenes: none → Evening').waitFor();
+      // A schedule by its row, as the Schedules screen would list it.
+      await summary.getByText('• Schedule added: All off · 23:00 · Mon–Fri').waitFor();
       await screenshot(page, 'settings-import-summary');
       await summary.getByRole('button', { name: 'Import', exact: true }).click();
       await page.getByText('Settings imported').waitFor();
@@ -239,6 +257,7 @@ describe('settings as a control panel', () => {
       assert.equal(stored.userName, 'Alexandra');
       assert.equal(stored.cityName, 'Leeds, England');
       assert.deepEqual(JSON.parse(stored.scenes), JSON.parse(scenes));
+      assert.deepEqual(JSON.parse(stored.schedules), JSON.parse(schedules));
       const labels = JSON.parse(stored.channels) as Record<string, { label: string; icon: string }>;
       assert.deepEqual(
         Object.values(labels).map(({ label, icon }) => `${label}/${icon}`),
