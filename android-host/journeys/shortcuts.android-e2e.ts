@@ -75,6 +75,8 @@ async function unlockedAndConnected(stored: Record<string, string>) {
 
 test('used after "Lock again" ran out: the PIN comes first, then all off', async () => {
   const { app, host, world } = await unlockedAndConnected({ lockAfter: '60' });
+  // Left on Settings: the shortcut still runs, on Home.
+  await app.press('Settings');
   await app.toBackground();
   host.advanceClock(61_000);
   // onNewIntent, then onResume: the shortcut reaches the app before it turns active.
@@ -89,6 +91,9 @@ test('used after "Lock again" ran out: the PIN comes first, then all off', async
 
 test('one that waited more than 2 minutes for the PIN is dropped, and Home says so', async () => {
   const { app, host, world } = await unlockedAndConnected({ lockAfter: '0' });
+  const selected = (tab: string) => app.accessibilityState(app.queryByLabel(tab)!).selected;
+  await app.press('Settings');
+  await app.until(() => selected('Settings'), 'the Settings tab');
   await app.toBackground();
   host.newIntent({ shortcut: ALL_OFF });
   await app.settle(200);
@@ -96,6 +101,8 @@ test('one that waited more than 2 minutes for the PIN is dropped, and Home says 
   host.advanceClock(121_000);
   await enterPin(app, PIN);
   await app.find('The shortcut was not run because the app was locked.');
+  // Home, where the note is, comes to the front.
+  await app.until(() => selected('Home'), 'the Home tab');
   await app.settle(300);
   assert.deepEqual(world.bluetooth.received, []);
 });

@@ -217,8 +217,11 @@ export function HomeScreen() {
     const { hasPin, isUnlocked } = useSecurityStore.getState();
     if (hasPin && !isUnlocked) return;
     const action = useLaunchActionStore.getState().take();
+    // Run or dropped for waiting too long, Home is where the user sees what became of it.
+    if (action || useLaunchActionStore.getState().droppedWhileLocked) {
+      navigation.navigate('MainTabs', { screen: 'Home' });
+    }
     if (!action) return;
-    navigation.navigate('MainTabs', { screen: 'Home' });
     void (async () => {
       await connectPairedKit();
       await linkSettled();

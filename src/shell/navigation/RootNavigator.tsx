@@ -1,11 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { useLaunchActionStore } from '@/launch/launchActionStore';
 import { type InitialRouteName, type RootStackParamList } from '@/routes/types';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -38,6 +39,19 @@ export function RootNavigator({ initialRoute }: { initialRoute: InitialRouteName
   // Read once: the container takes its initial state only when it is created.
   const [keptState] = useState(() => memory?.recall());
 
+  // A launch action the lock has let through is Home's to run (or to say it was dropped): Home
+  // comes to the front for it, whatever screen the app was left on; never during the first run.
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const launchActionWaits = useLaunchActionStore((s) => s.pending?.judged === true);
+  const showHomeForLaunchAction = useCallback(() => {
+    if (!useLaunchActionStore.getState().pending?.judged) return;
+    if (!navigationRef.isReady() || currentStartRoute() !== 'MainTabs') return;
+    navigationRef.navigate('MainTabs', { screen: 'Home' });
+  }, [navigationRef]);
+  useEffect(() => {
+    if (launchActionWaits) showHomeForLaunchAction();
+  }, [launchActionWaits, showHomeForLaunchAction]);
+
   const screenOptions = useMemo<NativeStackNavigationOptions>(
     () => ({
       headerShown: false,
@@ -67,6 +81,8 @@ export function RootNavigator({ initialRoute }: { initialRoute: InitialRouteName
       linking={LINKING}
       initialState={keptState}
       onStateChange={memory?.remember}
+      ref={navigationRef}
+      onReady={showHomeForLaunchAction}
     >
       <Stack.Navigator initialRouteName={firstRoute} screenOptions={screenOptions}>
         {ROUTES.map((route) => (
