@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { type HostNode } from './fabric';
 import { type AndroidHost } from './host';
+import { componentNameByReactViewName } from './views';
 
 export type TextMatch = string | RegExp;
 
@@ -179,7 +180,9 @@ export class Driver {
    * JavaScript (DeviceEventManagerModule.emitHardwareBackPressed).
    */
   async back(): Promise<void> {
-    const modals = this.nodes().filter((n) => n.viewName === 'RCTModalHostView');
+    const modals = this.nodes().filter(
+      (n) => componentNameByReactViewName(n.viewName) === 'ModalHostView',
+    );
     const top = modals[modals.length - 1];
     if (top) this.host.ui.dispatch(top, 'topRequestClose', {});
     else this.host.emitDeviceEvent('hardwareBackPress', null);

@@ -1,6 +1,7 @@
 import { describeError, type Faults } from './faults';
+import { RELEASE_FEATURE_FLAGS } from './modules/reactNative';
 import { propRefusal } from './viewProps';
-import { REGISTERED_VIEWS } from './views';
+import { isRegisteredView } from './views';
 
 /** A shadow node: immutable once the renderer has committed it, cloned for every change. */
 export interface HostNode {
@@ -66,6 +67,8 @@ export class FabricUIManager {
   readonly accessibilityEvents: { tag: number; eventType: string }[] = [];
 
   private readonly laidOut = new Set<number>();
+  /** The instance handle linkRootNode gave each surface's root node. */
+  private readonly rootHandles = new Map<number, unknown>();
 
   constructor(
     private readonly faults: Faults,
@@ -100,7 +103,7 @@ export class FabricUIManager {
           Record<string, unknown> | null,
           unknown,
         ];
-        if (!REGISTERED_VIEWS.has(viewName)) {
+        if (!isRegisteredView(viewName)) {
           this.faults.record(
             `createNode asked for the view "${viewName}", which this build does not register`,
           );
@@ -176,6 +179,23 @@ export class FabricUIManager {
         onSuccess: (...rect: number[]) => void,
       ) => onSuccess(0, 0, 0, 0),
       getBoundingClientRect: () => [0, 0, 0, 0],
+      // The view-transition family. Scheduler.cpp installs a ViewTransitionModule only with
+      // viewTransitionEnabled, which a release build has off: each call then finds no delegate
+      // and does nothing, and startViewTransition answers undefined, so React applies the
+      // change itself.
+      applyViewTransitionName: (...args: unknown[]) =>
+        this.noViewTransitions('applyViewTransitionName', args, 3),
+      createViewTransitionInstance: (...args: unknown[]) =>
+        this.noViewTransitions('createViewTransitionInstance', args, 2),
+      cancelViewTransitionName: (...args: unknown[]) =>
+        this.noViewTransitions('cancelViewTransitionName', args, 2),
+      restoreViewTransitionName: (...args: unknown[]) =>
+        this.noViewTransitions('restoreViewTransitionName', args, 1),
+      suspendOnActiveViewTransition: () => this.noViewTransitions('suspendOnActiveViewTransition'),
+      startViewTransitionReadyFinished: () =>
+        this.noViewTransitions('startViewTransitionReadyFinished'),
+      startViewTransition: (...args: unknown[]) =>
+        this.noViewTransitions('startViewTransition', args, 1),
       findShadowNodeByTag_DEPRECATED: (tag: number) => this.findByTag(tag),
       unstable_DefaultEventPriority: PRIORITY.Default,
       unstable_DiscreteEventPriority: PRIORITY.Discrete,
@@ -196,8 +216,22 @@ export class FabricUIManager {
     });
   }
 
+  /** A view-transition call with no ViewTransitionModule behind it (see binding()). */
+  private noViewTransitions(method: string, args: unknown[] = [], count = 0): undefined {
+    if (args.length < count) {
+      throw new Error(`${method} requires ${count} arguments, but only ${args.length} were passed`);
+    }
+    if (RELEASE_FEATURE_FLAGS.viewTransitionEnabled !== false) {
+      this.faults.record(
+        `${method}: viewTransitionEnabled is on in this build, and the host has no view transitions`,
+      );
+    }
+    return undefined;
+  }
+
   /** NativeDOM.linkRootNode: the surface's root node (the surface exists from its start). */
   rootNode(rootTag: number, instanceHandle: unknown): HostNode {
+    this.rootHandles.set(rootTag, instanceHandle);
     return shadowNode({
       tag: rootTag,
       viewName: 'RootView',
@@ -206,6 +240,31 @@ export class FabricUIManager {
       children: this.roots(rootTag),
       instanceHandle,
     });
+  }
+
+  /**
+   * NativeDOM.getParentNode (react/nativemodule/dom/NativeDOM.cpp): in the surface's last commit,
+   * the instance handle of the node's parent; the surface's id for its root node (whose parent
+   * is the document); undefined for the document itself or a node no longer in the tree. A
+   * top-level view's parent is the root node, whose handle is the one linkRootNode was given
+   * (null before that, as a shadow node without an instance handle gives).
+   */
+  parentNode(reference: unknown): unknown {
+    if (typeof reference === 'number') return undefined;
+    if (!isNode(reference)) throw new Error('getParentNode: not a shadow node');
+    const { rootTag } = reference;
+    const top = this.committed.get(rootTag);
+    if (!top) return undefined;
+    if (reference.tag === rootTag) return rootTag;
+    const walk = (nodes: readonly HostNode[], parent: unknown): { parent: unknown } | null => {
+      for (const n of nodes) {
+        if (n.tag === reference.tag) return { parent };
+        const found = walk(n.children, n.instanceHandle);
+        if (found) return found;
+      }
+      return null;
+    };
+    return walk(top, this.rootHandles.get(rootTag) ?? null)?.parent;
   }
 
   /** The committed tree of a surface. */

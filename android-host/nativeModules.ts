@@ -36,6 +36,8 @@ export const ABSENT_ON_A_RELEASE_PHONE: Readonly<Record<string, string>> = {
   FrameRateLogger: 'an iOS module: MainReactPackage registers no FrameRateLogger on Android',
   KeyboardObserver:
     'an iOS module: ReactAndroid has no KeyboardObserver, and Keyboard.js passes null to its emitter off iOS',
+  ExpoStatusBar:
+    "expo-status-bar probes for it; only its Apple side is a module (expo-module.config.json), Android's is an activity listener",
 };
 
 /** Properties JavaScript itself looks up on any object it is handed (promises, interop). */

@@ -3,6 +3,7 @@ import vm from 'node:vm';
 import { isShadowNode } from './fabric';
 
 interface RealmBuiltins {
+  Object: ObjectConstructor;
   Error: ErrorConstructor;
   Promise: PromiseConstructor;
   JSON: JSON;
@@ -18,7 +19,7 @@ export class Realm {
   private readonly builtins: RealmBuiltins;
 
   constructor(context: vm.Context) {
-    this.builtins = vm.runInContext('({ Error, Promise, JSON })', context) as RealmBuiltins;
+    this.builtins = vm.runInContext('({ Object, Error, Promise, JSON })', context) as RealmBuiltins;
   }
 
   data<T>(value: T): T {
@@ -26,6 +27,9 @@ export class Realm {
     // Typed arrays the bundle handed in (filled in place) go back as they are.
     if (ArrayBuffer.isView(value) || value instanceof this.builtins.Promise) return value;
     if (isShadowNode(value)) return value;
+    // An object of the bundle's own (an instance handle it gave the renderer) comes back as
+    // itself, as JSI hands back the same object.
+    if (value instanceof this.builtins.Object) return value;
     return this.builtins.JSON.parse(JSON.stringify(value)) as T;
   }
 

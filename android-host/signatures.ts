@@ -252,13 +252,34 @@ function expoParams(parts: string[]): Param[] {
   });
 }
 
+/**
+ * A function of a module written for Expo Modules API 2.0 (io.github.expo.modules.v2, put on
+ * `expo.modules` by expo-modules-core's ExpoModulesV2Host): a `@JS` Kotlin function, async when
+ * `suspend`, named by the annotation's string or else by the function.
+ */
+function findExpoV2Function(method: string, file: string, text: string): Signature | null {
+  const pattern = /@JS(?:\(\s*"(\w+)"\s*\))?\s+(suspend\s+)?fun\s+(\w+)\s*\(/g;
+  for (const match of text.matchAll(pattern)) {
+    if ((match[1] ?? match[3]) !== method) continue;
+    const list = enclosed(text, match.index + match[0].length - 1);
+    if (list === null) return null;
+    return {
+      params: expoParams(splitParams(list)),
+      promise: false,
+      async: !!match[2],
+      source: file,
+    };
+  }
+  return null;
+}
+
 /** A `Function`/`AsyncFunction` of an Expo module definition, by name. */
 function findExpoFunction(method: string, file: string, text: string): Signature | null {
   const pattern = new RegExp(
     `\\b(Async)?Function(?:<[^()"]*>)?\\(\\s*"${method}"\\s*(,\\s*[\\w@]*::(\\w+)\\s*)?\\)`,
   );
   const match = pattern.exec(text);
-  if (!match) return null;
+  if (!match) return findExpoV2Function(method, file, text);
   const async = match[1] === 'Async';
   let params: Param[];
   if (match[3]) {

@@ -63,3 +63,35 @@ function registeredViews(): Set<string> {
 }
 
 export const REGISTERED_VIEWS: ReadonlySet<string> = registeredViews();
+
+/**
+ * The component a view name resolves to in Fabric's registry
+ * (ReactCommon/react/renderer/componentregistry/componentNameByReactViewName.cpp): the "RCT"
+ * prefix dropped and a few names mapped, so "RCTModalHostView" (the Android manager's name) and
+ * "ModalHostView" (React Native's JavaScript spec) are the same component.
+ */
+export function componentNameByReactViewName(viewName: string): string {
+  const name = viewName.startsWith('RCT') ? viewName.slice(3) : viewName;
+  const renamed: Record<string, string> = {
+    Text: 'Paragraph',
+    SelectableText: 'SelectableParagraph',
+    VirtualText: 'Text',
+    ImageView: 'Image',
+    AndroidHorizontalScrollView: 'ScrollView',
+    RKShimmeringView: 'ShimmeringView',
+    RefreshControl: 'PullToRefreshView',
+    ScrollContentView: 'View',
+    MultilineTextInputView: 'TextInput',
+    SinglelineTextInputView: 'TextInput',
+  };
+  return renamed[name] ?? name;
+}
+
+const REGISTERED_COMPONENTS: ReadonlySet<string> = new Set(
+  [...REGISTERED_VIEWS].map(componentNameByReactViewName),
+);
+
+/** Whether createNode with this view name finds a component the build registers. */
+export function isRegisteredView(viewName: string): boolean {
+  return REGISTERED_COMPONENTS.has(componentNameByReactViewName(viewName));
+}

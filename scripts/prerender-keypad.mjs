@@ -47,6 +47,16 @@ function assetPlugin(outDir) {
       b.onResolve({ filter: /^react-native-svg$/ }, () => ({
         path: path.join(ROOT, 'src', 'platform', 'svgElements.web.js'),
       }));
+      // expo-modules-core 58 ships this file importing names that are types only (the files it
+      // imports from are `export {}`); Metro's Babel leaves such imports undefined, esbuild
+      // refuses them. It declares nothing at run time.
+      b.onLoad(
+        { filter: /expo-modules-core[\\/]build[\\/]ts-declarations[\\/]global\.js$/ },
+        () => ({
+          contents: '',
+          loader: 'js',
+        }),
+      );
       b.onResolve({ filter: /^zustand$/ }, () => ({
         path: path.join(ROOT, 'src', 'platform', 'zustand.web.js'),
       }));
@@ -93,6 +103,9 @@ async function bundleRenderer(outDir, workDir) {
     alias: {
       // Its CommonJS build: a name that exists only on a phone reads as undefined, as with Metro.
       'react-native': 'react-native-web/dist/cjs/index.js',
+      // React Native 0.88 has no @react-native/assets-registry; Expo's web resolver hands
+      // react-native-svg's import of it React Native Web's registry (withMetroMultiPlatform.js).
+      '@react-native/assets-registry/registry': 'react-native-web/asset-registry.js',
     },
     // One React for the renderer and the app.
     external: ['react', 'react-dom', 'react/jsx-runtime'],

@@ -47,8 +47,9 @@ const PLANTED: readonly (readonly [string, string, RegExp])[] = [
   ],
   [
     'an Expo AsyncFunction given a number for a String',
-    'expo.modules.ExpoHaptics.impactAsync(3).catch(() => {});',
-    /Expected argument 0 of method "impactAsync" to be a string, but got the number 3: expo\.modules\.ExpoHaptics/,
+    // expo-haptics 58 takes an enum now (Expo Modules API 2.0); the secure store keeps a String.
+    'expo.modules.ExpoSecureStore.getValueWithKeyAsync(3, {}).catch(() => {});',
+    /Expected argument 0 of method "getValueWithKeyAsync" to be a string, but got the number 3: expo\.modules\.ExpoSecureStore/,
   ],
   ...['RelativeTimeFormat', 'PluralRules', 'ListFormat', 'DisplayNames', 'Locale', 'Segmenter'].map(
     (name) =>

@@ -27,22 +27,47 @@ function releaseFeatureFlags(): Record<string, boolean | number> {
   )) {
     flags[name] = value === 'true' ? true : value === 'false' ? false : Number(value);
   }
-  // ReactAndroid/.../internal/featureflags/ReactNativeNewArchitectureFeatureFlagsDefaults.kt
-  for (const name of [
-    'enableBridgelessArchitecture',
-    'enableFabricRenderer',
-    'useNativeViewConfigsInBridgelessMode',
-    'useTurboModuleInterop',
-    'useTurboModules',
+  // The Android overrides, as the installed sources declare them (`override fun name(): Boolean =
+  // value`): the new architecture's defaults, then the stable release's own on top.
+  const FLAGS_DIR = 'ReactAndroid/src/main/java/com/facebook/react/internal/featureflags';
+  for (const file of [
+    'ReactNativeNewArchitectureFeatureFlagsDefaults.kt',
+    'ReactNativeFeatureFlagsOverrides_RNOSS_Stable_Android.kt',
   ]) {
-    flags[name] = true;
+    const kotlin = readFileSync(path.join(RN, FLAGS_DIR, file), 'utf8');
+    for (const [, name, value] of kotlin.matchAll(
+      /override fun (\w+)\(\): (?:Boolean|Double) =\s*([^\s]+)/g,
+    )) {
+      if (!(name in flags)) throw new Error(`${file} overrides ${name}, which the C++ flags lack`);
+      flags[name] = value === 'true' ? true : value === 'false' ? false : Number(value);
+    }
   }
-  // ReactAndroid/.../internal/featureflags/ReactNativeFeatureFlagsOverrides_RNOSS_Stable_Android.kt
-  flags.useFabricInterop = true;
   return flags;
 }
 
 export const RELEASE_FEATURE_FLAGS = releaseFeatureFlags();
+
+/** The version the native side reports (ReactAndroid/.../systeminfo/ReactNativeVersion.kt). */
+const REACT_NATIVE_VERSION = (() => {
+  const kotlin = readFileSync(
+    path.join(
+      RN,
+      'ReactAndroid/src/main/java/com/facebook/react/modules/systeminfo/ReactNativeVersion.kt',
+    ),
+    'utf8',
+  );
+  const part = (name: string) => Number(new RegExp(`"${name}" to (\\d+)`).exec(kotlin)?.[1]);
+  const version = {
+    major: part('major'),
+    minor: part('minor'),
+    patch: part('patch'),
+    prerelease: null,
+  };
+  if (Object.values(version).some((n) => Number.isNaN(n))) {
+    throw new Error('ReactNativeVersion.kt no longer reads as major/minor/patch');
+  }
+  return version;
+})();
 
 /** The TurboModules of React Native itself, C++ ones included. */
 export function reactNativeModules(host: AndroidHost): ModuleTable {
@@ -107,6 +132,7 @@ export function reactNativeModules(host: AndroidHost): ModuleTable {
     NativeDOMCxx: {
       methods: {
         isConnected: () => true,
+        getParentNode: (node: unknown) => host.ui.parentNode(node),
         getTagName: (node: { viewName?: string }) => node?.viewName ?? '',
         getBoundingClientRect: () => [0, 0, 0, 0],
         getBorderWidth: () => [0, 0, 0, 0],
@@ -137,7 +163,7 @@ export function reactNativeModules(host: AndroidHost): ModuleTable {
       constants: () => ({
         isTesting: false,
         isDisableAnimations: false,
-        reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
+        reactNativeVersion: REACT_NATIVE_VERSION,
         Version: world.apiLevel,
         Release: String(world.apiLevel - 20),
         Serial: 'unknown',

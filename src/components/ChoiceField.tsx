@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -60,7 +61,7 @@ export function ChoiceField<T>({
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
   const [open, setOpen] = useState(false);
-  const field = useRef<View>(null);
+  const field = useRef<ViewInstance>(null);
   const wasOpen = useRef(false);
   // In a browser the keyboard goes back to the field once the dialog has gone.
   useEffect(() => {

@@ -31,7 +31,7 @@ describe('openExternalLink', () => {
   });
 
   test('hands the link to the system opener', () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openExternalLink('https://www.korvel.example');
     expect(openURL).toHaveBeenCalledWith('https://www.korvel.example');
   });

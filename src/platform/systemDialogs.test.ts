@@ -119,11 +119,11 @@ const SCREENS: Screen[] = [
     name: 'the share sheet with text',
     own: false,
     open: () => {
-      const answer = held<{ action: 'dismissedAction' }>();
+      const answer = held<{ action: 'dismissedAction'; activityType: undefined }>();
       jest.spyOn(Share, 'share').mockReturnValueOnce(answer.promise);
       return {
         running: shareText('log', 'Kit log'),
-        answer: () => answer.settle({ action: 'dismissedAction' }),
+        answer: () => answer.settle({ action: 'dismissedAction', activityType: undefined }),
       };
     },
   },

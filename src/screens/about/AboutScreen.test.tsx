@@ -79,7 +79,7 @@ describe('getAppVersion', () => {
 
 describe('AboutScreen website button', () => {
   test('is labelled with the site host and opens the website', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderWithProviders(<AboutScreen />);
     await userEvent.press(screen.getByRole('button', { name: 'Visit www.korvel.example' }));
     expect(openURL).toHaveBeenCalledWith(config.websiteUrl);

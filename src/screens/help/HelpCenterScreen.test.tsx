@@ -66,7 +66,7 @@ describe('HelpCenterScreen contact rows', () => {
     ['General inquiries', `mailto:${config.inquiriesEmail}?subject=Korvel%20Inquiry`],
     ['Website', config.websiteUrl],
   ])('%s opens %s', async (title, link) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderWithProviders(<HelpCenterScreen />);
     await userEvent.press(screen.getByRole('button', { name: title }));
     expect(openURL).toHaveBeenCalledTimes(1);

@@ -7,6 +7,7 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   View,
@@ -222,7 +223,7 @@ export function OnboardingScreen() {
   const wide = useWideLayout();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [pagerWidth, setPagerWidth] = useState(0);
-  const pagerRef = useRef<ScrollView>(null);
+  const pagerRef = useRef<ScrollViewInstance>(null);
   const indexRef = useRef(0);
   const webRestTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The page offset a dot or "Continue" scrolls to, until the pager gets there (or time runs out).

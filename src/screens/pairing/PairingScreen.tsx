@@ -141,7 +141,7 @@ export function PairingScreen() {
   );
 
   // A browser's tip is about serial ports: without the "Serial ports" section it has nothing to say.
-  const tip = !IN_BROWSER || serialSection ? <PairingTip /> : null;
+  const tip = !IN_BROWSER || serialSection ? <PairingTip /> : undefined;
 
   return (
     <ScreenContainer>

@@ -478,7 +478,9 @@ describe('SettingsScreen log tools', () => {
     });
 
     test('Share log offers the kept lines through the share sheet', async () => {
-      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+      const share = jest
+        .spyOn(Share, 'share')
+        .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
       seed({ firmwareLogs: kept });
       await renderSettings();
       await userEvent.press(screen.getByRole('button', { name: 'Share log' }));

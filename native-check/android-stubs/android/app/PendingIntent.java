@@ -7,4 +7,6 @@ public final class PendingIntent implements android.os.Parcelable {
   public static final int FLAG_IMMUTABLE = 67108864;
   public static final int FLAG_MUTABLE = 33554432;
   public static PendingIntent getActivity(android.content.Context context, int requestCode, android.content.Intent intent, int flags) { return null; }
+  public static PendingIntent getBroadcast(android.content.Context context, int requestCode, android.content.Intent intent, int flags) { return null; }
+  public static PendingIntent getService(android.content.Context context, int requestCode, android.content.Intent intent, int flags) { return null; }
 }

@@ -1,0 +1,4 @@
+package android.graphics;
+public class DashPathEffect extends PathEffect {
+  public DashPathEffect(float[] intervals, float phase) {}
+}

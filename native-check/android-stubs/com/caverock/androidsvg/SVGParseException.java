@@ -1,0 +1,4 @@
+package com.caverock.androidsvg;
+public class SVGParseException extends Exception {
+  public SVGParseException(String msg) { super(msg); }
+}
