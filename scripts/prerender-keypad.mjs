@@ -163,6 +163,47 @@ export async function renderLockScreen(outDir) {
   }
 }
 
+/** The attributes in which the looks differ (their colours); the markup around them is the same. */
+const ATTRIBUTE = / (class|style|stroke|fill)="[^"]*"/g;
+
+/**
+ * The looks packed: the first in full, each other one as the attributes in which it differs
+ * (by their place in the markup), or in full where its markup differs elsewhere.
+ */
+export function packLooks(pages) {
+  const looks = Object.entries(pages).flatMap(([look, layouts]) =>
+    Object.entries(layouts).map(([layout, markup]) => [`${look}/${layout}`, markup]),
+  );
+  const base = looks[0][1];
+  const skeleton = (markup) => markup.replace(ATTRIBUTE, '');
+  const attributes = (markup) => markup.match(ATTRIBUTE) ?? [];
+  const baseAttributes = attributes(base);
+  const packed = {};
+  for (const [name, markup] of looks) {
+    if (skeleton(markup) !== skeleton(base)) {
+      packed[name] = markup;
+      continue;
+    }
+    const changed = {};
+    attributes(markup).forEach((value, i) => {
+      if (value !== baseAttributes[i]) changed[i] = value;
+    });
+    packed[name] = changed;
+  }
+  return { base, looks: packed };
+}
+
+/** The markup of one look from packLooks' form, as the page's script rebuilds it. */
+export function unpackLook({ base, looks }, name) {
+  const packed = looks[name];
+  if (typeof packed === 'string') return packed;
+  let i = -1;
+  return base.replace(ATTRIBUTE, (attribute) => {
+    i += 1;
+    return packed[i] ?? attribute;
+  });
+}
+
 /** The page script with its settings, comments left out; safe inside a script element. */
 function pageScript(config) {
   const source = readFileSync(PAGE_SCRIPT, 'utf8')
@@ -215,7 +256,15 @@ export function withKeypad(html, { pages, dots, styleSheet, config }) {
   const entries = [...page.matchAll(new RegExp(`<script src="([^"]+)" type="${HELD_TYPE}">`, 'g'))];
   const preloads = entries.map(([, src]) => `<link rel="preload" href="${src}" as="script" />`);
   // The looks as strings in the script: the page parses only the one it shows.
-  const script = pageScript({ ...config, pages, dots });
+  const packed = packLooks(pages);
+  for (const [look, layouts] of Object.entries(pages)) {
+    for (const [layout, markup] of Object.entries(layouts)) {
+      if (unpackLook(packed, `${look}/${layout}`) !== markup) {
+        throw new Error(`The ${look} ${layout} lock screen does not unpack as drawn`);
+      }
+    }
+  }
+  const script = pageScript({ ...config, pages: packed, dots });
   // React Native Web's sheet first in the head, where it would put it; the app's own sheet takes
   // it over rather than adding a second.
   page = page.replace(/<head>/, (head) => `${head}${BEGIN}${styleSheet}${END}`);

@@ -36,10 +36,19 @@
   const look = mode + (contrast ? '-contrast' : '');
   // React Native Web's window width.
   const wide = document.documentElement.clientWidth >= config.wideFrom;
-  const markup = config.pages[look]?.[wide ? 'wide' : 'narrow'];
+  // The looks differ in their class, style, stroke and fill attributes only: the first is kept whole, the others
+  // as the attributes that differ, by their place (scripts/prerender-keypad.mjs, packLooks).
+  const packed = config.pages.looks[`${look}/${wide ? 'wide' : 'narrow'}`];
   const root = document.getElementById('root');
-  if (!markup || !root) return;
-  root.innerHTML = markup;
+  if (!packed || !root) return;
+  let place = -1;
+  root.innerHTML =
+    typeof packed === 'string'
+      ? packed
+      : config.pages.base.replace(/ (class|style|stroke|fill)="[^"]*"/g, (attribute) => {
+          place += 1;
+          return packed[place] ?? attribute;
+        });
   globalThis.__EXPO_ROUTER_HYDRATE__ = true;
   // The faces may arrive after the keypad is drawn: its digits are not hidden while they load.
   document.fonts.forEach((face) => {
