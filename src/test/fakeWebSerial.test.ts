@@ -51,3 +51,16 @@ test('a lost device fails the read with NetworkError, then fires disconnect at t
   await port.close();
   await expect(port.open({ baudRate: 9600 })).rejects.toMatchObject({ name: 'NetworkError' });
 });
+
+test("a port plugged back in and opened at once answers only after its unplug's disconnect", async () => {
+  const { fake, port } = openFake();
+  await port.open({ baudRate: 9600 });
+  const seen: string[] = [];
+  port.addEventListener('disconnect', () => seen.push('disconnect'));
+  fake.ports[0].drop();
+  await port.close();
+  fake.ports[0].restore();
+  await port.open({ baudRate: 9600 }).then(() => seen.push('opened'));
+  expect(seen).toEqual(['disconnect', 'opened']);
+  expect(fake.ports[0].isOpen).toBe(true);
+});

@@ -81,8 +81,9 @@ export interface FakeSerialControl {
  * and NetworkError for a device that is gone; close() rejects TypeError while a stream is locked
  * and InvalidStateError on a closed port; a lost device errors both streams with NetworkError
  * ("The device has been lost."), nulls them and fires `disconnect` at the port and, bubbling, at
- * navigator.serial. The kit answers each command letter as its firmware does (the fall-through
- * included) with CR LF ended lines.
+ * navigator.serial; an open() answers only after the events and data queued before it. The kit
+ * answers each command letter as its firmware does (the fall-through included) with CR LF ended
+ * lines.
  */
 export function createFakeSerial(setup: FakeSerialSetup): FakeSerialControl {
   const SPP = '00001101-0000-1000-8000-00805f9b34fb';
@@ -104,6 +105,11 @@ export function createFakeSerial(setup: FakeSerialSetup): FakeSerialControl {
       }
     }, 0);
   };
+  // Chromium answers an open() in a task of its own, so what the port queued before it (an
+  // unplug's `disconnect`, the device's data) reaches the page first. With nothing queued the
+  // answer comes at once, as the tests have always had it.
+  const afterQueued = () =>
+    pendingDeliveries === 0 ? Promise.resolve() : new Promise<void>((resolve) => later(resolve));
 
   const serial = new EventTarget() as FakeSerialControl['serial'];
   const requests: Record<string, unknown>[] = [];
@@ -209,6 +215,7 @@ export function createFakeSerial(setup: FakeSerialSetup): FakeSerialControl {
       this.control.opens.push({ ...options });
       this.state = 'opening';
       if (this.control.holdOpen) await new Promise<void>((resolve) => (this.heldOpen = resolve));
+      await afterQueued();
       if (!this.present) {
         this.state = 'closed';
         throw domError('Failed to open serial port.', 'NetworkError');
