@@ -88,7 +88,7 @@ export class FabricUIManager {
       return value;
     };
     // The mounting layer hands each prop to the view manager's setter, which refuses a value of
-    // the wrong type (ViewManagersPropertyCache.java); on a phone that ends the app.
+    // the wrong type (ViewManagersPropertyCache.kt); on a phone that ends the app.
     const checkProps = (viewName: string, props: Record<string, unknown> | null) => {
       const refused = props ? propRefusal(viewName, props) : null;
       if (refused) this.faults.record(refused);

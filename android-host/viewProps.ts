@@ -31,7 +31,7 @@ function walk(dir: string): string[] {
   return out;
 }
 
-// ViewManagersPropertyCache.java: int, float and double setters cast the value to Double,
+// ViewManagersPropertyCache.kt: int, float and double setters cast the value to Double,
 // boolean ones to Boolean, String ones to String, ReadableArray and ReadableMap ones to those;
 // null resets the prop. Colors (customType "Color") and Dynamic take more than one kind.
 function kindOf(type: string, annotation: string): PropSetter['kind'] | null {
