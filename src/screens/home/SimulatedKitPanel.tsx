@@ -1,10 +1,10 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useDeviceStore } from '@/device/deviceStore';
 import { LinkRouter } from '@/device/LinkRouter';
 import { MockBluetoothService, type RelayStates } from '@/device/MockBluetoothService';
-import { CHANNEL_IDS } from '@/domain/channels';
+import { CHANNEL_IDS, type ChannelId } from '@/domain/channels';
 import { useThemedStyles } from '@/theme/ThemeProvider';
 import { radius, spacing, type Theme, typography } from '@/theme/tokens';
 
@@ -45,10 +45,26 @@ const makeStyles = (theme: Theme) =>
     number: { ...typography.caption, color: theme.colors.textSecondary },
   });
 
+/** One relay's lamp, redrawn only when that relay changes. */
+const Lamp = memo(function Lamp({ id, on }: { id: ChannelId; on: boolean }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.lamp}>
+      <View style={[styles.bulb, on && styles.bulbOn]} />
+      <Text style={styles.number}>{id}</Text>
+    </View>
+  );
+});
+
 function Lamps({ kit }: { kit: MockBluetoothService }) {
   const styles = useThemedStyles(makeStyles);
   const subscribe = useCallback((listener: () => void) => kit.onRelaysChange(listener), [kit]);
   const relays = useSyncExternalStore(subscribe, () => kit.getRelays());
+  // The same element from one reply to the next, so the title is not redrawn with the lamps.
+  const title = useMemo(
+    () => <Text style={styles.title}>{SIMULATED_KIT_TITLE}</Text>,
+    [styles.title],
+  );
   return (
     // One image for screen readers: the title and the lamps are read as the label.
     <View
@@ -57,13 +73,10 @@ function Lamps({ kit }: { kit: MockBluetoothService }) {
       accessibilityRole="image"
       accessibilityLabel={relaysLabel(relays)}
     >
-      <Text style={styles.title}>{SIMULATED_KIT_TITLE}</Text>
+      {title}
       <View style={styles.lamps}>
         {CHANNEL_IDS.map((id) => (
-          <View key={id} style={styles.lamp}>
-            <View style={[styles.bulb, relays[id] && styles.bulbOn]} />
-            <Text style={styles.number}>{id}</Text>
-          </View>
+          <Lamp key={id} id={id} on={relays[id]} />
         ))}
       </View>
     </View>
