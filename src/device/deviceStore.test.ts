@@ -3,6 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { createDefaultChannels, type ChannelId } from '@/domain/channels';
 import { STORAGE_KEYS } from '@/storage/keys';
 import { flushStorageWrites, getChannels } from '@/storage/settingsStore';
+import { useStartFlagsStore } from '@/storage/startFlagsStore';
 import { FakeKeyValueStore } from '@/test/fakeKeyValueStore';
 import { FakeKit, KIT_ADDRESS } from '@/test/fakeKit';
 import { resetApp } from '@/test/resetApp';
@@ -364,12 +365,13 @@ describe('pairing and onboarding', () => {
     expect(store()).toMatchObject({ pairedDeviceId: KIT_ADDRESS, pairedDeviceName: null });
   });
 
-  test('finishing the welcome pages is stored', async () => {
+  test('finishing the welcome pages is stored, and the first screen is chosen from it', async () => {
     await hydrate();
     store().completeOnboarding();
     await flushStorageWrites();
     expect(store().hasCompletedOnboarding).toBe(true);
     expect(storage.data.get(STORAGE_KEYS.hasCompletedOnboarding)).toBe('true');
+    expect(useStartFlagsStore.getState().hasCompletedOnboarding).toBe(true);
   });
 });
 

@@ -21,6 +21,7 @@ import {
   setScenes,
   setStored,
 } from '@/storage/settingsStore';
+import { useStartFlagsStore } from '@/storage/startFlagsStore';
 
 import { createChannelWrites } from './channelWrites';
 import { type DeviceData, type DeviceState } from './deviceState';
@@ -117,6 +118,7 @@ export const useDeviceStore = create<DeviceState>()((set, get) => ({
 
   completeOnboarding() {
     commit({ hasCompletedOnboarding: true });
+    useStartFlagsStore.setState({ hasCompletedOnboarding: true });
   },
 
   setPairedDevice(deviceId, name = null, portAlone = false) {

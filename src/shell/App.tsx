@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useDeviceStore } from '@/device/deviceStore';
 import { failureMessage } from '@/errors/failureMessage';
 import { useLaunchActionStore } from '@/launch/launchActionStore';
 import { hideSplash, keepSplashShown } from '@/platform/splashScreen';
@@ -8,6 +7,7 @@ import { type InitialRouteName } from '@/routes/types';
 import { endKeypadBeforeApp } from '@/security/keypadBeforeApp';
 import { useSecurityStore } from '@/security/securityStore';
 import { SecurityGate } from '@/shell/SecurityGate';
+import { useStartFlagsStore } from '@/storage/startFlagsStore';
 import { useAppFonts } from '@/theme/appFonts';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
@@ -60,8 +60,8 @@ export default function App() {
   const fontsLoaded = useAppFonts();
   const [startup, setStartup] = useState<StartupState>(currentStartup);
   const [attempt, setAttempt] = useState(0);
-  const isHydrated = useDeviceStore((s) => s.isHydrated);
-  const hasCompletedOnboarding = useDeviceStore((s) => s.hasCompletedOnboarding);
+  const isHydrated = useStartFlagsStore((s) => s.isHydrated);
+  const hasCompletedOnboarding = useStartFlagsStore((s) => s.hasCompletedOnboarding);
   const hasPin = useSecurityStore((s) => s.hasPin);
 
   // The page's own keypad ends with the first commit, whichever screen that drew.

@@ -1,4 +1,3 @@
-import { useDeviceStore } from '@/device/deviceStore';
 import { type InitialRouteName } from '@/routes/types';
 import { useSecurityStore } from '@/security/securityStore';
 import {
@@ -7,6 +6,7 @@ import {
   hasCityProfile,
   hasUserProfile,
 } from '@/storage/settingsStore';
+import { useStartFlagsStore } from '@/storage/startFlagsStore';
 
 export interface RouteInputs {
   isHydrated: boolean;
@@ -35,8 +35,7 @@ export function decideInitialRoute({
 export function currentStartRoute(): InitialRouteName {
   return (
     decideInitialRoute({
-      isHydrated: useDeviceStore.getState().isHydrated,
-      hasCompletedOnboarding: useDeviceStore.getState().hasCompletedOnboarding,
+      ...useStartFlagsStore.getState(),
       hasPin: useSecurityStore.getState().hasPin,
     }) ?? 'Onboarding'
   );

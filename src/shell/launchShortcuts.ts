@@ -1,6 +1,5 @@
 import { AppState } from 'react-native';
 
-import { useDeviceStore } from '@/device/deviceStore';
 import { actionFromSearch, actionFromShortcut, shortcutItems } from '@/launch/launchActions';
 import { useLaunchActionStore } from '@/launch/launchActionStore';
 import {
@@ -10,6 +9,8 @@ import {
   setShortcuts,
 } from '@/platform/launcherShortcuts';
 import { joinApp } from '@/storage/appLifecycle';
+
+import { launcherScenes, watchLauncherScenes } from './launcherScenes';
 
 let stop: (() => void) | null = null;
 // The shortcut the activity was created with is taken once per process: an activity made again
@@ -40,15 +41,15 @@ export function startLaunchShortcuts(): () => void {
 
   let shownFor: unknown = null;
   const publish = () => {
-    const { scenes, isHydrated } = useDeviceStore.getState();
-    if (!isHydrated || scenes === shownFor || AppState.currentState !== 'active') return;
+    const scenes = launcherScenes();
+    if (!scenes || scenes === shownFor || AppState.currentState !== 'active') return;
     shownFor = scenes;
     setShortcuts(shortcutItems(scenes)).catch(() => {
       // The launcher refused them (no activity yet): the next change or return tries again.
       shownFor = null;
     });
   };
-  const offScenes = useDeviceStore.subscribe(publish);
+  const offScenes = watchLauncherScenes(publish);
   const appState = AppState.addEventListener('change', (state) => {
     if (state === 'active') publish();
   });
