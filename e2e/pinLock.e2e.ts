@@ -99,6 +99,38 @@ describe('wrong PINs', () => {
   });
 });
 
+describe('the keypad by keyboard', () => {
+  test('a focused key takes Enter and Space once each, as a button does', async (t) => {
+    await withAppPage(t, { storage: WITH_PIN }, async (page) => {
+      await openApp(page);
+      await page.getByText('Enter PIN').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      // The app's own keypad, not the one the page draws before it.
+      await page.waitForFunction(
+        () => (window as { __keypadBeforeApp?: unknown }).__keypadBeforeApp === undefined,
+      );
+      const dots = () => page.getByLabel(/^PIN digits entered/).getAttribute('aria-label');
+      const key = (name: string) => page.getByRole('button', { name, exact: true });
+      const steps: [string, string, number][] = [
+        [`Digit ${PIN[0]}`, 'Enter', 1],
+        [`Digit ${PIN[1]}`, 'Space', 2],
+        ['Delete', 'Enter', 1],
+        [`Digit ${PIN[1]}`, 'Enter', 2],
+        [`Digit ${PIN[2]}`, 'Space', 3],
+      ];
+      for (const [name, press, count] of steps) {
+        await key(name).focus();
+        await page.keyboard.press(press);
+        assert.equal(await dots(), `PIN digits entered, ${count}/4`, `${press} on ${name}`);
+      }
+      // Space on a button must not scroll the page either.
+      assert.equal(await page.evaluate(() => window.scrollY), 0);
+      await key(`Digit ${PIN[3]}`).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: 'Channels' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    });
+  });
+});
+
 describe('"Remove PIN"', () => {
   test('lasts after a reload, and "Set up PIN" in Settings sets a new one', async (t) => {
     await withAppPage(t, { storage: WITH_PIN }, async (page) => {

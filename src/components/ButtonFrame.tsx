@@ -1,15 +1,9 @@
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { radius, typography } from '@/theme/tokens';
 
 import { controlState } from './controlState';
+import { PlainPressable } from './PlainPressable';
 import { Spinner } from './Spinner';
 
 export interface ButtonFrameProps {
@@ -52,7 +46,7 @@ export function ButtonFrame({
 }: ButtonFrameProps) {
   const isDisabled = !!disabled || loading;
   return (
-    <Pressable
+    <PlainPressable
       accessibilityRole="button"
       accessibilityLabel={label}
       {...controlState({ disabled: isDisabled, busy: loading })}
@@ -71,6 +65,6 @@ export function ButtonFrame({
       ) : (
         <Text style={[styles.label, labelStyle]}>{label}</Text>
       )}
-    </Pressable>
+    </PlainPressable>
   );
 }

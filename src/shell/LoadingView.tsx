@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { KorvelLogo } from '@/components/KorvelLogo';
+import { PlainPressable } from '@/components/PlainPressable';
 import { Spinner } from '@/components/Spinner';
 import { StatusBar } from '@/platform/statusBar';
 import { lightTheme, radius } from '@/theme/tokens';
@@ -28,14 +29,14 @@ export function LoadingView({
         <View style={styles.errorBox} accessibilityRole="alert">
           <Text style={styles.errorTitle}>{title}</Text>
           {error ? <Text style={styles.errorMessage}>{error}</Text> : null}
-          <Pressable
+          <PlainPressable
             accessibilityRole="button"
             accessibilityLabel="Try again"
             onPress={onRetry}
             style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
           >
             <Text style={styles.retryLabel}>Try again</Text>
-          </Pressable>
+          </PlainPressable>
         </View>
       ) : (
         <Spinner size="large" color={colors.primary} accessibilityLabel="Loading" />

@@ -1,8 +1,9 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseIcon } from '@/components/lightIcons';
+import { PlainPressable } from '@/components/PlainPressable';
 import { hasStorageWriteFailed, subscribeToStorageWriteFailure } from '@/storage/settingsStore';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, radius, spacing, type Theme, typography } from '@/theme/tokens';
@@ -58,14 +59,14 @@ export function SaveFailureBanner() {
         <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
           {SAVE_FAILURE_MESSAGE}
         </Text>
-        <Pressable
+        <PlainPressable
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
           onPress={() => setDismissed(true)}
           style={({ pressed }) => [styles.dismiss, pressed && styles.dismissPressed]}
         >
           <CloseIcon size={18} color={theme.colors.textSecondary} />
-        </Pressable>
+        </PlainPressable>
       </View>
     </View>
   );

@@ -1,8 +1,9 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { controlState } from '@/components/controlState';
 import { DeleteIcon } from '@/components/lightIcons';
+import { PlainPressable } from '@/components/PlainPressable';
 import { lightTap } from '@/platform/haptics';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, type Theme, typography } from '@/theme/tokens';
@@ -53,7 +54,7 @@ export function PinKeypad({ onDigit, onBackspace, disabled = false }: PinKeypadP
   const { theme } = useTheme();
 
   const key = (label: string, onPress: () => void, content: ReactNode, isDelete = false) => (
-    <Pressable
+    <PlainPressable
       key={label}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -71,7 +72,7 @@ export function PinKeypad({ onDigit, onBackspace, disabled = false }: PinKeypadP
       ]}
     >
       {content}
-    </Pressable>
+    </PlainPressable>
   );
 
   const digitKey = (digit: string) =>

@@ -1,15 +1,8 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  AppState,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, AppState, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { KorvelLogo } from '@/components/KorvelLogo';
+import { PlainPressable } from '@/components/PlainPressable';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScrollColumn } from '@/components/ScrollColumn';
 import { waitMessage } from '@/domain/pinAttempts';
@@ -259,14 +252,14 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
             disabled={busy || waiting}
           />
           {biometrics.offered ? (
-            <Pressable
+            <PlainPressable
               accessibilityRole="button"
               accessibilityLabel={BIOMETRIC_BUTTON_LABEL}
               onPress={biometrics.ask}
               style={({ pressed }) => [styles.cancel, pressed && styles.cancelPressed]}
             >
               <Text style={styles.biometricLabel}>{BIOMETRIC_BUTTON_LABEL}</Text>
-            </Pressable>
+            </PlainPressable>
           ) : null}
           {biometrics.message ? (
             <Text style={styles.biometricMessage} accessibilityRole="alert">
@@ -274,14 +267,14 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
             </Text>
           ) : null}
           {onCancel ? (
-            <Pressable
+            <PlainPressable
               accessibilityRole="button"
               accessibilityLabel="Cancel"
               onPress={onCancel}
               style={({ pressed }) => [styles.cancel, pressed && styles.cancelPressed]}
             >
               <Text style={styles.cancelLabel}>Cancel</Text>
-            </Pressable>
+            </PlainPressable>
           ) : null}
         </View>
       </ScrollColumn>
