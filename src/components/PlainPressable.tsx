@@ -1,3 +1,4 @@
+import { type ComponentType } from 'react';
 import { Pressable, type PressableProps } from 'react-native';
 
 import type { ControlStateProps } from './controlState';
@@ -16,9 +17,7 @@ export type PlainPressableProps = Pick<
   ControlStateProps;
 
 /**
- * React Native's Pressable. The web has a lighter one (PlainPressable.web.tsx), so that the
- * page's first chunk does without the press responder and hover code.
+ * React Native's Pressable itself. The web has a lighter one (PlainPressable.web.tsx), so that
+ * the page's first chunk does without the press responder and hover code.
  */
-export function PlainPressable(props: PlainPressableProps) {
-  return <Pressable {...props} />;
-}
+export const PlainPressable: ComponentType<PlainPressableProps> = Pressable;
