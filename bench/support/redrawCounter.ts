@@ -76,6 +76,16 @@ export function appComponents(srcDir: string, load: (file: string) => unknown): 
     const exports = load(file) as Record<string, unknown>;
     for (const value of Object.values(exports)) unwrap(value, types);
   }
+  // A module may hand out React Native's own component under its name (PlainPressable is
+  // Pressable itself off the web): that is the platform's, not one of the app's.
+  // (Only the components named here: reading every export of react-native runs lazy getters of
+  // native modules that Jest does not have.)
+  const reactNative = load('react-native') as Record<string, unknown>;
+  const platform = new Set<unknown>();
+  for (const name of ['Pressable', 'View', 'Text', 'ScrollView', 'Image', 'TextInput', 'Modal']) {
+    unwrap(reactNative[name], platform);
+  }
+  for (const type of platform) types.delete(type);
   return { types, names };
 }
 
