@@ -68,7 +68,7 @@ export const REGISTERED_VIEWS: ReadonlySet<string> = registeredViews();
  * The component a view name resolves to in Fabric's registry
  * (ReactCommon/react/renderer/componentregistry/componentNameByReactViewName.cpp): the "RCT"
  * prefix dropped and a few names mapped, so "RCTModalHostView" (the Android manager's name) and
- * "ModalHostView" (React Native's JavaScript spec) are the same component.
+ * "ModalHostView" (the name React Native's JavaScript side creates) are the same component.
  */
 export function componentNameByReactViewName(viewName: string): string {
   const name = viewName.startsWith('RCT') ? viewName.slice(3) : viewName;
