@@ -12,6 +12,14 @@ const webRedirects = {
   // zustand's hooks hydrate from each store's first state; the web build's from its current one,
   // as the page's pre-drawn lock screen was drawn (src/platform/zustand.web.js).
   zustand: path.join(__dirname, 'src', 'platform', 'zustand.web.js'),
+  // The safe-area contexts, hooks and SafeAreaView without the library's measuring provider: in
+  // the page every inset is 0 (src/platform/safeAreaContext.web.tsx).
+  'react-native-safe-area-context': path.join(
+    __dirname,
+    'src',
+    'platform',
+    'safeAreaContext.web.tsx',
+  ),
 };
 // Android takes react-native-svg's element classes only as well: the icons and drawings use
 // nothing else of it.
@@ -19,11 +27,28 @@ const androidRedirects = {
   'react-native-svg': path.join(__dirname, 'src', 'platform', 'svgElements.android.js'),
 };
 const redirects = { web: webRedirects, android: androidRedirects };
+// Web redirects of one library's own import, by the folder of the file that imports it.
+const webRedirectsFrom = [
+  // expo-document-picker's web module takes only `Platform` from 'expo', whose index also starts
+  // Expo's native-module core (its globals and uuid), which nothing else on the web uses: that
+  // core would sit in the first chunk. Platform is the same object, from its own file.
+  {
+    from: `${path.sep}node_modules${path.sep}expo-document-picker${path.sep}`,
+    name: 'expo',
+    to: path.join(__dirname, 'src', 'platform', 'expoPlatform.web.js'),
+  },
+];
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const redirect = redirects[platform];
   if (redirect && Object.hasOwn(redirect, moduleName)) {
     return { type: 'sourceFile', filePath: redirect[moduleName] };
+  }
+  if (platform === 'web') {
+    const own = webRedirectsFrom.find(
+      (entry) => entry.name === moduleName && context.originModulePath.includes(entry.from),
+    );
+    if (own) return { type: 'sourceFile', filePath: own.to };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

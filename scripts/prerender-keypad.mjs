@@ -60,6 +60,9 @@ function assetPlugin(outDir) {
       b.onResolve({ filter: /^zustand$/ }, () => ({
         path: path.join(ROOT, 'src', 'platform', 'zustand.web.js'),
       }));
+      b.onResolve({ filter: /^react-native-safe-area-context$/ }, () => ({
+        path: path.join(ROOT, 'src', 'platform', 'safeAreaContext.web.tsx'),
+      }));
       // The stores start from a returning user's storage, held in memory (storedItems below).
       b.onResolve({ filter: /^@react-native-async-storage\/async-storage$/ }, () => ({
         path: 'stored-items',

@@ -1,11 +1,12 @@
 import Constants from 'expo-constants';
 
-export const FALLBACK_APP_VERSION = '0.2.1';
+import { versionFromConfig } from './versionFromConfig';
+
+export { FALLBACK_APP_VERSION } from './versionFromConfig';
 
 /** The version from the app's build configuration, or the fallback when it gives none. */
 export function getAppVersion(
   expoConfig: { version?: string | null } | null | undefined = Constants.expoConfig,
 ): string {
-  const version = expoConfig?.version?.trim();
-  return version ? version : FALLBACK_APP_VERSION;
+  return versionFromConfig(expoConfig);
 }
