@@ -8,9 +8,9 @@ import {
   type SerialDeviceRecord,
   type SerialSubscription,
 } from './bluetoothClient';
-import { getBrowserSerial } from './browserSerial';
+import { browserSerialRouter } from './browserSerialRouter';
 import { LineAssembler } from './lineAssembler';
-import { LinkRouter } from './LinkRouter';
+import { type LinkRouter } from './LinkRouter';
 import {
   CONNECT_TIME_LIMIT_MS,
   CONNECTION_TIMED_OUT,
@@ -26,7 +26,6 @@ import { OperationQueue } from './operationQueue';
 import { getChannelCommand } from './protocol';
 import type * as Control from './simulatedKitControl';
 import { type BluetoothDevice, type LinkService } from './types';
-import { WebSerialLink } from './WebSerialLink';
 
 export const UNKNOWN_DEVICE_NAME = 'Unknown device';
 export const NOT_A_BLUETOOTH_ADDRESS = 'Not a Bluetooth address';
@@ -266,13 +265,9 @@ let router: LinkRouter | null = null;
 export function getBluetoothService(): LinkService {
   if (router) return router;
   const devices = getDeviceLink();
-  const serial = getBrowserSerial();
-  if (!serial) return devices;
   // Without the simulated kit a browser has no device list: the radio exists only on Android.
-  router = new LinkRouter(devices, new WebSerialLink(serial), {
-    offersDeviceList: isMockBluetoothEnabled(),
-  });
-  return router;
+  router = browserSerialRouter(devices, isMockBluetoothEnabled());
+  return router ?? devices;
 }
 
 /** The simulated kit when the build-time switch is on, else the radio. */
