@@ -22,9 +22,11 @@ const webRedirects = {
   ),
 };
 // Android takes react-native-svg's element classes only as well: the icons and drawings use
-// nothing else of it.
+// nothing else of it. React Navigation's few calls on `color` go to a stand-in over React
+// Native's own colour parser (src/platform/color.android.ts).
 const androidRedirects = {
   'react-native-svg': path.join(__dirname, 'src', 'platform', 'svgElements.android.js'),
+  color: path.join(__dirname, 'src', 'platform', 'color.android.ts'),
 };
 const redirects = { web: webRedirects, android: androidRedirects };
 // Web redirects of one library's own import, by the folder of the file that imports it.
