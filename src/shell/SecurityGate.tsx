@@ -5,6 +5,8 @@ import { PinScreen } from '@/screens/pin/PinScreen';
 import { readClocks, subscribeToAppState, watchLockAgain } from '@/security/lockAgain';
 import { useSecurityStore } from '@/security/securityStore';
 
+import { useGateOpen } from './gateOpening';
+
 // The gate opens by itself once the store reports the app unlocked.
 const stayPut = () => {};
 
@@ -39,6 +41,7 @@ export function SecurityGate({
   }, [onLockJudged]);
   const hasPin = useSecurityStore((s) => s.hasPin);
   const isUnlocked = useSecurityStore((s) => s.isUnlocked);
-  if (hasPin && !isUnlocked) return <PinScreen mode="unlock" onSuccess={stayPut} />;
+  const open = useGateOpen(!hasPin || isUnlocked);
+  if (!open) return <PinScreen mode="unlock" onSuccess={stayPut} />;
   return <>{children}</>;
 }
