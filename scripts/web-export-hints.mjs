@@ -1,6 +1,6 @@
 // Runs after `expo export -p web`: names in the page's head the chunk of the screens behind the
 // lock, as a prefetch hint. The browser then fetches it while idle without running it; the app
-// runs it once the user starts entering the PIN. Other chunks (the digest code that only pages
+// runs it, a piece at a time, once the lock screen is drawn. Other chunks (the digest code that only pages
 // without crypto.subtle need) are left to be fetched when asked for.
 // Usage: node scripts/web-export-hints.mjs [outDir]   (default: dist)
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
 /** Chunks every visit needs, by the module they are named after. */
-const PREFETCHED = ['UnlockedApp'];
+const PREFETCHED = ['UnlockedAppChunk'];
 
 /** Adds the hints to outDir/index.html; returns the chunk paths it named. */
 export function addChunkPrefetchHints(outDir) {

@@ -1,0 +1,1 @@
+export { FlatList, Modal, ScrollView, SectionList, TextInput } from 'react-native';

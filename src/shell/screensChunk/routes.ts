@@ -1,0 +1,1 @@
+export { STACK_ROUTES } from '@/shell/navigation/stackRoutes';
