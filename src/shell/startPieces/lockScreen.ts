@@ -1,0 +1,1 @@
+export { PinScreen } from '@/screens/pin/PinScreen';

@@ -1,0 +1,2 @@
+export { registerRootComponent } from 'expo';
+export { flushSync } from 'react-dom';

@@ -1,0 +1,1 @@
+export { runStartup } from '../startup';
