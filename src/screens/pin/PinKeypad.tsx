@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { controlState } from '@/components/controlState';
@@ -49,7 +49,12 @@ export interface PinKeypadProps {
   disabled?: boolean;
 }
 
-export function PinKeypad({ onDigit, onBackspace, disabled = false }: PinKeypadProps) {
+/** Drawn again only when its props change: give it the same handlers on every render. */
+export const PinKeypad = memo(function PinKeypad({
+  onDigit,
+  onBackspace,
+  disabled = false,
+}: PinKeypadProps) {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
 
@@ -97,4 +102,4 @@ export function PinKeypad({ onDigit, onBackspace, disabled = false }: PinKeypadP
       </View>
     </View>
   );
-}
+});

@@ -217,6 +217,7 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
   };
 
   usePinKeyboard(handleDigit, handleBackspace);
+  const keypad = useKeypadHandlers(handleDigit, handleBackspace);
 
   // Fingerprint or face waits with the PIN while the wrong PINs' wait runs.
   const biometrics = useBiometricUnlock(mode, waiting, onSuccess);
@@ -247,8 +248,8 @@ export function PinScreen({ mode, onSuccess, onCancel }: PinScreenProps) {
             {error ?? ''}
           </Text>
           <PinKeypad
-            onDigit={handleDigit}
-            onBackspace={handleBackspace}
+            onDigit={keypad.onDigit}
+            onBackspace={keypad.onBackspace}
             disabled={busy || waiting}
           />
           {biometrics.offered ? (
@@ -323,6 +324,22 @@ function useWaitClock(): void {
     const timer = setInterval(checkWait, 1000);
     return () => clearInterval(timer);
   }, [waiting]);
+}
+
+/**
+ * The keypad's handlers, the same on every render, so that a digit redraws the dots and not the
+ * twelve keys. They call the latest render's own.
+ */
+function useKeypadHandlers(onDigit: (digit: string) => void, onBackspace: () => void) {
+  const latest = useRef({ onDigit, onBackspace });
+  useLayoutEffect(() => {
+    latest.current = { onDigit, onBackspace };
+  });
+  const [handlers] = useState(() => ({
+    onDigit: (digit: string) => latest.current.onDigit(digit),
+    onBackspace: () => latest.current.onBackspace(),
+  }));
+  return handlers;
 }
 
 /** In a browser, the number keys and Backspace type into the PIN as the keypad does. */
