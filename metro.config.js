@@ -29,6 +29,16 @@ const androidRedirects = {
   color: path.join(__dirname, 'src', 'platform', 'color.android.ts'),
 };
 const redirects = { web: webRedirects, android: androidRedirects };
+// react-native-svg's transform parsers, generated with PEG.js, replaced on Android by smaller ones
+// of the same grammars (src/platform/svgTransform.android.ts), where extractTransform takes them.
+const androidRedirectsFrom = [
+  { name: './transform', to: 'svgTransform.android.ts' },
+  { name: './transformToRn', to: 'svgTransformToRn.android.ts' },
+].map((entry) => ({
+  from: path.join('react-native-svg', 'src', 'lib', 'extract', 'extractTransform.ts'),
+  name: entry.name,
+  to: path.join(__dirname, 'src', 'platform', entry.to),
+}));
 // Web redirects of one library's own import, by the folder of the file that imports it.
 const webRedirectsFrom = [
   // expo-document-picker's web module takes only `Platform` from 'expo', whose index also starts
@@ -46,8 +56,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (redirect && Object.hasOwn(redirect, moduleName)) {
     return { type: 'sourceFile', filePath: redirect[moduleName] };
   }
-  if (platform === 'web') {
-    const own = webRedirectsFrom.find(
+  if (platform === 'web' || platform === 'android') {
+    const own = (platform === 'web' ? webRedirectsFrom : androidRedirectsFrom).find(
       (entry) => entry.name === moduleName && context.originModulePath.includes(entry.from),
     );
     if (own) return { type: 'sourceFile', filePath: own.to };
