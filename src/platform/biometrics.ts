@@ -1,4 +1,4 @@
-import * as LocalAuthentication from 'expo-local-authentication';
+import { authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
 
 import { type BiometricAnswer, type BiometricPromptOptions } from './biometricTypes';
 import { withSystemDialog } from './systemDialogs';
@@ -9,7 +9,7 @@ import { withSystemDialog } from './systemDialogs';
  */
 export async function enrolledBiometricLevel(): Promise<number | null> {
   try {
-    return await LocalAuthentication.getEnrolledLevelAsync();
+    return await getEnrolledLevelAsync();
   } catch {
     return null;
   }
@@ -21,7 +21,7 @@ export async function enrolledBiometricLevel(): Promise<number | null> {
  */
 export async function askBiometrics(options: BiometricPromptOptions): Promise<BiometricAnswer> {
   try {
-    return await withSystemDialog(() => LocalAuthentication.authenticateAsync(options));
+    return await withSystemDialog(() => authenticateAsync(options));
   } catch {
     return { success: false, error: 'unknown' };
   }

@@ -1,7 +1,7 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 
 /** Puts text on the system clipboard; fails when the platform reports that it could not. */
 export async function copyText(text: string): Promise<void> {
-  const copied = await Clipboard.setStringAsync(text);
+  const copied = await setStringAsync(text);
   if (!copied) throw new Error('The clipboard refused the text');
 }

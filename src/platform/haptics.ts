@@ -1,10 +1,15 @@
-import * as Haptics from 'expo-haptics';
+import {
+  impactAsync,
+  ImpactFeedbackStyle,
+  notificationAsync,
+  NotificationFeedbackType,
+} from 'expo-haptics';
 
 // Haptics are a nicety: where they fail or do not exist (a browser) nothing else may break or wait.
 
 export function lightTap(): void {
   try {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {
+    impactAsync(ImpactFeedbackStyle.Light).catch(() => {
       // No haptic engine; the tap still counts.
     });
   } catch {
@@ -19,7 +24,7 @@ const ERROR_BUZZ_WAIT_MS = 600;
 export function errorBuzz(): Promise<void> {
   let played: Promise<unknown>;
   try {
-    played = Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error);
+    played = notificationAsync(NotificationFeedbackType.Error);
   } catch {
     // A platform that throws synchronously: the error is still shown on screen.
     return Promise.resolve();

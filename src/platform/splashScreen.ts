@@ -1,11 +1,11 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 
 // The native splash stays up until the app has drawn its first screen. A splash that is already
 // gone (fast refresh) or a missing native module changes nothing: the loading view stands in.
 
 export function keepSplashShown(): void {
   try {
-    SplashScreen.preventAutoHideAsync().catch(() => {});
+    preventAutoHideAsync().catch(() => {});
   } catch {
     // The native module is missing.
   }
@@ -13,7 +13,7 @@ export function keepSplashShown(): void {
 
 export function hideSplash(): void {
   try {
-    SplashScreen.hideAsync().catch(() => {});
+    hideAsync().catch(() => {});
   } catch {
     // Same as above.
   }

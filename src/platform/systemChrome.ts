@@ -1,5 +1,5 @@
-import * as NavigationBar from 'expo-navigation-bar';
-import * as SystemUI from 'expo-system-ui';
+import { setStyle } from 'expo-navigation-bar';
+import { setBackgroundColorAsync } from 'expo-system-ui';
 import { Platform } from 'react-native';
 
 /**
@@ -8,13 +8,13 @@ import { Platform } from 'react-native';
  */
 export function applySystemChrome(background: string, isDark: boolean): void {
   try {
-    SystemUI.setBackgroundColorAsync(background).catch(() => {});
+    setBackgroundColorAsync(background).catch(() => {});
   } catch {
     // The module is missing altogether.
   }
   if (Platform.OS === 'android') {
     try {
-      NavigationBar.setStyle(isDark ? 'light' : 'dark');
+      setStyle(isDark ? 'light' : 'dark');
     } catch {
       // The navigation bar keeps its previous style.
     }
