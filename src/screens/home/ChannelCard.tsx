@@ -1,17 +1,11 @@
 import Pencil from 'lucide-react-native/icons/pencil';
-import { createElement, memo, useCallback, useRef, useState } from 'react';
-import {
-  Animated,
-  type GestureResponderEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { createElement, memo, useCallback, useRef } from 'react';
+import { type GestureResponderEvent, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useDisabledYetPressable } from '@/components/controlState';
 import { getChannelIcon } from '@/components/getChannelIcon';
-import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { PressFrame, usePressShrink } from '@/components/pressShrink';
+import { StatelessPressable } from '@/components/StatelessPressable';
 import { MIN_TARGET_SIZE } from '@/theme/layout';
 import { useTheme, useThemedStyles } from '@/theme/ThemeProvider';
 import { cardShadow, radius, type Theme, typography } from '@/theme/tokens';
@@ -37,8 +31,8 @@ export interface ChannelCardProps {
 /** Space between two cards of a row, and between rows. */
 export const CARD_GUTTER = 12;
 const EDIT_DISC_SIZE = 32;
-
-const PRESS_SPRING = { speed: 40, bounciness: 0, useNativeDriver: USE_NATIVE_DRIVER } as const;
+/** The card and its edit control shrink together while the card is pressed. */
+const PRESSED_SCALE = 0.97;
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
@@ -135,6 +129,15 @@ export function cardOpacity(
 /** A press held this long is a hold: it opens the editor and never switches (React Native's). */
 export const HOLD_MS = 500;
 
+/** The channel's name, which a switch leaves as it is. */
+const CardLabel = memo(function CardLabel({ label, style }: { label: string; style: TextStyle }) {
+  return (
+    <Text style={style} numberOfLines={1} ellipsizeMode="tail">
+      {label}
+    </Text>
+  );
+});
+
 function ChannelCardView({
   label,
   icon,
@@ -149,12 +152,7 @@ function ChannelCardView({
 }: ChannelCardProps) {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
-  const [scale] = useState(() => new Animated.Value(1));
-
-  const springTo = useCallback(
-    (toValue: number) => Animated.spring(scale, { toValue, ...PRESS_SPRING }).start(),
-    [scale],
-  );
+  const { frame, shrink, release } = usePressShrink(styles.fill, PRESSED_SCALE);
   // A browser does not always report a hold: a mouse that drifts a few pixels, or a pen whose
   // hold becomes a context menu, ends the press as a plain click. So the card times each press
   // itself, and a press held past HOLD_MS is a hold whatever the platform made of it.
@@ -167,11 +165,10 @@ function ChannelCardView({
       const fromKey = (event?.nativeEvent as { key?: string } | undefined)?.key != null;
       pressStartedAt.current = fromKey ? null : Date.now();
       holdHandled.current = false;
-      springTo(0.97);
+      shrink();
     },
-    [springTo],
+    [shrink],
   );
-  const handlePressOut = useCallback(() => springTo(1), [springTo]);
   const handleLongPress = useCallback(() => {
     holdHandled.current = true;
     onLongPress();
@@ -198,15 +195,15 @@ function ChannelCardView({
       accessibilityLabel={label}
       style={[styles.cell, columns > 2 && [styles.cellWide, { width: `${100 / columns}%` }]]}
     >
-      <Animated.View style={[styles.fill, { transform: [{ scale }] }]}>
-        <Pressable
+      <PressFrame {...frame}>
+        <StatelessPressable
           accessibilityRole="button"
           accessibilityLabel={`${label}, ${isOn ? 'on' : 'off'}${countdown ? `, ${countdown}` : ''}`}
           {...announcedDisabled}
           onPress={handlePress}
           onLongPress={disabled ? undefined : handleLongPress}
           onPressIn={handlePressIn}
-          onPressOut={handlePressOut}
+          onPressOut={release}
           style={({ pressed }) => [
             styles.card,
             isOn && styles.cardOn,
@@ -216,9 +213,7 @@ function ChannelCardView({
           <View style={[styles.iconBox, isOn && styles.iconBoxOn]}>
             {createElement(getChannelIcon(icon), { size: 20, color: glyphColour })}
           </View>
-          <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
-            {label}
-          </Text>
+          <CardLabel label={label} style={styles.label} />
           <View style={styles.footer}>
             <Text style={[styles.status, isOn && styles.statusOn]}>{isOn ? 'ON' : 'OFF'}</Text>
             <View style={[styles.track, isOn && styles.trackOn]} importantForAccessibility="no">
@@ -230,8 +225,8 @@ function ChannelCardView({
               {countdown}
             </Text>
           ) : null}
-        </Pressable>
-        <Pressable
+        </StatelessPressable>
+        <StatelessPressable
           accessibilityRole="button"
           accessibilityLabel={`Edit ${label}`}
           onPress={onEdit}
@@ -240,8 +235,8 @@ function ChannelCardView({
           <View style={[styles.editDisc, isOn && styles.editDiscOn]}>
             <Pencil size={16} color={glyphColour} />
           </View>
-        </Pressable>
-      </Animated.View>
+        </StatelessPressable>
+      </PressFrame>
     </View>
   );
 }
