@@ -139,6 +139,22 @@ module.exports = defineConfig([
     },
   },
   LAYERS,
+  // A namespace import of a library keeps every export of it in the bundle, used or not (Metro's
+  // tree shaking drops only names nothing imports): the app takes what it uses by name.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportDeclaration[importKind!="type"][source.value=/^[^.@]|^@[^/]/] > ImportNamespaceSpecifier',
+          message: 'Import what is used by name: a namespace import keeps the whole library.',
+        },
+      ],
+    },
+  },
   // A module that imports, however indirectly, one that imports it back: the store split into
   // channelWrites.ts and deviceState.ts must not grow a circle again.
   { files: ['src/**/*.{ts,tsx}'], rules: { 'import/no-cycle': 'error' } },

@@ -1,4 +1,4 @@
-import * as DocumentPicker from 'expo-document-picker';
+import { getDocumentAsync } from 'expo-document-picker';
 
 import { withSystemDialog } from './systemDialogs';
 
@@ -29,7 +29,7 @@ export async function shareTextFile(fileName: string, text: string): Promise<voi
 /** Lets the user pick one file through the browser's file input; its text, or null if none. */
 export async function pickTextFile(maxBytes: number): Promise<string | null> {
   const result = await withSystemDialog(() =>
-    DocumentPicker.getDocumentAsync({
+    getDocumentAsync({
       type: ['application/json', '.json'],
       multiple: false,
       base64: false,

@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { attachForms, STORAGE_KEYS, storedField } from './keys';
@@ -176,5 +176,5 @@ export function createSecureKeyValueStore(
  */
 export const platformKeyValueStore: KeyValueStore =
   Platform.OS === 'android'
-    ? createSecureKeyValueStore(asyncStorageStore, SecureStore)
+    ? createSecureKeyValueStore(asyncStorageStore, { getItemAsync, setItemAsync, deleteItemAsync })
     : asyncStorageStore;
