@@ -33,7 +33,7 @@ describe("the web gate's opening", () => {
     const view = await render(<Gate unlocked={false} />);
     await view.rerender(<Gate unlocked />);
     expect(await screen.findByText('The app')).toBeOnTheScreen();
-    // The unlock's own commit still shows the lock screen: the app follows in a later one.
+    // The unlock's own commit still shows the lock screen: the app follows after a frame.
     expect(commits.map(({ drawn }) => drawn)).toEqual(['Enter PIN', 'Enter PIN', 'The app']);
 
     await view.rerender(<Gate unlocked={false} />);
