@@ -39,15 +39,44 @@ const androidRedirectsFrom = [
   name: entry.name,
   to: path.join(__dirname, 'src', 'platform', entry.to),
 }));
-// Web redirects of one library's own import, by the folder of the file that imports it.
+// Web redirects of one library file's own import, by the path of the file that imports it.
+const inModules = (...parts) => path.join(path.sep, 'node_modules', ...parts);
+const header = inModules('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
 const webRedirectsFrom = [
   // expo-document-picker's web module takes only `Platform` from 'expo', whose index also starts
   // Expo's native-module core (its globals and uuid), which nothing else on the web uses: that
   // core would sit in the first chunk. Platform is the same object, from its own file.
   {
-    from: `${path.sep}node_modules${path.sep}expo-document-picker${path.sep}`,
+    from: inModules('expo-document-picker', path.sep),
     name: 'expo',
     to: path.join(__dirname, 'src', 'platform', 'expoPlatform.web.js'),
+  },
+  // React Navigation's header takes the `color` package (22 KB with its parsers) only to read a
+  // transparent header's alpha, and draws its search bar only on iOS or once a screen's
+  // headerSearchBarOptions open it, which no screen here has (src/platform/header*.web.ts).
+  {
+    from: header,
+    name: 'color',
+    to: path.join(__dirname, 'src', 'platform', 'headerColor.web.ts'),
+  },
+  {
+    from: header,
+    name: './HeaderSearchBar.js',
+    to: path.join(__dirname, 'src', 'platform', 'headerSearchBar.web.ts'),
+  },
+  // Animated's SectionList would bring SectionList and VirtualizedSectionList (8 KB), and nothing
+  // here draws a section list (src/platform/animatedSectionList.web.ts).
+  {
+    from: inModules(
+      'react-native-web',
+      'dist',
+      'vendor',
+      'react-native',
+      'Animated',
+      'Animated.js',
+    ),
+    name: './components/AnimatedSectionList',
+    to: path.join(__dirname, 'src', 'platform', 'animatedSectionList.web.ts'),
   },
 ];
 const upstreamResolve = config.resolver.resolveRequest;
