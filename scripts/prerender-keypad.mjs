@@ -15,6 +15,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ENTRY = path.join(ROOT, 'scripts', 'prerender', 'renderLockScreen.tsx');
 const PAGE_SCRIPT = path.join(ROOT, 'web', 'keypad-before-app.js');
 const require = createRequire(import.meta.url);
+const { webRedirect, webRedirectedNames } = require('./web-redirects.cjs');
 
 /** The window sizes drawn: a phone's, and a desktop window's for the wide layout. */
 const NARROW = 390;
@@ -43,10 +44,12 @@ function assetPlugin(outDir) {
   return {
     name: 'exported-assets',
     setup(b) {
-      // As metro.config.js does for the web: react-native-svg's element classes only.
-      b.onResolve({ filter: /^react-native-svg$/ }, () => ({
-        path: path.join(ROOT, 'src', 'platform', 'svgElements.web.js'),
-      }));
+      // The web build's stand-ins, as Metro takes them (scripts/web-redirects.cjs).
+      const names = webRedirectedNames.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+      b.onResolve({ filter: new RegExp(`^(${names.join('|')})$`) }, (args) => {
+        const to = webRedirect(args.path, args.importer);
+        return to ? { path: to } : undefined;
+      });
       // expo-modules-core 58 ships this file importing names that are types only (the files it
       // imports from are `export {}`); Metro's Babel leaves such imports undefined, esbuild
       // refuses them. It declares nothing at run time.
@@ -57,12 +60,6 @@ function assetPlugin(outDir) {
           loader: 'js',
         }),
       );
-      b.onResolve({ filter: /^zustand$/ }, () => ({
-        path: path.join(ROOT, 'src', 'platform', 'zustand.web.js'),
-      }));
-      b.onResolve({ filter: /^react-native-safe-area-context$/ }, () => ({
-        path: path.join(ROOT, 'src', 'platform', 'safeAreaContext.web.tsx'),
-      }));
       // The stores start from a returning user's storage, held in memory (storedItems below).
       b.onResolve({ filter: /^@react-native-async-storage\/async-storage$/ }, () => ({
         path: 'stored-items',
@@ -79,7 +76,13 @@ function assetPlugin(outDir) {
         const uri = files.find((file) =>
           new RegExp(`^/assets/${dir}/${base}\\.[0-9a-f]+\\.png$`).test(file),
         );
-        if (!uri) throw new Error(`${relative} is not in the export's assets`);
+        // An image the export does not ship (a library's, imported by a part the web build leaves
+        // out) fails only if it is drawn.
+        const missing = `${relative} is not in the export's assets`;
+        if (!uri) {
+          const record = `{ get uri() { throw new Error(${JSON.stringify(missing)}); } }`;
+          return { contents: `module.exports = ${record};`, loader: 'js' };
+        }
         // The export's asset record, as Metro's registry gives it to the app on the web.
         return { contents: `module.exports = { uri: ${JSON.stringify(uri)} };`, loader: 'js' };
       });

@@ -1,3 +1,5 @@
-// What expo-document-picker's web module takes from 'expo' (see metro.config.js): Expo's
-// Platform, from its own file.
-export { default as Platform } from 'expo-modules-core/build/Platform';
+// What expo-document-picker's web module takes from 'expo' (see scripts/web-redirects.cjs):
+// whether there is a page to put its file input in, as Expo's Platform works it out.
+export const Platform = {
+  isDOMAvailable: typeof window !== 'undefined' && !!window.document?.createElement,
+};
