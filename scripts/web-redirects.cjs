@@ -35,6 +35,19 @@ const byImporter = [
   // headerSearchBarOptions open it, which no screen here has (src/platform/header*.web.ts).
   { from: header, name: 'color', to: 'headerColor.web.ts' },
   { from: header, name: './HeaderSearchBar.js', to: 'headerSearchBar.web.ts' },
+  // AsyncStorage's web module takes merge-options only for mergeItem and multiMerge, which the
+  // settings store never calls (src/platform/mergeOptions.web.js).
+  {
+    from: inModules(
+      '@react-native-async-storage',
+      'async-storage',
+      'lib',
+      'module',
+      'AsyncStorage.js',
+    ),
+    name: 'merge-options',
+    to: 'mergeOptions.web.js',
+  },
   // Animated's SectionList would bring SectionList and VirtualizedSectionList (8 KB), and nothing
   // here draws a section list (src/platform/animatedSectionList.web.ts).
   {
