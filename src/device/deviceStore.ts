@@ -11,14 +11,14 @@ import {
 } from '@/domain/scenes';
 import { joinApp } from '@/storage/appLifecycle';
 import { type StorageKey, type StoredValue } from '@/storage/keys';
+// The channels' and scenes' stored forms come with the scenes' accessors.
+import { getScenes, setScenes } from '@/storage/kitFormats';
 import {
   clearAllStorage,
   getPairedPortAlone,
-  getScenes,
   getStored,
   hydrateStorage,
   setPairedPortAlone,
-  setScenes,
   setStored,
 } from '@/storage/settingsStore';
 import { useStartFlagsStore } from '@/storage/startFlagsStore';

@@ -2,13 +2,8 @@ import * as fc from 'fast-check';
 
 import { CHANNEL_IDS, createDefaultChannels } from '@/domain/channels';
 
-import {
-  formatCoordinate,
-  parseChannels,
-  parseCoordinate,
-  parseWeatherCache,
-  serializeChannels,
-} from './formats';
+import { formatCoordinate, parseCoordinate, parseWeatherCache } from './formats';
+import { parseChannels, serializeChannels } from './kitFormats';
 
 describe('parseChannels', () => {
   const defaults = createDefaultChannels();

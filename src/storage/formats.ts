@@ -1,64 +1,5 @@
 import { type ThemeChoice } from '@/domain/appearance';
-import {
-  type ChannelId,
-  type ChannelMap,
-  type ChannelState,
-  DEFAULT_CHANNEL_ICONS,
-  DEFAULT_CHANNEL_LABELS,
-  createDefaultChannels,
-  isChannelId,
-} from '@/domain/channels';
 import { LOCK_AFTER_SECONDS, type LockAfter } from '@/domain/security';
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * One stored channel record as the app can draw it: `label` and `icon` text (the channel's
- * default where the stored one is not text) and a boolean `on` (true only for a stored true).
- * Other members of the record ride along and are written back with it.
- */
-function readChannelRecord(id: ChannelId, stored: Record<string, unknown>): ChannelState {
-  const { on, label, icon, ...rest } = stored;
-  return {
-    on: on === true,
-    label: typeof label === 'string' ? label : DEFAULT_CHANNEL_LABELS[id],
-    icon: typeof icon === 'string' ? icon : DEFAULT_CHANNEL_ICONS[id],
-    ...rest,
-  };
-}
-
-/**
- * A stored record for channel 1-4 takes that channel's place, read field by field as above;
- * other members ride along and are written back. Arrays, JSON strings and non-object channel
- * members fall back to the default so that every channel always has a record.
- */
-export function parseChannels(text: string | null | undefined): ChannelMap {
-  const defaults = createDefaultChannels();
-  if (!text) return defaults;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return defaults;
-  }
-  if (!isPlainObject(parsed)) return defaults;
-  const map: Record<string, unknown> = { ...defaults };
-  for (const [name, value] of Object.entries(parsed)) {
-    const id = Number(name);
-    if (isChannelId(id) && name === String(id)) {
-      if (isPlainObject(value)) map[name] = readChannelRecord(id, value);
-    } else {
-      map[name] = value;
-    }
-  }
-  return map as unknown as ChannelMap;
-}
-
-export function serializeChannels(map: ChannelMap): string {
-  return JSON.stringify(map);
-}
 
 export function parseWeatherCache(text: string | null | undefined): unknown {
   if (!text) return null;
@@ -125,5 +66,6 @@ export function formatLockAfter(value: LockAfter): string {
   return value === null ? 'never' : String(value);
 }
 
-// The forms of channelTimers, timerEnds and schedules are in timerFormats.ts: only the screens
-// behind the lock read them, so they stay out of the code that runs before the PIN.
+// The forms of channels and scenes are in kitFormats.ts, those of channelTimers, timerEnds and
+// schedules in timerFormats.ts: only the screens behind the lock read them, so they stay out of
+// the code that runs before the PIN.

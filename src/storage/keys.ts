@@ -6,7 +6,7 @@ import {
   parsePinAttempts,
   type PinAttempts,
 } from '@/domain/pinAttempts';
-import { parseScenes, serializeScenes, type StoredScenes } from '@/domain/scenes';
+import { type StoredScenes } from '@/domain/scenes';
 import {
   type ChannelNumbers,
   type ChannelTimers,
@@ -20,7 +20,6 @@ import {
   formatCoordinate,
   formatFlag,
   formatLockAfter,
-  parseChannels,
   parseCoordinate,
   parseFlagDefaultOff,
   parseFlagDefaultOn,
@@ -28,7 +27,6 @@ import {
   parseOptionalFlag,
   parseThemeChoice,
   parseWeatherCache,
-  serializeChannels,
 } from './formats';
 
 /** Keys that are removed together: "kit" when the kit is forgotten, "pin" with the PIN. */
@@ -156,13 +154,8 @@ export const STORED_FIELDS = {
    */
   pairedPortAlone: flag(false, 'kit'),
   hasCompletedOnboarding: flag(false),
-  channels: objectField<ChannelMap>(
-    createDefaultChannels,
-    parseChannels,
-    serializeChannels,
-    '{"1":{"on":true}}',
-    'kit',
-  ),
+  /** The channels' stored form is described at `parseChannels` (attached by kitFormats.ts). */
+  channels: lateField<ChannelMap>(createDefaultChannels, '{"1":{"on":true}}', 'kit'),
   stateConfirmed: flag(true, 'kit'),
   // The PIN digest and salt are written and removed together (settingsStore.ts).
   pinHash: text('h', 'pin'),
@@ -229,14 +222,8 @@ export const STORED_FIELDS = {
   }),
   /** On unless stored "false". Kept when the kit is forgotten. */
   keepNextChannel: flag(true),
-  /** The scenes' stored form is described at `parseScenes`. */
-  scenes: objectField<StoredScenes>(
-    () => ({ shown: [], kept: [] }),
-    parseScenes,
-    serializeScenes,
-    '[1]',
-    'kit',
-  ),
+  /** The scenes' stored form is described at `parseScenes` (attached by kitFormats.ts). */
+  scenes: lateField<StoredScenes>(() => ({ shown: [], kept: [] }), '[1]', 'kit'),
   /** "Keep connected in the background" (Android): off unless "true". Not in the settings file. */
   keepConnectedInBackground: flag(false),
   /**

@@ -8,8 +8,8 @@ import {
 } from '@/domain/channels';
 import { startSettingsOver } from '@/test/resetApp';
 
-import { serializeChannels } from './formats';
 import { ALL_STORAGE_KEYS, type StorageKey } from './keys';
+import { serializeChannels } from './kitFormats';
 import * as settings from './settingsStore';
 
 const isRecord = (value: unknown) =>

@@ -9,6 +9,8 @@ import {
   STORAGE_KEYS,
   storedField,
 } from './keys';
+// With the forms of the kit's late keys, as the device store has them once loaded.
+import { getScenes } from './kitFormats';
 import * as settings from './settingsStore';
 // Attaches the forms of the timers' and schedules' keys, as the schedules' code does once loaded.
 import './timerFormats';
@@ -42,7 +44,6 @@ const getterNamedFor = (key: string): (() => unknown) | undefined =>
 const OTHER_GETTERS_BEFORE_HYDRATION: Record<string, unknown> = {
   getPinCredentials: null,
   getCoordinates: null,
-  getScenes: [],
   hasPinConfigured: false,
   hasCityProfile: false,
   hasUserProfile: false,
@@ -451,7 +452,7 @@ describe('writes', () => {
     });
     expect(settings.getPairedDeviceName()).toBeNull();
     expect(settings.getChannels()).toEqual(createDefaultChannels());
-    expect(settings.getScenes()).toEqual([]);
+    expect(getScenes()).toEqual([]);
     expect(settings.getKeepNextChannel()).toBe(false);
     expect(settings.getStateConfirmed()).toBe(true);
     expect(settings.hasPinConfigured()).toBe(true);
@@ -559,7 +560,7 @@ describe('values another tab stored', () => {
 describe('keys whose forms come with the code that reads them', () => {
   type Settings = typeof settings;
 
-  /** A settings store of its own, loaded without the timers' code, hydrated from `stored`. */
+  /** A settings store of its own, without the code that attaches late forms, hydrated from `stored`. */
   async function withoutTimerCode(
     stored: Record<string, string>,
     run: (fresh: Settings, attach: () => void) => Promise<void> | void,
@@ -586,6 +587,21 @@ describe('keys whose forms come with the code that reads them', () => {
         expect(fresh.getStored('timerEnds')).toEqual({ values: { 1: 5 }, extra: {} });
       },
     );
+  });
+
+  test("the kit's channels and scenes read before the device store loads are read once it does", async () => {
+    const scene = { name: 'Evening', states: { 1: true, 2: false, 3: false, 4: true } };
+    const stored = { scenes: JSON.stringify([scene]), channels: '{"2":{"label":"Fan"}}' };
+    await withoutTimerCode(stored, (fresh) => {
+      expect(() => fresh.getStored('scenes')).toThrow('scenes: not attached');
+      expect(() => fresh.getChannels()).toThrow('channels: not attached');
+      /* eslint-disable @typescript-eslint/no-require-imports -- loaded as the screens' chunk is */
+      require('@/device/deviceStore');
+      const { getScenes: scenesNow } = require('./kitFormats');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      expect(scenesNow()).toEqual([scene]);
+      expect(fresh.getChannels()[2].label).toBe('Fan');
+    });
   });
 
   test("another tab's change and Forget kit before the forms came are what they then read", async () => {

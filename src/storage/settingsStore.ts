@@ -1,7 +1,6 @@
 import { type ThemeChoice } from '@/domain/appearance';
 import { type ChannelId, type ChannelMap, type ChannelState } from '@/domain/channels';
 import { NO_ATTEMPTS, type PinAttempts } from '@/domain/pinAttempts';
-import { parseScenes, type Scene, serializeScenes } from '@/domain/scenes';
 import { type LockAfter } from '@/domain/security';
 
 import { joinApp } from './appLifecycle';
@@ -268,20 +267,6 @@ export function updateChannelInStorage(
 
 export const getKeepNextChannel = () => getStored('keepNextChannel');
 export const setKeepNextChannel = (value: boolean) => setStored('keepNextChannel', value);
-
-/** The scenes shown; the stored entries this build cannot show stay in storage beside them. */
-export const getScenes = () => getStored('scenes').shown;
-
-/**
- * Stores `scenes` as the shown ones, the entries kept from storage after them; gives the scenes
- * shown now (an entry kept past the eighth moves up when a scene is deleted, as a new start
- * would show it).
- */
-export function setScenes(scenes: Scene[]): Scene[] {
-  const stored = parseScenes(serializeScenes({ shown: scenes, kept: getStored('scenes').kept }));
-  setStored('scenes', stored);
-  return stored.shown;
-}
 
 /** Forgets the kit: its id, name, channels, confirmation flag and scenes. The kit settings stay. */
 export const clearAllStorage = () => removeStoredGroup('kit');

@@ -5,13 +5,13 @@ import { runsMissingScene, type Schedule } from '@/domain/schedules';
 import { useProfileStore } from '@/profile/profileStore';
 import { useScheduleStore } from '@/schedules/scheduleStore';
 import { scheduleRowText, timerChoiceText } from '@/schedules/scheduleText';
+import { getScenes } from '@/storage/kitFormats';
 import { type SettingsExport } from '@/storage/settingsExport';
 import {
   getChannels,
   getCityName,
   getCoordinates,
   getIncreaseContrast,
-  getScenes,
   getThemeMode,
   getUserName,
 } from '@/storage/settingsStore';
