@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, AppState, Platform, StyleSheet, Text, View } from 'react-native';
+import { AppState, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { KorvelLogo } from '@/components/KorvelLogo';
 import { PlainPressable } from '@/components/PlainPressable';
@@ -7,6 +7,7 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import { ScrollColumn } from '@/components/ScrollColumn';
 import { waitMessage } from '@/domain/pinAttempts';
 import { PIN_LENGTH } from '@/domain/security';
+import { announce } from '@/platform/announce';
 import { errorBuzz } from '@/platform/haptics';
 import { takeKeysTypedSince, takeTypedPin } from '@/security/keypadBeforeApp';
 import {
@@ -320,7 +321,7 @@ function useWaitClock(): void {
   useEffect(() => {
     if (!waiting) return;
     const { checkWait, waitLeftMs } = useSecurityStore.getState();
-    AccessibilityInfo.announceForAccessibility(waitMessage(waitLeftMs));
+    announce(waitMessage(waitLeftMs));
     const timer = setInterval(checkWait, 1000);
     return () => clearInterval(timer);
   }, [waiting]);
