@@ -45,7 +45,10 @@ function assetPlugin(outDir) {
     name: 'exported-assets',
     setup(b) {
       // The web build's stand-ins, as Metro takes them (scripts/web-redirects.cjs).
-      const names = webRedirectedNames.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+      // Storage apart: the page is drawn from a returning user's storage held in memory (below).
+      const names = webRedirectedNames
+        .filter((name) => name !== '@react-native-async-storage/async-storage')
+        .map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
       b.onResolve({ filter: new RegExp(`^(${names.join('|')})$`) }, (args) => {
         const to = webRedirect(args.path, args.importer);
         return to ? { path: to } : undefined;

@@ -19,6 +19,9 @@ const byName = {
   // The safe-area contexts, hooks and SafeAreaView without the library's measuring provider: in
   // the page every inset is 0 (src/platform/safeAreaContext.web.tsx).
   'react-native-safe-area-context': platformFile('safeAreaContext.web.tsx'),
+  // AsyncStorage's web module over localStorage, without the merging the settings store never
+  // does (and merge-options with it): src/platform/asyncStorage.web.js.
+  '@react-native-async-storage/async-storage': platformFile('asyncStorage.web.js'),
 };
 
 const inModules = (...parts) => path.join(path.sep, 'node_modules', ...parts);
@@ -35,19 +38,6 @@ const byImporter = [
   // headerSearchBarOptions open it, which no screen here has (src/platform/header*.web.ts).
   { from: header, name: 'color', to: 'headerColor.web.ts' },
   { from: header, name: './HeaderSearchBar.js', to: 'headerSearchBar.web.ts' },
-  // AsyncStorage's web module takes merge-options only for mergeItem and multiMerge, which the
-  // settings store never calls (src/platform/mergeOptions.web.js).
-  {
-    from: inModules(
-      '@react-native-async-storage',
-      'async-storage',
-      'lib',
-      'module',
-      'AsyncStorage.js',
-    ),
-    name: 'merge-options',
-    to: 'mergeOptions.web.js',
-  },
   // Animated's SectionList would bring SectionList and VirtualizedSectionList (8 KB), and nothing
   // here draws a section list (src/platform/animatedSectionList.web.ts).
   {
