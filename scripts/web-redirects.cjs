@@ -38,6 +38,16 @@ const byImporter = [
   // headerSearchBarOptions open it, which no screen here has (src/platform/header*.web.ts).
   { from: header, name: 'color', to: 'headerColor.web.ts' },
   { from: header, name: './HeaderSearchBar.js', to: 'headerSearchBar.web.ts' },
+  // react-native-svg's transform parsers, generated with PEG.js: the Android build's smaller ones
+  // of the same grammars, which give the same results (src/platform/svgTransform.android.ts).
+  ...[
+    ['./transform', 'svgTransform.android.ts'],
+    ['./transformToRn', 'svgTransformToRn.android.ts'],
+  ].map(([name, to]) => ({
+    from: inModules('react-native-svg', 'lib', 'module', 'lib', 'extract', 'extractTransform.js'),
+    name,
+    to,
+  })),
   // Animated's SectionList would bring SectionList and VirtualizedSectionList (8 KB), and nothing
   // here draws a section list (src/platform/animatedSectionList.web.ts).
   {
