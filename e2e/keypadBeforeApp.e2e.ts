@@ -146,7 +146,7 @@ async function withoutPageKeypad(page: Page) {
         /<script id="keypad-before-app">[\s\S]*?<\/script>/,
         '',
       );
-      assert.ok(!html.includes('__keypadBeforeApp'), 'the keypad script is gone');
+      assert.ok(!html.includes('<script id="keypad-before-app">'), 'the keypad script is gone');
       await route.fulfill({ response, body: html });
     },
   );
@@ -195,6 +195,83 @@ async function focusDigit5(page: Page) {
   );
 }
 
+/**
+ * The keypad's elements with the attributes its looks differ in, as drawn: the page turns its one
+ * markup into the look it chose, the app draws the look it chooses. Inline styles as the browser
+ * reads them (the app sets them through the DOM, the page has them as written at build time).
+ */
+function drawnLook(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement | SVGElement>('#root *')].map((element) =>
+      [
+        element.tagName,
+        element.style.cssText,
+        ...['class', 'stroke', 'fill', 'aria-label'].map((name) => element.getAttribute(name)),
+      ].join(' | '),
+    ),
+  );
+}
+
+/** The page's keypad beside the app's own, in the same storage, media features and width. */
+async function bothKeypads(
+  options: { storage: Record<string, string>; viewport: { width: number; height: number } },
+  media: Parameters<Page['emulateMedia']>[0],
+  compare: (drawnByPage: Page, drawnByApp: Page) => Promise<void>,
+) {
+  const drawnByPage = await newAppPage(options);
+  const drawnByApp = await newAppPage(options);
+  try {
+    await drawnByPage.emulateMedia(media);
+    await drawnByApp.emulateMedia(media);
+    await openHeld(drawnByPage);
+    assert.equal(await pageKeypadShown(drawnByPage), true);
+    await withoutPageKeypad(drawnByApp);
+    await drawnByApp.goto(appUrl());
+    await drawnByApp.getByRole('button', { name: 'Digit 5' }).waitFor();
+    assert.equal(await drawnByApp.evaluate(() => '__EXPO_ROUTER_HYDRATE__' in window), false);
+    await compare(drawnByPage, drawnByApp);
+  } finally {
+    await drawnByPage.context().close();
+    await drawnByApp.context().close();
+  }
+}
+
+describe("the page's keypad takes the look the app chooses", () => {
+  const cases = [
+    {
+      name: "the system's light theme",
+      storage: { themeMode: 'system' },
+      media: { colorScheme: 'light' },
+    },
+    {
+      name: "the system's dark theme",
+      storage: { themeMode: 'system' },
+      media: { colorScheme: 'dark' },
+    },
+    { name: 'no choice stored', storage: {}, media: { colorScheme: 'light' } },
+    {
+      name: 'more contrast asked by the system',
+      storage: { themeMode: 'light' },
+      media: { contrast: 'more' },
+    },
+    {
+      name: "contrast turned off over the system's",
+      storage: { themeMode: 'dark', increaseContrast: 'false' },
+      media: { contrast: 'more' },
+    },
+  ] as const;
+  for (const { name, storage, media } of cases) {
+    for (const width of [390, 1280]) {
+      test(`${name}, ${width} wide`, async () => {
+        const options = { storage: { ...WITH_PIN, ...storage }, viewport: { width, height: 844 } };
+        await bothKeypads(options, media, async (drawnByPage, drawnByApp) => {
+          assert.deepEqual(await drawnLook(drawnByPage), await drawnLook(drawnByApp));
+        });
+      });
+    }
+  }
+});
+
 const LOOKS = [
   { look: 'dark', storage: { themeMode: 'dark', increaseContrast: 'false' } },
   { look: 'light', storage: { themeMode: 'light', increaseContrast: 'false' } },
@@ -208,28 +285,17 @@ describe("the page's keypad looks like the app's", () => {
       test(`${look}, ${width} wide, a key focused`, async () => {
         const options = { storage: { ...WITH_PIN, ...storage }, viewport: { width, height: 844 } };
         const name = `keypad-${look}-${width}`.replace(/ /g, '-');
-        const drawnByPage = await newAppPage(options);
-        const drawnByApp = await newAppPage(options);
-        try {
-          await openHeld(drawnByPage);
-          assert.equal(await pageKeypadShown(drawnByPage), true);
+        await bothKeypads(options, {}, async (drawnByPage, drawnByApp) => {
+          assert.deepEqual(await drawnLook(drawnByPage), await drawnLook(drawnByApp));
           await focusDigit5(drawnByPage);
           // Screenshots wait for the faces.
           const pageFile = await screenshot(drawnByPage, `${name}-page`);
-
-          await withoutPageKeypad(drawnByApp);
-          await drawnByApp.goto(appUrl());
-          await drawnByApp.getByRole('button', { name: 'Digit 5' }).waitFor();
-          assert.equal(await drawnByApp.evaluate(() => '__EXPO_ROUTER_HYDRATE__' in window), false);
           await focusDigit5(drawnByApp);
           const appFile = await screenshot(drawnByApp, `${name}-app`);
 
           const differing = await differingPixels(drawnByApp, pageFile, appFile);
           assert.equal(differing, 0, `${pageFile} and ${appFile} differ in ${differing} pixels`);
-        } finally {
-          await drawnByPage.context().close();
-          await drawnByApp.context().close();
-        }
+        });
       });
     }
   }

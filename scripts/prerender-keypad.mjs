@@ -172,45 +172,189 @@ export async function renderLockScreen(outDir) {
   }
 }
 
-/** The attributes in which the looks differ (their colours); the markup around them is the same. */
-const ATTRIBUTE = / (class|style|stroke|fill)="[^"]*"/g;
+/** A start tag of React's server markup, and one attribute of it. */
+const START_TAG = /<([a-zA-Z][\w:-]*)((?:\s+[^\s=>/]+(?:="[^"]*")?)*)\s*\/?>/g;
+const ATTRIBUTE = /\s+([^\s=>/]+)(?:="([^"]*)")?/g;
+const ENTITIES = { amp: '&', quot: '"', lt: '<', gt: '>', apos: "'" };
+
+/** An attribute's value as the browser reads it from the markup. */
+function decode(text) {
+  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (entity, name) => {
+    if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? entity;
+    return String.fromCodePoint(
+      Number(name[1] === 'x' || name[1] === 'X' ? `0${name.slice(1)}` : name.slice(1)),
+    );
+  });
+}
+
+/** The elements of the markup in document order (as querySelectorAll('*') gives them). */
+export function elementsOf(markup) {
+  return [...markup.matchAll(START_TAG)].map(([, tag, attributes]) => ({
+    tag,
+    attributes: new Map(
+      [...attributes.matchAll(ATTRIBUTE)].map(([, name, value]) => [name, decode(value ?? '')]),
+    ),
+  }));
+}
+
+/** The markup without its attributes: the same for two drawings that differ in attributes only. */
+const skeleton = (markup) => markup.replace(START_TAG, '<$1>');
+
+/** The attributes to set (by element, null to remove) that turn one drawing into the other. */
+function attributeChanges(fromElements, toElements, only) {
+  const changes = [];
+  fromElements.forEach((from, i) => {
+    const to = toElements[i].attributes;
+    for (const name of new Set([...from.attributes.keys(), ...to.keys()])) {
+      if (only ? only(i, name) : from.attributes.get(name) !== to.get(name)) {
+        changes.push([i, name, to.has(name) ? to.get(name) : null]);
+      }
+    }
+  });
+  return changes;
+}
+
+/** Elements with changes made as the page's script makes them (setAttribute, removeAttribute). */
+function withChanges(elements, changes) {
+  const changed = elements.map(({ tag, attributes }) => ({ tag, attributes: new Map(attributes) }));
+  for (const [i, name, value] of changes) {
+    if (value === null) changed[i].attributes.delete(name);
+    else changed[i].attributes.set(name, value);
+  }
+  return changed;
+}
+
+/** Whether two lists of elements are the same drawing: tags and attributes, in any order. */
+function sameElements(a, b) {
+  const key = ({ tag, attributes }) =>
+    JSON.stringify([tag, [...attributes].sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0))]);
+  return a.length === b.length && a.every((element, i) => key(element) === key(b[i]));
+}
 
 /**
- * The looks packed: the first in full, each other one as the attributes in which it differs
- * (by their place in the markup), or in full where its markup differs elsewhere.
+ * The looks packed for the page: the first one's markup, which the page holds as it is, and for
+ * each look the attributes to change on it ([place, name, value, ...]), or its markup in full
+ * where it differs in more than attributes. The dots, per look: the attributes that change with
+ * the count of digits typed ([place, name, ...] in the dots' row), and their values per count.
+ * Throws unless every look and every count is reproduced exactly as drawn.
  */
-export function packLooks(pages) {
+export function packLooks(pages, dots, dotsLabel) {
   const looks = Object.entries(pages).flatMap(([look, layouts]) =>
     Object.entries(layouts).map(([layout, markup]) => [`${look}/${layout}`, markup]),
   );
-  const base = looks[0][1];
-  const skeleton = (markup) => markup.replace(ATTRIBUTE, '');
-  const attributes = (markup) => markup.match(ATTRIBUTE) ?? [];
-  const baseAttributes = attributes(base);
-  const packed = {};
-  for (const [name, markup] of looks) {
-    if (skeleton(markup) !== skeleton(base)) {
-      packed[name] = markup;
+  const [baseName, markup] = looks[0];
+  const base = elementsOf(markup);
+  const packed = { base: baseName, markup, elements: base.length, looks: {}, dots: {} };
+  for (const [name, drawn] of looks) {
+    const elements = elementsOf(drawn);
+    if (skeleton(drawn) !== skeleton(markup)) {
+      packed.looks[name] = drawn;
       continue;
     }
-    const changed = {};
-    attributes(markup).forEach((value, i) => {
-      if (value !== baseAttributes[i]) changed[i] = value;
-    });
-    packed[name] = changed;
+    const changes = attributeChanges(base, elements);
+    if (!sameElements(withChanges(base, changes), elements)) {
+      throw new Error(`The ${name} lock screen is not reproduced as drawn`);
+    }
+    packed.looks[name] = changes.flat();
   }
-  return { base, looks: packed };
+  for (const [look, counts] of Object.entries(dots)) {
+    const drawn = counts.map(elementsOf);
+    if (counts.some((markup) => skeleton(markup) !== skeleton(counts[0]))) {
+      throw new Error(`The ${look} dots differ in more than attributes`);
+    }
+    for (const layout of Object.keys(pages[look])) {
+      if (!pages[look][layout].includes(counts[0])) {
+        throw new Error(`The ${look} ${layout} lock screen does not hold its dots as drawn`);
+      }
+    }
+    if (!drawn[0][0].attributes.get('aria-label')?.startsWith(dotsLabel)) {
+      throw new Error(`The ${look} dots are not labelled "${dotsLabel}"`);
+    }
+    // Every attribute that differs between any two counts, set for each count.
+    const varying = new Set(
+      drawn.flatMap((elements) =>
+        attributeChanges(drawn[0], elements).map(([i, name]) => `${i} ${name}`),
+      ),
+    );
+    const attributes = [...varying].map((key) => key.split(' '));
+    const forCount = (elements) =>
+      attributeChanges(drawn[0], elements, (i, name) => varying.has(`${i} ${name}`));
+    const values = drawn.map((elements) => forCount(elements));
+    drawn.forEach((from) => {
+      values.forEach((changes, count) => {
+        if (!sameElements(withChanges(from, changes), drawn[count])) {
+          throw new Error(`The ${look} dots for ${count} digits are not reproduced as drawn`);
+        }
+      });
+    });
+    packed.dots[look] = {
+      attributes: attributes.flatMap(([i, name]) => [Number(i), name]),
+      counts: values.map((changes) =>
+        attributes.map(([i, name]) => changes.find(([j, n]) => j === Number(i) && n === name)[2]),
+      ),
+    };
+  }
+  return packed;
 }
 
-/** The markup of one look from packLooks' form, as the page's script rebuilds it. */
-export function unpackLook({ base, looks }, name) {
-  const packed = looks[name];
-  if (typeof packed === 'string') return packed;
-  let i = -1;
-  return base.replace(ATTRIBUTE, (attribute) => {
-    i += 1;
-    return packed[i] ?? attribute;
-  });
+/**
+ * React Native Web's sheet with only the rules the lock screen's markup uses (and the sheet's own
+ * rules for the page); the app adds the others as it draws them.
+ */
+export function keypadRules(styleSheet, markups) {
+  const [, open, text, close] = /^(<style[^>]*>)([\s\S]*)(<\/style>)$/.exec(styleSheet) ?? [];
+  if (open === undefined) throw new Error('The style sheet is not a style element');
+  const used = new Set(
+    markups.flatMap((markup) =>
+      [...markup.matchAll(/ class="([^"]*)"/g)].flatMap(([, names]) => names.split(' ')),
+    ),
+  );
+  const rules = text.split('\n');
+  const classesUsed = (rule) =>
+    [...rule.split('{')[0].matchAll(/\.([\w-]+)/g)].every(([, name]) => used.has(name));
+  const kept = rules.filter((rule) => !rule.startsWith('@') && classesUsed(rule));
+  // Animations only where a kept rule names them.
+  const animated = (rule) => {
+    const name = /^@(?:-webkit-)?keyframes ([\w-]+)/.exec(rule)?.[1];
+    return name !== undefined && kept.some((other) => other.includes(name));
+  };
+  const sheet = rules.filter((rule) => (rule.startsWith('@') ? animated(rule) : classesUsed(rule)));
+  return `${open}${sheet.join('\n')}${close}`;
+}
+
+/**
+ * The looks' names and values as places in one list of the strings they use (null as -1): the
+ * same class is given to many keys and every look.
+ */
+export function interned({ elements, looks, dots }) {
+  const strings = [];
+  const places = new Map();
+  const place = (text) => {
+    if (text === null) return -1;
+    if (!places.has(text)) places.set(text, strings.push(text) - 1);
+    return places.get(text);
+  };
+  // [element, name, value, ...]: the element's place stays a number.
+  const changes = (list) => list.map((item, i) => (i % 3 === 0 ? item : place(item)));
+  return {
+    elements,
+    looks: Object.fromEntries(
+      Object.entries(looks).map(([name, look]) => [
+        name,
+        typeof look === 'string' ? look : changes(look),
+      ]),
+    ),
+    dots: Object.fromEntries(
+      Object.entries(dots).map(([look, { attributes, counts }]) => [
+        look,
+        {
+          attributes: attributes.map((item, i) => (i % 2 === 0 ? item : place(item))),
+          counts: counts.map((values) => values.map(place)),
+        },
+      ]),
+    ),
+    strings,
+  };
 }
 
 /** The page script with its settings, comments left out; safe inside a script element. */
@@ -225,20 +369,36 @@ function pageScript(config) {
 
 /**
  * The app's entry scripts stay in the page, inert (the export puts them at the end of the body),
- * and the loader below starts them.
+ * and the script after the keypad's markup starts them.
  */
 const HELD_TYPE = 'text/x-after-keypad';
-/** The keypad's own script element. */
+/** The keypad's own script element, in the head. */
 const SCRIPT_ID = 'keypad-before-app';
+/** The rule that hides the page's markup until the script after it has shown or removed it. */
+const HIDDEN_ID = 'keypad-before-app-hidden';
 /** The longest the app's start waits for the faces of a keypad the page has drawn. */
 const FONT_WAIT_MS = 200;
 
 /**
- * Starts the app's entry scripts, in order: once the page's keypad has been drawn with its faces
- * when it shows one (the entry's first task would otherwise hold up that frame), at once
- * otherwise. A script of its own, so that it runs whatever the keypad's script did.
+ * Right after the keypad's markup: shows it in its look, or removes it when the page shows no
+ * keypad (or its script failed: the app then starts as on any other page). Then starts the app's
+ * entry scripts, in order: once the page's keypad has been drawn with its faces when it shows one
+ * (the entry's first task would otherwise hold up that frame), at once otherwise. A script of its
+ * own, so that it runs whatever the keypad's script did.
  */
-const loader = (sources) => `(() => {
+const afterMarkup = (sources) => `(() => {
+  const keypad = window.__keypadBeforeApp;
+  try {
+    keypad?.show();
+  } catch {
+    keypad.finish();
+    delete window.__keypadBeforeApp;
+  }
+  if (!window.__keypadBeforeApp) {
+    delete globalThis.__EXPO_ROUTER_HYDRATE__;
+    document.getElementById('root').textContent = '';
+  }
+  document.getElementById(${JSON.stringify(HIDDEN_ID)})?.remove();
   const start = () => {
     for (const src of ${JSON.stringify(sources)}) {
       const script = document.createElement('script');
@@ -253,10 +413,14 @@ const loader = (sources) => `(() => {
   Promise.race([document.fonts.ready, new Promise((done) => setTimeout(done, ${FONT_WAIT_MS}))]).then(drawn, drawn);
 })();`;
 
+const EMPTY_ROOT = '<div id="root"></div>';
+
 /** The page with the lock screen in it (a page that already had one gets it anew). */
 export function withKeypad(html, { pages, dots, styleSheet, config }) {
-  const strip = (text) => text.replace(new RegExp(`${BEGIN}[\\s\\S]*?${END}`, 'g'), '');
-  let page = strip(html);
+  // A page that had one: its markup ends where the script after it starts.
+  let page = html
+    .replace(new RegExp(`<div id="root">[\\s\\S]*?</div>(?=${BEGIN})`), EMPTY_ROOT)
+    .replace(new RegExp(`${BEGIN}[\\s\\S]*?${END}`, 'g'), '');
   // The export's deferred entry scripts are held (the loader starts them) and fetched at once.
   page = page.replace(
     /<script src="([^"]+)" defer><\/script>/g,
@@ -264,24 +428,28 @@ export function withKeypad(html, { pages, dots, styleSheet, config }) {
   );
   const entries = [...page.matchAll(new RegExp(`<script src="([^"]+)" type="${HELD_TYPE}">`, 'g'))];
   const preloads = entries.map(([, src]) => `<link rel="preload" href="${src}" as="script" />`);
-  // The looks as strings in the script: the page parses only the one it shows.
-  const packed = packLooks(pages);
-  for (const [look, layouts] of Object.entries(pages)) {
-    for (const [layout, markup] of Object.entries(layouts)) {
-      if (unpackLook(packed, `${look}/${layout}`) !== markup) {
-        throw new Error(`The ${look} ${layout} lock screen does not unpack as drawn`);
-      }
-    }
-  }
-  const script = pageScript({ ...config, pages: packed, dots });
+  const packed = packLooks(pages, dots, config.dotsLabel);
+  const { markup, base, ...looks } = packed;
+  const script = pageScript({ ...config, ...interned(looks) });
+  const markups = [...Object.values(pages).flatMap(Object.values), ...Object.values(dots).flat()];
   // React Native Web's sheet first in the head, where it would put it; the app's own sheet takes
   // it over rather than adding a second.
-  page = page.replace(/<head>/, (head) => `${head}${BEGIN}${styleSheet}${END}`);
-  // After the head's font requests, which the keypad's first frame waits for.
-  page = page.replace(/<\/head>/, (head) => `${BEGIN}${preloads.join('')}${END}${head}`);
-  const body = `${BEGIN}<script id="${SCRIPT_ID}">${script}</script><script>${loader(entries.map(([, src]) => src))}</script>${END}`;
-  if (!/<div id="root"><\/div>/.test(page)) throw new Error('The page has no empty #root');
-  return page.replace(/<div id="root"><\/div>/, (root) => `${root}${body}`);
+  const sheet = keypadRules(styleSheet, markups);
+  page = page.replace(/<head>/, (head) => `${head}${BEGIN}${sheet}${END}`);
+  // After the head's faces, which the keypad's script lets show their text while they load.
+  const head = `<style id="${HIDDEN_ID}">#root>*{display:none}</style><script id="${SCRIPT_ID}">${script}</script>`;
+  page = page.replace(/<\/head>/, (end) => `${BEGIN}${head}${preloads.join('')}${END}${end}`);
+  if (!page.includes(EMPTY_ROOT)) throw new Error('The page has no empty #root');
+  // Hints for later chunks are taken up once the keypad's markup is in: their requests would
+  // hold up the parse that draws it.
+  const hints = [];
+  page = page.replace(/<link rel="prefetch"[^>]*>/g, (hint) => {
+    hints.push(hint);
+    return '';
+  });
+  const after = `${BEGIN}<script>${afterMarkup(entries.map(([, src]) => src))}</script>${END}${hints.join('')}`;
+  // The first look's markup as the page itself, parsed with the page, before any script runs.
+  return page.replace(EMPTY_ROOT, () => `<div id="root">${markup}</div>${after}`);
 }
 
 export async function addKeypadToPage(outDir) {

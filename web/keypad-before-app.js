@@ -1,9 +1,11 @@
-// The page's own lock screen, shown before any script has loaded (scripts/prerender-keypad.mjs
-// puts it into the page, with the markup of every look in the settings below). It runs only for a returning user with
-// a PIN and no wait for wrong PINs, and only reads storage: it never checks a PIN. Digits typed
-// on it stay in this script's memory (never in storage, the page or its address) until the app,
-// hydrating the same markup, takes them with handOver(); finish() removes its listeners.
-// The settings are filled in at build time.
+// The page's own lock screen, shown before any script has loaded. scripts/prerender-keypad.mjs
+// puts the markup of the most common look into the page (hidden until it is shown), this script
+// into the page's head and the settings below into it. It runs only for a returning user with a
+// PIN and no wait for wrong PINs, and only reads storage: it never checks a PIN. It listens from
+// the head, so that a key pressed the moment it is parsed counts; show(), called by the page right
+// after the markup, turns that markup into the look chosen here. Digits typed on it stay in this
+// script's memory (never in storage, the page or its address) until the app, hydrating the same
+// markup, takes them with handOver(); finish() removes its listeners.
 ((config) => {
   const { keys } = config;
   const read = (key) => {
@@ -34,39 +36,41 @@
   const contrast =
     contrastChoice === 'true' || (contrastChoice !== 'false' && media('(prefers-contrast: more)'));
   const look = mode + (contrast ? '-contrast' : '');
-  // React Native Web's window width.
-  const wide = document.documentElement.clientWidth >= config.wideFrom;
-  // The looks differ in their class, style, stroke and fill attributes only: the first is kept whole, the others
-  // as the attributes that differ, by their place (scripts/prerender-keypad.mjs, packLooks).
-  const packed = config.pages.looks[`${look}/${wide ? 'wide' : 'narrow'}`];
-  const root = document.getElementById('root');
-  if (!packed || !root) return;
-  let place = -1;
-  root.innerHTML =
-    typeof packed === 'string'
-      ? packed
-      : config.pages.base.replace(/ (class|style|stroke|fill)="[^"]*"/g, (attribute) => {
-          place += 1;
-          return packed[place] ?? attribute;
-        });
+  // The dots' attributes for each count of digits typed.
+  const dots = config.dots[look];
+  if (!dots) return;
   globalThis.__EXPO_ROUTER_HYDRATE__ = true;
   // The faces may arrive after the keypad is drawn: its digits are not hidden while they load.
   document.fonts.forEach((face) => {
     face.display = 'swap';
   });
 
+  const root = () => document.getElementById('root');
+  // Names and values are places in one list of strings (-1: no value, the attribute removed).
+  const set = (element, name, value) => {
+    if (value < 0) element.removeAttribute(config.strings[name]);
+    else element.setAttribute(config.strings[name], config.strings[value]);
+  };
   let entry = '';
+  // The dots as the app draws them for that many digits.
+  const drawDots = () => {
+    const row = root()?.querySelector(`[aria-label^="${config.dotsLabel}"]`);
+    if (!row) return;
+    const elements = [row, ...row.querySelectorAll('*')];
+    const values = dots.counts[entry.length];
+    values.forEach((value, i) =>
+      set(elements[dots.attributes[2 * i]], dots.attributes[2 * i + 1], value),
+    );
+  };
   const type = (key) => {
     const next = key === 'Backspace' ? entry.slice(0, -1) : entry + key;
     if (next.length > config.pinLength || next === entry) return;
     entry = next;
-    // The dots as the app draws them for that many digits.
-    const row = root.querySelector(`[aria-label^="${config.dotsLabel}"]`);
-    if (row) row.outerHTML = config.dots[look][entry.length];
+    drawDots();
   };
   const onClick = (event) => {
     const key = event.target.closest?.('button[aria-label]');
-    if (!key || !root.contains(key)) return;
+    if (!key || !root()?.contains(key)) return;
     const label = key.getAttribute('aria-label');
     const digit = /^Digit ([0-9])$/.exec(label);
     if (!digit && label !== 'Delete') return;
@@ -88,6 +92,26 @@
   window.addEventListener('click', onClick, true);
   window.addEventListener('keydown', onKeyDown, true);
   window.__keypadBeforeApp = {
+    // The page's markup in the chosen look and layout, with the digits typed so far; throws on
+    // markup that is not the one drawn at build time.
+    show() {
+      const page = root();
+      // React Native Web's window width, read while the markup is hidden (a light layout). The
+      // page's markup is the first look's; another look is that markup with some attributes
+      // set (by the element's place in it), or, where it differs in more, in full.
+      const wide = document.documentElement.clientWidth >= config.wideFrom;
+      const changes = config.looks[`${look}/${wide ? 'wide' : 'narrow'}`];
+      if (typeof changes === 'string') {
+        page.innerHTML = changes;
+      } else {
+        const elements = page.querySelectorAll('*');
+        if (elements.length !== config.elements) throw new Error('Not the markup drawn');
+        for (let i = 0; i < changes.length; i += 3) {
+          set(elements[changes[i]], changes[i + 1], changes[i + 2]);
+        }
+      }
+      drawDots();
+    },
     // The app's lock screen takes the entry as it first draws; clicks are its own from then on.
     handOver() {
       window.removeEventListener('click', onClick, true);
