@@ -22,6 +22,10 @@ const byName = {
   // AsyncStorage's web module over localStorage, without the merging the settings store never
   // does (and merge-options with it): src/platform/asyncStorage.web.js.
   '@react-native-async-storage/async-storage': platformFile('asyncStorage.web.js'),
+  // React Native Web's AppState, with its listeners in a Set rather than React Native's event
+  // emitter, which then loads behind the lock (src/platform/appState.web.js). The web build's
+  // Babel takes `AppState` from 'react-native' by this name.
+  'react-native-web/dist/exports/AppState': platformFile('appState.web.js'),
 };
 
 const inModules = (...parts) => path.join(path.sep, 'node_modules', ...parts);
@@ -48,6 +52,13 @@ const byImporter = [
     name,
     to,
   })),
+  // React Native Web's AppState, as the app's `import { AppState } from 'react-native'` reaches
+  // it on the web (src/platform/appState.web.js).
+  {
+    from: inModules('react-native-web', 'dist', 'index.js'),
+    name: './exports/AppState',
+    to: 'appState.web.js',
+  },
   // Animated's SectionList would bring SectionList and VirtualizedSectionList (8 KB), and nothing
   // here draws a section list (src/platform/animatedSectionList.web.ts).
   {
