@@ -34,6 +34,8 @@ const LONG_TASKS_WHILE_TYPING = 0;
 const UNLOCK_EVENT_LIMIT_MS = 200;
 /** The faces of the keypad's text; the frame counts once the browser has them. */
 const FACES = ['DMSans_400Regular', 'DMSans_500Medium', 'DMSans_600SemiBold', 'DMSans_700Bold'];
+/** How the page's marks reach the bench while it loads: console messages, as the protocol sends them. */
+const MARK_PREFIX = '[bench mark]';
 /** How long the keypad stays untouched after the first digit: time for anything left to run. */
 const IDLE_BEFORE_FIRST_DIGIT_MS = 1500;
 
@@ -49,7 +51,9 @@ type Speed = 'normal' | 'throttled';
 const INSTALL_MARKS = `(() => {
   const marks = (window.__benchMarks = { longTasks: [], clicks: [] });
   const note = (name) => {
-    if (!(name in marks)) marks[name] = performance.now();
+    if (name in marks) return;
+    marks[name] = performance.now();
+    console.debug(${JSON.stringify(MARK_PREFIX)}, name, marks[name]);
   };
   const faces = ${JSON.stringify(FACES)};
   const firstDigit = ${JSON.stringify(PIN[0])};
@@ -103,7 +107,41 @@ type Marks = Record<string, number> & {
   clicks: [number, number][];
 };
 
-async function mark(page: Page, name: string): Promise<number> {
+/**
+ * The page's marks as its console reports them. Waiting on them asks nothing of the page: a
+ * `waitForFunction` during the load would inject Playwright's own script into it, which takes the
+ * main thread for several milliseconds (about 30 at 4x) right where the first frame is drawn.
+ */
+function watchMarks(page: Page): (name: string) => Promise<number> {
+  const seen = new Map<string, number>();
+  const waiting = new Map<string, (value: number) => void>();
+  page.on('console', (message) => {
+    const text = message.type() === 'debug' ? message.text() : '';
+    if (!text.startsWith(`${MARK_PREFIX} `)) return;
+    const [key, value] = text.slice(MARK_PREFIX.length + 1).split(' ');
+    const at = Number(value);
+    if (!key || !Number.isFinite(at) || seen.has(key)) return;
+    seen.set(key, at);
+    waiting.get(key)?.(at);
+  });
+  return (name) => {
+    const known = seen.get(name);
+    if (known !== undefined) return Promise.resolve(known);
+    return new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`The page never reported "${name}"`)),
+        TIMEOUT_MS,
+      );
+      waiting.set(name, (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      });
+    });
+  };
+}
+
+/** A mark that the page notes outside `note` (the digits' clicks), read once the load is over. */
+async function markAfterLoad(page: Page, name: string): Promise<number> {
   const handle = await page.waitForFunction(
     (key) => (window as unknown as { __benchMarks: Marks }).__benchMarks[key],
     name,
@@ -142,8 +180,9 @@ async function openPage(url: string, speed: Speed, storage?: Record<string, stri
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE_RATE });
   }
   await page.addInitScript(INSTALL_MARKS);
+  const mark = watchMarks(page);
   await page.goto(url, { waitUntil: 'commit' });
-  return page;
+  return { page, mark };
 }
 
 interface AppLoad {
@@ -162,11 +201,11 @@ interface AppLoad {
 }
 
 async function appLoad(appUrl: string, speed: Speed): Promise<AppLoad> {
-  const page = await openPage(appUrl, speed, returningUserStorage());
+  const { page, mark } = await openPage(appUrl, speed, returningUserStorage());
   try {
-    const keypad = await mark(page, 'keypad');
-    const keypadPainted = await mark(page, 'keypadPainted');
-    const firstDigit = await mark(page, 'firstDigitDrawn');
+    const keypad = await mark('keypad');
+    const keypadPainted = await mark('keypadPainted');
+    const firstDigit = await mark('firstDigitDrawn');
     // Present only when start-up drew its loading view before the keypad.
     const loading = await page.evaluate(
       () => (window as unknown as { __benchMarks: Marks }).__benchMarks.loading ?? NaN,
@@ -177,9 +216,9 @@ async function appLoad(appUrl: string, speed: Speed): Promise<AppLoad> {
     for (const digit of PIN.slice(1)) {
       await page.getByRole('button', { name: `Digit ${digit}` }).click();
     }
-    const card = await mark(page, 'card');
-    const firstPress = await mark(page, 'firstPress');
-    const lastDigit = await mark(page, 'lastDigit');
+    const card = await mark('card');
+    const firstPress = await mark('firstPress');
+    const lastDigit = await markAfterLoad(page, 'lastDigit');
     // The event entries of a click come in once its frame is drawn.
     await page.waitForTimeout(100);
     const tasks = await longTasks(page);
@@ -204,9 +243,9 @@ async function appLoad(appUrl: string, speed: Speed): Promise<AppLoad> {
 }
 
 async function minimalLoad(minimalUrl: string, speed: Speed): Promise<number> {
-  const page = await openPage(minimalUrl, speed);
+  const { page, mark } = await openPage(minimalUrl, speed);
   try {
-    return await mark(page, 'text');
+    return await mark('text');
   } finally {
     await page.context().close();
   }

@@ -1,4 +1,5 @@
 // Serving the app's simulated-kit web export (and the minimal app's) for the browser benchmarks.
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -10,7 +11,6 @@ import {
   type FakeWeatherServer,
 } from '../../e2e/support/fakeWeatherServer';
 import { freePort, portOf } from '../../e2e/support/ports';
-import { startStaticServer } from '../../e2e/support/staticServer';
 import { STORED_PROFILE, storedPin } from '../../e2e/support/storedState';
 import { readBuildStamp } from '../../e2e/support/webBuild';
 
@@ -44,6 +44,39 @@ async function startWeather(): Promise<FakeWeatherServer> {
   return startFakeWeatherServer({ port: await freePort() });
 }
 
+/** The sites' static servers, in a process of their own; their addresses in the roots' order. */
+async function serveElsewhere(
+  roots: string[],
+): Promise<{ urls: string[]; close(): Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'serveSites.ts'), ...roots],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const urls = await new Promise<string[]>((resolve, reject) => {
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      out += chunk;
+      const line = out.split('\n')[0];
+      if (out.includes('\n')) resolve(JSON.parse(line) as string[]);
+    });
+    child.once('exit', (code) =>
+      reject(new Error(`The sites' server stopped (${code}) before serving`)),
+    );
+  });
+  return {
+    urls,
+    async close() {
+      child.stdin.end();
+      const killer = setTimeout(() => child.kill(), 5000);
+      await exited;
+      clearTimeout(killer);
+    },
+  };
+}
+
 export interface BenchSites {
   appUrl: string;
   minimalUrl: string;
@@ -64,13 +97,12 @@ export async function startSites(): Promise<BenchSites> {
     if (built !== weather.url) {
       console.log(`  (the build's weather service ${built} is not running; weather stays empty)`);
     }
-    const app = await startStaticServer({ root: appDir });
-    closers.push(() => app.close());
-    const minimal = await startStaticServer({ root: await minimalExport('web') });
-    closers.push(() => minimal.close());
-    process.env.E2E_APP_URL = app.url;
+    const servers = await serveElsewhere([appDir, await minimalExport('web')]);
+    closers.push(() => servers.close());
+    const [appUrl, minimalUrl] = servers.urls;
+    process.env.E2E_APP_URL = appUrl;
     process.env.E2E_WEATHER_URL = weather.url;
-    return { appUrl: app.url, minimalUrl: minimal.url, close };
+    return { appUrl, minimalUrl, close };
   } catch (error) {
     await close();
     throw error;
