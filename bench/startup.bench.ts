@@ -1,7 +1,8 @@
 // Cold start in headless Chromium, timed in the page, for a returning user with a PIN: the first
 // frame with the keypad shown and its faces in, the first digit accepted (pressed the moment the
 // key exists, until its dot is drawn filled), the unlock tap's event, and the last PIN digit to
-// the first channel card, beside a minimal app's time to its first text; once at the machine's
+// the first channel card, beside a minimal app's first frame with its text (for the frames) and
+// its text entering the document (for the card); once at the machine's
 // speed and once with the CPU slowed 4x through the DevTools protocol, with the long tasks of
 // each load. Every load has a fresh context with service workers blocked, so each is a first
 // visit. Run with `npm run bench`.
@@ -23,7 +24,7 @@ import { newAppPage } from '../e2e/support/browser';
 
 const LOADS = 10;
 const TIMEOUT_MS = 60_000;
-/** Ratios to the minimal app's first text, at either speed. */
+/** Ratios to the minimal app's first frame with its text, at either speed. */
 const KEYPAD_PAINTED_LIMIT = 0.5;
 const FIRST_DIGIT_LIMIT = 1.3;
 const THROTTLE_RATE = 4;
@@ -72,6 +73,13 @@ const INSTALL_MARKS = `(() => {
       note('keypadPainted');
     } else requestAnimationFrame(painted);
   };
+  // The minimal app's first frame with its text on screen: the same kind of moment as the keypad's.
+  const textDrawn = () => {
+    const range = document.createRange();
+    range.selectNodeContents(document.body);
+    if (range.getClientRects().length > 0) note('textDrawn');
+    else requestAnimationFrame(textDrawn);
+  };
   new MutationObserver(() => {
     if (!('loading' in marks) && document.querySelector('[aria-label="Loading"]')) note('loading');
     if (!('keypad' in marks) && document.querySelector('[aria-label="Digit 1"]')) {
@@ -88,8 +96,10 @@ const INSTALL_MARKS = `(() => {
       requestAnimationFrame(() => note('firstDigitDrawn'));
     }
     if (!('card' in marks) && document.querySelector('[aria-label^="Channel 1, "]')) note('card');
-    if (!('text' in marks) && document.body?.textContent?.includes(${JSON.stringify(MINIMAL_APP_TEXT)}))
+    if (!('text' in marks) && document.body?.textContent?.includes(${JSON.stringify(MINIMAL_APP_TEXT)})) {
       note('text');
+      requestAnimationFrame(textDrawn);
+    }
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
   window.addEventListener(
     'click',
@@ -242,10 +252,17 @@ async function appLoad(appUrl: string, speed: Speed): Promise<AppLoad> {
   }
 }
 
-async function minimalLoad(minimalUrl: string, speed: Speed): Promise<number> {
+interface MinimalLoad {
+  /** Its text entering the document. */
+  text: number;
+  /** The first frame with that text on screen. */
+  drawn: number;
+}
+
+async function minimalLoad(minimalUrl: string, speed: Speed): Promise<MinimalLoad> {
   const { page, mark } = await openPage(minimalUrl, speed);
   try {
-    return await mark('text');
+    return { text: await mark('text'), drawn: await mark('textDrawn') };
   } finally {
     await page.context().close();
   }
@@ -260,7 +277,7 @@ async function measure(speed: Speed, appUrl: string, minimalUrl: string) {
   await appLoad(appUrl, speed);
   await minimalLoad(minimalUrl, speed);
   const app: AppLoad[] = [];
-  const minimal: number[] = [];
+  const minimal: MinimalLoad[] = [];
   for (let i = 0; i < LOADS; i += 1) {
     app.push(await appLoad(appUrl, speed));
     minimal.push(await minimalLoad(minimalUrl, speed));
@@ -275,7 +292,11 @@ async function main() {
     for (const speed of ['normal', 'throttled'] as const) {
       const { app, minimal } = await measure(speed, sites.appUrl, sites.minimalUrl);
       const of = (key: keyof AppLoad) => app.map((load) => load[key]);
-      const reference = median(minimal);
+      // Frames beside frames (the keypad painted, the first dot drawn: the minimal app's first
+      // frame with its text), and the document beside the document (the first card entering it:
+      // the minimal app's text entering it).
+      const drawnReference = median(minimal.map((load) => load.drawn));
+      const reference = median(minimal.map((load) => load.text));
       const cpu = speed === 'normal' ? 'CPU as is' : `CPU slowed ${THROTTLE_RATE}x`;
       const at = speed === 'normal' ? '' : ` (${THROTTLE_RATE}x CPU)`;
       console.log(
@@ -288,8 +309,8 @@ async function main() {
         row(
           `PIN keypad painted, faces in${at}`,
           ms(painted),
-          ms(reference),
-          ratio(painted, reference),
+          ms(drawnReference),
+          ratio(painted, drawnReference),
           `<= ${KEYPAD_PAINTED_LIMIT}x`,
         ),
       );
@@ -297,8 +318,8 @@ async function main() {
         row(
           `first PIN digit accepted${at}`,
           ms(firstDigit),
-          ms(reference),
-          ratio(firstDigit, reference),
+          ms(drawnReference),
+          ratio(firstDigit, drawnReference),
           `<= ${FIRST_DIGIT_LIMIT}x`,
         ),
       );
@@ -312,7 +333,8 @@ async function main() {
       );
       console.log(
         `  spread: painted ${spread(of('keypadPainted'))}; first digit ${spread(of('firstDigit'))}; ` +
-          `minimal ${spread(minimal)}`,
+          `minimal's frame ${spread(minimal.map((load) => load.drawn))}, its text in the ` +
+          `document ${ms(reference)} (${spread(minimal.map((load) => load.text))})`,
       );
       // Where the time goes (medians, ms since navigation): the keypad enters the document
       // (from the page itself when it draws it); the bundle has run by DOMContentLoaded; the
@@ -330,8 +352,13 @@ async function main() {
           `${Math.max(...of('longWhileTyping'))} (longest ${ms(Math.max(...of('longestWhileTyping')))})`,
       );
       checks.push(
-        ratioCheck(`PIN keypad painted (${cpu})`, painted, reference, KEYPAD_PAINTED_LIMIT),
-        ratioCheck(`first PIN digit accepted (${cpu})`, firstDigit, reference, FIRST_DIGIT_LIMIT),
+        ratioCheck(`PIN keypad painted (${cpu})`, painted, drawnReference, KEYPAD_PAINTED_LIMIT),
+        ratioCheck(
+          `first PIN digit accepted (${cpu})`,
+          firstDigit,
+          drawnReference,
+          FIRST_DIGIT_LIMIT,
+        ),
       );
       if (speed === 'throttled') {
         const unlockEvent = median(of('unlockEvent'));
