@@ -9,17 +9,17 @@ const config = getDefaultConfig(__dirname);
 
 // Android takes react-native-svg's element classes only, as the web does: the icons and drawings
 // use nothing else of it. React Navigation's few calls on `color` go to a stand-in over React
-// Native's own colour parser (src/platform/color.android.ts).
+// Native's own colour parser (src/platform/colorPackage.ts).
 const androidRedirects = {
   'react-native-svg': path.join(__dirname, 'src', 'platform', 'svgElements.android.js'),
-  color: path.join(__dirname, 'src', 'platform', 'color.android.ts'),
+  color: path.join(__dirname, 'src', 'platform', 'colorPackage.ts'),
 };
 const redirects = { android: androidRedirects };
 // react-native-svg's transform parsers, generated with PEG.js, replaced on Android by smaller ones
-// of the same grammars (src/platform/svgTransform.android.ts), where extractTransform takes them.
+// of the same grammars (src/platform/svgTransform.ts), where extractTransform takes them.
 const androidRedirectsFrom = [
-  { name: './transform', to: 'svgTransform.android.ts' },
-  { name: './transformToRn', to: 'svgTransformToRn.android.ts' },
+  { name: './transform', to: 'svgTransform.ts' },
+  { name: './transformToRn', to: 'svgTransformToRn.ts' },
 ].map((entry) => ({
   from: path.join('react-native-svg', 'src', 'lib', 'extract', 'extractTransform.ts'),
   name: entry.name,

@@ -38,15 +38,16 @@ const byImporter = [
   // core would sit in the first chunk. Platform is the same object, from its own file.
   { from: inModules('expo-document-picker', path.sep), name: 'expo', to: 'expoPlatform.web.js' },
   // React Navigation's header takes the `color` package (22 KB with its parsers) only to read a
-  // transparent header's alpha, and draws its search bar only on iOS or once a screen's
-  // headerSearchBarOptions open it, which no screen here has (src/platform/header*.web.ts).
-  { from: header, name: 'color', to: 'headerColor.web.ts' },
+  // transparent header's alpha: the stand-in Android takes too (src/platform/colorPackage.ts). It
+  // draws its search bar only on iOS or once a screen's headerSearchBarOptions open it, which no
+  // screen here has (src/platform/headerSearchBar.web.ts).
+  { from: header, name: 'color', to: 'colorPackage.ts' },
   { from: header, name: './HeaderSearchBar.js', to: 'headerSearchBar.web.ts' },
-  // react-native-svg's transform parsers, generated with PEG.js: the Android build's smaller ones
-  // of the same grammars, which give the same results (src/platform/svgTransform.android.ts).
+  // react-native-svg's transform parsers, generated with PEG.js: the smaller ones of the same
+  // grammars that Android takes too, which give the same results (src/platform/svgTransform.ts).
   ...[
-    ['./transform', 'svgTransform.android.ts'],
-    ['./transformToRn', 'svgTransformToRn.android.ts'],
+    ['./transform', 'svgTransform.ts'],
+    ['./transformToRn', 'svgTransformToRn.ts'],
   ].map(([name, to]) => ({
     from: inModules('react-native-svg', 'lib', 'module', 'lib', 'extract', 'extractTransform.js'),
     name,

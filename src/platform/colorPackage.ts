@@ -1,8 +1,9 @@
-// Android's `color` package (see metro.config.js): the methods React Navigation calls on it, over
-// React Native's own colour parser. The package brings every colour model's conversions and a
-// parser of its own (about 34 KB of the Hermes bundle) for one call on Android: the native
-// stack's header badge asks whether its background is light. color.android.test.ts holds the
-// answers to those of the package.
+// The `color` package as the Android and web builds take it (metro.config.js,
+// scripts/web-redirects.cjs): the methods React Navigation calls on it, over React Native's own
+// colour parser. The package brings every colour model's conversions and a parser of its own
+// (about 34 KB of the Hermes bundle, 22 KB of the web's) for a call or two: the native stack's
+// header badge asks whether its background is light, the header reads a transparent background's
+// alpha. colorPackage.test.ts holds the answers to those of the package.
 import { processColor } from 'react-native';
 
 type Model = 'rgb' | 'hsl';

@@ -1,7 +1,8 @@
-// Android's parsers for react-native-svg's `transform` text (see metro.config.js), in place of
-// the two that the library generates with PEG.js (about 32 KB of the Hermes bundle together).
+// Parsers for react-native-svg's `transform` text, which the Android and web builds take in place
+// of the two that the library generates with PEG.js (about 32 KB of the Hermes bundle together;
+// metro.config.js, scripts/web-redirects.cjs).
 // They accept the same texts and give the same results, down to the order of the float
-// arithmetic; svgTransform.android.test.ts runs them beside the library's own.
+// arithmetic; svgTransform.test.ts runs them beside the library's own.
 
 const WSP = /^[ \t\r\n]*/;
 

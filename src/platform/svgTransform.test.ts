@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { parseTransformMatrix, parseTransformStyle } from './svgTransform.android';
+import { parseTransformMatrix, parseTransformStyle } from './svgTransform';
 
 // Android's transform parsers beside react-native-svg's own (PEG.js), on the same texts: each
 // gives what the library's gives, or throws where it throws.

@@ -1,4 +1,4 @@
-import color from './color.android';
+import color from './colorPackage';
 
 /** What React Navigation calls on a colour, on the package and on the stand-in alike. */
 interface Colour {
@@ -40,7 +40,7 @@ const CALLS = {
   'string()': (c) => c.string(),
 } satisfies Record<string, (c: Colour) => unknown>;
 
-describe("Android's stand-in for the color package", () => {
+describe('the stand-in for the color package', () => {
   test.each(COLOURS.flatMap((value) => Object.keys(CALLS).map((call) => [value, call])))(
     '%s: %s',
     (value, call) => {
@@ -52,6 +52,25 @@ describe("Android's stand-in for the color package", () => {
   test('an rgba() alpha is kept to 1/255, as React Native keeps it', () => {
     expect(color('rgba(0, 0, 0, 0.5)').alpha()).toBeCloseTo(0.5, 2);
     expect(color('rgba(0, 0, 0, 0.5)').isDark()).toBe(true);
+  });
+
+  // The web header's one call: a background's alpha, to the 1/255 the colour is drawn with.
+  test.each([
+    '#0F1419',
+    '#fff',
+    '#ffffff00',
+    '#0000',
+    'transparent',
+    'white',
+    'rgba(10, 20, 30, 0)',
+    'rgba(10, 20, 30, 0.5)',
+    'rgb(10, 20, 30)',
+    'hsla(200, 50%, 50%, 0.25)',
+  ])("%s: the alpha a transparent header reads, as the package's", (value) => {
+    const real = realColor(value).alpha();
+    const alpha = color(value).alpha();
+    expect(alpha === 0).toBe(real === 0);
+    expect(Math.abs(alpha - real)).toBeLessThanOrEqual(0.5 / 255);
   });
 
   test.each(['not a colour', '', '#12'])('%j is refused as the package refuses it', (value) => {
