@@ -1,4 +1,5 @@
 import { CHANNEL_IDS, type ChannelId, type ChannelMap } from './channels';
+import { isPlainObject } from './plainObject';
 
 /** A saved set of the four channels' states, applied in one action. */
 export interface Scene {
@@ -89,10 +90,6 @@ export function findScene(scenes: readonly Scene[], name: string): Scene {
 /** A copy that shares nothing with the given scenes. */
 export function copyScenes(scenes: readonly Scene[]): Scene[] {
   return scenes.map((scene) => ({ ...scene, states: { ...scene.states } }));
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -7,13 +7,10 @@ import {
   createDefaultChannels,
   isChannelId,
 } from '@/domain/channels';
+import { isPlainObject } from '@/domain/plainObject';
 import { parseScenes, type Scene, serializeScenes } from '@/domain/scenes';
 
 import { attachStoredForms, getStored, setStored } from './settingsStore';
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * One stored channel record as the app can draw it: `label` and `icon` text (the channel's

@@ -6,6 +6,7 @@ import {
   DEFAULT_CHANNEL_ICONS,
   DEFAULT_CHANNEL_LABELS,
 } from '@/domain/channels';
+import { isPlainObject } from '@/domain/plainObject';
 import { sameSceneName, MAX_SCENES, type Scene, SCENE_NAME_MAX_LENGTH } from '@/domain/scenes';
 import { MAX_SCHEDULES, runsMissingScene, type Schedule } from '@/domain/schedules';
 import { cutToLength, hasUnsafeCharacters, withoutUnsafeCharacters } from '@/domain/text';
@@ -203,10 +204,6 @@ export function serializeSettingsExport(given: SettingsExport): string {
       : {}),
   };
   return `${JSON.stringify(file, null, 2)}\n`;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A refusal naming the member that cannot be used. */

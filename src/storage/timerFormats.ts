@@ -1,4 +1,5 @@
 import { CHANNEL_IDS, type ChannelId, isChannelId } from '@/domain/channels';
+import { isPlainObject } from '@/domain/plainObject';
 import {
   ALL_WEEKDAYS,
   type ChannelNumbers,
@@ -16,10 +17,6 @@ import {
 import { isStoredTime } from '@/domain/timeOfDay';
 
 import { attachStoredForms } from './settingsStore';
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isPositiveWhole = (value: unknown): value is number =>
   Number.isSafeInteger(value) && (value as number) > 0;

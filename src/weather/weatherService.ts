@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { isPlainObject } from '@/domain/plainObject';
 
 import { type CityMatch, type Coordinates, type WeatherSnapshot } from './types';
 
@@ -82,10 +83,6 @@ export function buildForecastUrl(origin: string, { latitude, longitude }: Coordi
   return `${origin}${FORECAST_PATH}?${query}`;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isCoordinate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
@@ -119,11 +116,11 @@ export class OpenMeteoWeatherService {
       buildGeocodingUrl(this.geocodingOrigin, name),
       WEATHER_MESSAGES.lookupFailed,
     );
-    const results = isRecord(body) ? body.results : undefined;
+    const results = isPlainObject(body) ? body.results : undefined;
     const first: unknown = Array.isArray(results) ? results[0] : undefined;
     // A result without a usable name and both coordinates cannot be stored as a home city.
     if (
-      !isRecord(first) ||
+      !isPlainObject(first) ||
       typeof first.name !== 'string' ||
       !first.name.trim() ||
       !isCoordinate(first.latitude) ||
@@ -147,8 +144,8 @@ export class OpenMeteoWeatherService {
       buildForecastUrl(this.forecastOrigin, coordinates),
       WEATHER_MESSAGES.fetchFailed,
     );
-    const current = isRecord(body) ? body.current : undefined;
-    if (!isRecord(current)) throw new Error(WEATHER_MESSAGES.noCurrent);
+    const current = isPlainObject(body) ? body.current : undefined;
+    if (!isPlainObject(current)) throw new Error(WEATHER_MESSAGES.noCurrent);
     // Copied as sent: a null stays null and a variable the service left out stays out, and the
     // member order here is the order of the stored cache record.
     return {
