@@ -16,7 +16,7 @@ import {
   screenshot,
   withAppPage,
 } from './support/browser';
-import { channelCard, enterPin, SCREEN_TIMEOUT_MS } from './support/steps';
+import { channelCard, enterPin, refusedOnceThenUnlocks, SCREEN_TIMEOUT_MS } from './support/steps';
 import { STORED_PROFILE, storedReadyToUse } from './support/storedState';
 
 const PIN = '2468';
@@ -84,15 +84,8 @@ describe('typed before the app has loaded', () => {
       assert.equal(await dotsLabel(page), 'PIN digits entered, 4/4');
       assert.equal(await pageKeypadShown(page), true);
       held.release();
-      await page.getByText('Incorrect PIN. Try again.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-      assert.deepEqual(JSON.parse((await readStorage(page)).pinAttempts), {
-        failures: 1,
-        waitLeftMs: 0,
-      });
       // The app's own keypad goes on from there.
-      await page.getByLabel('PIN digits entered, 0/4').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-      await enterPin(page, PIN);
-      await channelCard(page, 'Channel 1').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await refusedOnceThenUnlocks(page, PIN);
     });
   });
 });

@@ -8,7 +8,7 @@ import { after, describe, test } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import { appUrl, closeBrowser, holdRequests, readStorage, withAppPage } from './support/browser';
-import { channelCard, enterPin, SCREEN_TIMEOUT_MS } from './support/steps';
+import { channelCard, enterPin, refusedOnceThenUnlocks, SCREEN_TIMEOUT_MS } from './support/steps';
 import { storedReadyToUse } from './support/storedState';
 
 const PIN = '2468';
@@ -64,14 +64,7 @@ describe('digits typed while the app starts', () => {
       const held = await openAndTypeFirst(page, '1');
       held.release();
       await typeBy.keys(page, '357');
-      await page.getByText('Incorrect PIN. Try again.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-      assert.deepEqual(JSON.parse((await readStorage(page)).pinAttempts), {
-        failures: 1,
-        waitLeftMs: 0,
-      });
-      await page.getByLabel('PIN digits entered, 0/4').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-      await enterPin(page, PIN);
-      await channelCard(page, 'Channel 1').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await refusedOnceThenUnlocks(page, PIN);
     });
   });
 });

@@ -3,12 +3,27 @@ import assert from 'node:assert/strict';
 
 import { type Locator, type Page } from 'playwright-core';
 
-import { openApp } from './browser';
+import { openApp, readStorage } from './browser';
 
 export const SCREEN_TIMEOUT_MS = 20_000;
 
 export async function enterPin(page: Page, pin: string): Promise<void> {
   for (const digit of pin) await page.getByRole('button', { name: `Digit ${digit}` }).click();
+}
+
+/**
+ * After a wrong PIN: the lock screen says so, has counted it as one attempt with no wait, and
+ * takes the right `pin` from an empty entry to the home screen.
+ */
+export async function refusedOnceThenUnlocks(page: Page, pin: string): Promise<void> {
+  await page.getByText('Incorrect PIN. Try again.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  assert.deepEqual(JSON.parse((await readStorage(page)).pinAttempts), {
+    failures: 1,
+    waitLeftMs: 0,
+  });
+  await page.getByLabel('PIN digits entered, 0/4').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await enterPin(page, pin);
+  await channelCard(page, 'Channel 1').waitFor({ timeout: SCREEN_TIMEOUT_MS });
 }
 
 /** Waits for the lock screen, enters the PIN and waits for the home screen. */
